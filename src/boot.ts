@@ -1,0 +1,20 @@
+import { createApp, h, ref, type Ref } from 'vue'
+import Shell from './shell/Shell.vue'
+import { createMerchant, installMerchant, type Merchant } from './app'
+import type { Platform } from './platform'
+import type { Settings } from './settings'
+
+/** The phone's back key: closes an open dialog or picker first, then the top page. */
+export function pressBack(platform: Platform): void {
+  if (!platform.ui.dismiss()) platform.pages.backKey()
+}
+
+/** Creates one app instance over a platform; the entry page opens when it is mounted. */
+export function createMerchantApp(platform: Platform, settings: Settings, quit: Ref<boolean> = ref(false)) {
+  const merchant: Merchant = createMerchant(platform, settings)
+  const vueApp = createApp({ render: () => h(Shell, { quit: quit.value }) })
+  installMerchant(vueApp, merchant)
+  merchant.app.LaunchFn()
+  platform.pages.start()
+  return { vueApp, merchant }
+}

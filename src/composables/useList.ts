@@ -1,0 +1,77 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { isNoticeShown } from '@/utils/request'
+import { useLatest } from './useLatest'
+
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** One page of a list, or a refusal with the text to show. */
+export type PageResult<T> = { rows: T[]; total?: number } | { refused: string }
+
+export interface ListOptions<T> {
+  /** Loads one page (from 1). */
+  load: (page: number, pageSize: number) => Promise<PageResult<T>>
+  pageSize?: number
+}
+
+/**
+ * A paged list: page 1 replaces, later pages append, the end is reached when a page comes back
+ * short or the total is reached. An answer overtaken by a newer load is dropped, and a refused
+ * or failed load shows as an error, never as an empty list.
+ */
+export function useList<T>(opts: ListOptions<T>) {
+  const pageSize = opts.pageSize ?? 20
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<ListStatus>('idle')
+  const error = ref('')
+  const total = ref<number | undefined>()
+  const latest = useLatest()
+  let page = 0
+
+  async function fetchPage(next: number): Promise<void> {
+    const ticket = latest.next()
+    status.value = 'loading'
+    error.value = ''
+    let result: PageResult<T>
+    try {
+      result = await opts.load(next, pageSize)
+    } catch (e) {
+      if (!latest.isLatest(ticket)) return
+      status.value = 'error'
+      error.value = isNoticeShown(e) ? '' : '加载失败'
+      if (!isNoticeShown(e)) console.log('列表加载错误', e)
+      return
+    }
+    if (!latest.isLatest(ticket)) return
+    if ('refused' in result) {
+      status.value = 'error'
+      error.value = result.refused
+      return
+    }
+    page = next
+    rows.value = next === 1 ? result.rows : [...rows.value, ...result.rows]
+    total.value = result.total
+    const reachedTotal = result.total !== undefined && rows.value.length >= result.total
+    status.value = result.rows.length < pageSize || reachedTotal ? 'done' : 'idle'
+  }
+
+  return {
+    rows,
+    status,
+    error,
+    total,
+    finished: computed(() => status.value === 'done'),
+    /** Loads page 1 afresh, replacing what is shown once it arrives. */
+    reload: () => fetchPage(1),
+    /** Loads the next page, unless the list is loading, finished or failed. */
+    loadMore: () => (status.value === 'idle' && page > 0 ? fetchPage(page + 1) : Promise.resolve()),
+    /** Drops what is shown (and any load under way). */
+    clear: () => {
+      latest.next()
+      rows.value = []
+      page = 0
+      status.value = 'idle'
+      error.value = ''
+      total.value = undefined
+    },
+  }
+}

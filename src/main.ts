@@ -1,0 +1,27 @@
+import { ref } from 'vue'
+import { createMerchantApp, pressBack } from './boot'
+import { createBrowserPlatform, type PlatformName } from './platform'
+import { ENTRY_PAGE, PAGE_DEFS } from './pages'
+import { readSettings } from './settings'
+
+const quit = ref(false)
+const forced = (new URLSearchParams(location.search).get('platform') || import.meta.env.VITE_PLATFORM) as PlatformName | undefined
+const platform = createBrowserPlatform({
+  defs: PAGE_DEFS,
+  entry: ENTRY_PAGE,
+  platform: forced === 'ios' || forced === 'android' ? forced : undefined,
+  onQuit: () => (quit.value = true),
+  onPreview: async (urls, current) => {
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs') as Promise<typeof import('vant')>, import('vant/es/image-preview/style/index.mjs')])
+    showImagePreview({ images: urls, startPosition: current })
+  },
+})
+const { vueApp } = createMerchantApp(platform, readSettings(), quit)
+vueApp.mount('#app')
+
+// The browser's back button is the phone's back key; the app itself never leaves the page.
+history.pushState({ app: true }, '')
+window.addEventListener('popstate', () => {
+  pressBack(platform)
+  history.pushState({ app: true }, '')
+})

@@ -1,0 +1,27 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageInstance, Query } from './pages'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page this component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePage() outside a page')
+  return page
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  usePage().hooks.load.push(fn)
+}
+
+export function onShow(fn: () => void): void {
+  usePage().hooks.show.push(fn)
+}
+
+export function onHide(fn: () => void): void {
+  usePage().hooks.hide.push(fn)
+}
+
+export function onUnload(fn: () => void): void {
+  usePage().hooks.unload.push(fn)
+}

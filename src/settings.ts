@@ -1,0 +1,51 @@
+// Deployment settings of the build. Each one is the Vite variable VITE_ + its name in upper
+// snake case; the defaults point at the demo service on the same origin.
+const env = import.meta.env as Record<string, string | undefined>
+
+const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+const wsOrigin = origin.replace(/^http/, 'ws')
+
+/** Every address ends with "/". */
+function address(value: string | undefined, fallback: string): string {
+  const v = value || fallback
+  return v.endsWith('/') ? v : v + '/'
+}
+
+export interface Settings {
+  baseURL: string
+  WS_API: string
+  cdnURL: string
+  cdnURL2: string
+  imgURL: string
+  img_oss: string
+  /** The update manifest's folder on the update server. */
+  appFolder: string
+  agentid: number
+  channel_agent_id: string
+  wxAppId: string
+  appStoreURL: string
+  /** The copy of the new-order sound played when the app's own file fails. */
+  soundURL: string
+  logo: string
+}
+
+export function readSettings(vars: Record<string, string | undefined> = env): Settings {
+  const cdnURL = address(vars.VITE_CDN_URL, `${origin}/update/`)
+  const cdnURL2 = address(vars.VITE_CDN_URL2, `${cdnURL}resource/`)
+  const img_oss = address(vars.VITE_IMG_OSS, `${origin}/oss/`)
+  return {
+    baseURL: address(vars.VITE_BASE_URL, `${origin}/api/`),
+    WS_API: address(vars.VITE_WS_API, `${wsOrigin}/ws/`),
+    cdnURL,
+    cdnURL2,
+    imgURL: address(vars.VITE_IMG_URL, `${origin}/img/`),
+    img_oss,
+    appFolder: address(vars.VITE_APP_FOLDER, 'merchant/'),
+    agentid: Number(vars.VITE_AGENT_ID || 1001),
+    channel_agent_id: vars.VITE_CHANNEL_AGENT_ID || '0',
+    wxAppId: vars.VITE_WX_APP_ID || '',
+    appStoreURL: vars.VITE_APP_STORE_URL || 'https://apps.apple.com/',
+    soundURL: vars.VITE_SOUND_URL || `${cdnURL2}kvl-new-order.mp3`,
+    logo: vars.VITE_LOGO || `${img_oss}logo.png`,
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, test } from 'vitest'
+import { boot } from '../../test/harness'
+
+describe('the app shell', () => {
+  test('starts on the entry page with its title and no tab bar', async () => {
+    const h = await boot()
+    expect(h.top()).toBe('pages/login/login')
+    expect(h.title()).toBe('KorvelTavimo')
+    expect(h.tabBarShown()).toBe(false)
+  })
+
+  test('a page that is not open yet says so and does nothing else', async () => {
+    const h = await boot({ signedIn: true })
+    await h.open('/pages/set/attr/voice')
+    expect(h.title()).toBe('语音播报设置')
+    expect(h.text()).toBe('语音播报设置暂未开放')
+    expect(h.service.requests).toHaveLength(0)
+  })
+
+  test('tab pages show the tab bar and keep their state between tabs', async () => {
+    const h = await boot({ signedIn: true, page: 'pages/set/set' })
+    expect(h.tabBarShown()).toBe(true)
+    const setPage = h.page()
+    await h.tap('订单')
+    expect(h.top()).toBe('pages/order/order')
+    expect(h.title()).toBe('订单列表')
+    await h.tap('设置')
+    expect(h.page()).toBe(setPage)
+  })
+
+  test('back closes a page, and leaves the app alone on a tab page', async () => {
+    const h = await boot({ signedIn: true, page: 'pages/index/index' })
+    await h.open('/pages/index/report/operating')
+    expect(h.tabBarShown()).toBe(false)
+    await h.back()
+    expect(h.top()).toBe('pages/index/index')
+    await h.back()
+    expect(h.top()).toBe('pages/index/index')
+  })
+
+  test('back closes an open dialog first, as a cancel', async () => {
+    const h = await boot()
+    const answer = h.platform.ui.showModal({ title: '提示', content: '确定吗' })
+    await h.settle()
+    expect(h.modal()).toMatchObject({ content: '确定吗' })
+    await h.back()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(h.top()).toBe('pages/login/login')
+  })
+})

@@ -1,0 +1,126 @@
+// Fakes of the phone's services that the page tests control and observe.
+import type { AudioTrack, BackgroundAudio, Media, PickedImage, PlatformName, Runtime, Socket, SocketTask, WeChat } from '@/platform'
+import type { LocalFiles } from '@/platform/files'
+
+export class FakeSocketTask implements SocketTask {
+  sent: string[] = []
+  closed = false
+  private handlers = { open: [] as (() => void)[], message: [] as ((d: string) => void)[], error: [] as ((e: unknown) => void)[], close: [] as (() => void)[] }
+  constructor(readonly url: string) {}
+  onOpen(cb: () => void) { this.handlers.open.push(cb) }
+  onMessage(cb: (d: string) => void) { this.handlers.message.push(cb) }
+  onError(cb: (e: unknown) => void) { this.handlers.error.push(cb) }
+  onClose(cb: () => void) { this.handlers.close.push(cb) }
+  send(data: string) { this.sent.push(data) }
+  close() {
+    if (this.closed) return
+    this.closed = true
+    this.handlers.close.forEach((fn) => fn())
+  }
+  // what the service does
+  open() { this.handlers.open.forEach((fn) => fn()) }
+  message(data: string) { this.handlers.message.forEach((fn) => fn(data)) }
+  error(e: unknown = new Error('socket error')) { this.handlers.error.forEach((fn) => fn(e)) }
+  /** The service closes the connection. */
+  drop() { this.close() }
+}
+
+export class FakeSocket implements Socket {
+  tasks: FakeSocketTask[] = []
+  connect(url: string) {
+    const t = new FakeSocketTask(url)
+    this.tasks.push(t)
+    return t
+  }
+  get last() { return this.tasks[this.tasks.length - 1] }
+}
+
+export class FakeAudio implements BackgroundAudio {
+  played: AudioTrack[] = []
+  stops = 0
+  private errorHandlers: ((e: unknown) => void)[] = []
+  play(track: AudioTrack) { this.played.push(track) }
+  stop() { this.stops++ }
+  onError(cb: (e: unknown) => void) { this.errorHandlers.push(cb) }
+  /** The player reports that the current source failed. */
+  fail(e: unknown = new Error('audio error')) { this.errorHandlers.forEach((fn) => fn(e)) }
+}
+
+export interface FakePicture {
+  size: number
+  width?: number
+  height?: number
+}
+
+export class FakeMedia implements Media {
+  /** What the next chooseImage picks; empty: the user cancels. */
+  nextPick: FakePicture[] = []
+  saved: { fileName: string; bytes: Uint8Array }[] = []
+  previews: string[][] = []
+  compressions: { src: string; quality: number; width?: number; height?: number }[] = []
+  saveFails = false
+  scanResult: string | null = null
+  private info = new Map<string, FakePicture>()
+  constructor(private readonly files: LocalFiles) {}
+  async chooseImage(): Promise<PickedImage[]> {
+    const picks = this.nextPick
+    this.nextPick = []
+    if (!picks.length) throw new Error('chooseImage:fail cancel')
+    return picks.map((p) => {
+      const path = this.files.put(new Blob([new Uint8Array(Math.min(p.size, 64))], { type: 'image/jpeg' }))
+      this.info.set(path, p)
+      return { path, size: p.size }
+    })
+  }
+  async getImageInfo(path: string) {
+    const p = this.info.get(path)
+    return { width: p?.width ?? 100, height: p?.height ?? 100 }
+  }
+  async compressImage(opts: { src: string; quality: number; width?: number; height?: number }) {
+    this.compressions.push(opts)
+    const src = this.info.get(opts.src)
+    const size = Math.round((src?.size ?? 1000) / 4)
+    const path = this.files.put(new Blob([new Uint8Array(16)], { type: 'image/jpeg' }))
+    this.info.set(path, { size, width: opts.width, height: opts.height })
+    return { path, size }
+  }
+  previewImage(urls: string[]) { this.previews.push(urls) }
+  async scanCode() {
+    if (this.scanResult === null) throw new Error('scanCode:fail cancel')
+    return this.scanResult
+  }
+  async saveToAlbum(bytes: Uint8Array, fileName: string) {
+    if (this.saveFails) throw new Error('saveImageToPhotosAlbum:fail')
+    this.saved.push({ fileName, bytes })
+  }
+}
+
+export class FakeRuntime implements Runtime {
+  opened: string[] = []
+  clipboard = ''
+  calls: string[] = []
+  restarts = 0
+  quits = 0
+  installs: string[] = []
+  storeLinks: string[] = []
+  constructor(readonly platform: PlatformName, readonly version = '3.0.0.1') {}
+  openURL(url: string) { this.opened.push(url) }
+  async setClipboard(text: string) { this.clipboard = text }
+  makePhoneCall(phone: string) { this.calls.push(phone) }
+  restart() { this.restarts++ }
+  openAppStore(url: string) { this.storeLinks.push(url) }
+  quit() { this.quits++ }
+  async install(url: string, onProgress?: (p: number) => void) {
+    this.installs.push(url)
+    onProgress?.(100)
+  }
+}
+
+export class FakeWeChat implements WeChat {
+  /** The next authorisation: a code, a success without code, or a failure. */
+  next: { code?: string } | 'fail' = 'fail'
+  async authorize() {
+    if (this.next === 'fail') throw new Error('login:fail')
+    return this.next
+  }
+}

@@ -1,0 +1,54 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
+const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg' }
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name)
+    return statSync(full).isDirectory() ? filesUnder(full) : [full]
+  })
+}
+
+/** The app's fixed files keep their addresses under /static, as pages name them by path. */
+function staticFolder(): Plugin {
+  return {
+    name: 'static-folder',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = join(STATIC_DIR, decodeURIComponent((req.url ?? '').split('?')[0]))
+        if (!file.startsWith(STATIC_DIR) || !existsSync(file) || statSync(file).isDirectory()) return next()
+        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle() {
+      for (const file of filesUnder(STATIC_DIR)) {
+        this.emitFile({ type: 'asset', fileName: `static/${relative(STATIC_DIR, file)}`, source: readFileSync(file) })
+      }
+    },
+  }
+}
+
+export default defineConfig({
+  root: 'src',
+  publicDir: false,
+  envDir: '..',
+  base: './',
+  plugins: [
+    vue(),
+    staticFolder(),
+    // Vant widgets are imported where they are used, so each page chunk carries only its own.
+    Components({ resolvers: [VantResolver()], dts: '../components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
+})
