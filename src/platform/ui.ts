@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 
 export interface ModalOptions {
   title?: string
@@ -99,7 +99,7 @@ export class Ui {
         left: twoButtons ? (swap ? confirm : cancel) : undefined,
         right: twoButtons && swap ? cancel : confirm,
         resolve: (r) => {
-          this.state.modals = this.state.modals.filter((m) => m !== modal)
+          this.state.modals = this.state.modals.filter((m) => toRaw(m) !== modal)
           resolve(r)
         },
       }
@@ -143,7 +143,7 @@ export class Ui {
         items: opts.itemList,
         color: opts.itemColor,
         resolve: (i) => {
-          if (this.state.sheet === sheet) this.state.sheet = null
+          if (toRaw(this.state.sheet) === sheet) this.state.sheet = null
           resolve(i)
         },
       }
@@ -159,7 +159,7 @@ export class Ui {
         ...opts,
         kind,
         resolve: (v: PickResult<K>) => {
-          if (this.state.picker === req) this.state.picker = null
+          if (toRaw(this.state.picker) === req) this.state.picker = null
           resolve(v)
         },
       } as unknown as PickerRequest

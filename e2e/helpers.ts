@@ -1,0 +1,31 @@
+import { expect, type Page } from '@playwright/test'
+
+export const DEMO = { account: 'demo', password: 'demo123' }
+
+/** Puts the demo service back to its seed, so each test starts from the same data. */
+export async function resetService(page: Page): Promise<void> {
+  const res = await page.request.post('/demo/reset')
+  expect(res.ok()).toBe(true)
+}
+
+/** Opens the app with consent already given (a fresh profile otherwise asks first). */
+export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('kv:is_init11')) localStorage.setItem('kv:is_init11', '1')
+  })
+  await page.goto('/')
+}
+
+/** Signs in with the demo account through the sign-in page and waits for the home tab. */
+export async function signIn(page: Page): Promise<void> {
+  await openApp(page)
+  await page.getByPlaceholder(/账号/).fill(DEMO.account)
+  await page.getByPlaceholder(/密码/).fill(DEMO.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('section[data-page="pages/index/index"]')).toBeVisible()
+}
+
+/** The element of the page that is shown (the top of the stack). */
+export function topPage(page: Page) {
+  return page.locator('main.pages > section.page:visible')
+}

@@ -1,0 +1,60 @@
+import { describe, expect, test } from 'vitest'
+import { boot } from '../../test/harness'
+
+describe('dialogs', () => {
+  test('on Android the confirm text stands left and reports confirm; the back key reports cancel', async () => {
+    const h = await boot({ platform: 'android' })
+    const first = h.platform.ui.showModal({ title: '保存成功', confirmText: '返回列表', cancelText: '继续添加' })
+    await h.settle()
+    expect(h.modal()).toMatchObject({ left: '返回列表', right: '继续添加' })
+    const [left] = h.root.querySelectorAll('.ui-modal .van-dialog__footer button')
+    expect(left.textContent?.trim()).toBe('返回列表')
+    await h.pressModal('返回列表')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+
+    const second = h.platform.ui.showModal({ title: '保存成功', confirmText: '返回列表', cancelText: '继续添加' })
+    await h.settle()
+    await h.pressModal('继续添加')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+
+    const third = h.platform.ui.showModal({ content: '确定吗' })
+    await h.settle()
+    await h.back()
+    expect(await third).toEqual({ confirm: false, cancel: true })
+  })
+
+  test('on iOS dialogs are shown as asked', async () => {
+    const h = await boot({ platform: 'ios' })
+    const answer = h.platform.ui.showModal({ content: '删除？', confirmText: '删除', confirmColor: '#f00' })
+    await h.settle()
+    expect(h.modal()).toMatchObject({ left: '取消', right: '删除' })
+    await h.pressModal('删除')
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+
+  test.each(['android', 'ios'] as const)('a one-button dialog on %s reports confirm', async (platform) => {
+    const h = await boot({ platform })
+    const answer = h.platform.ui.showModal({ title: '提示', content: '登录错误', showCancel: false })
+    await h.settle()
+    expect(h.modal()).toEqual({ title: '提示', content: '登录错误', left: undefined, right: '确定' })
+    await h.pressModal('确定')
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('toasts', () => {
+  test('a toast lasts its duration, 1500 ms by default, and a newer one replaces it', async () => {
+    const h = await boot()
+    h.platform.ui.showToast({ title: '已保存' })
+    await h.advance(1499)
+    expect(h.toast()).toBe('已保存')
+    await h.advance(1)
+    expect(h.toast()).toBeUndefined()
+
+    h.platform.ui.showToast({ title: '一', icon: 'none', duration: 2000 })
+    await h.advance(1000)
+    h.platform.ui.showToast({ title: '二', icon: 'none', duration: 2000 })
+    await h.advance(1500)
+    expect(h.toast()).toBe('二')
+  })
+})
