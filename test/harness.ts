@@ -71,6 +71,8 @@ export async function boot(opts: BootOptions = {}) {
     })
   }
 
+  // The overlays load lazily in the app; here they are ready before the first dialog.
+  await import('@/shell/UiOverlays.vue')
   const { vueApp, merchant } = createMerchantApp(platform, settings)
   if (opts.signedIn) {
     merchant.app.user = { ...SIGNED_IN }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../test/harness'
-import { deferred, fail, hang, ok, refuse, tokenExpired } from '../../test/service'
+import { deferred, fail, hang, ok, tokenExpired } from '../../test/service'
 import { isNoticeShown } from './request'
 
 const settleAll = async (h: Awaited<ReturnType<typeof boot>>, calls: Promise<unknown>[]) => {
