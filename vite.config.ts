@@ -44,7 +44,8 @@ export default defineConfig({
   envDir: '..',
   base: './',
   plugins: [
-    vue(),
+    // Pages name the app's fixed files by their /static address; keep those as written.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(),
     // Vant widgets are imported where they are used, so each page chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: '../components.d.ts', dirs: [] }),

@@ -4,7 +4,7 @@ import { fail, ok, refuse } from '../test/service'
 
 describe('app-wide state', () => {
   test('starts empty: no user before a sign-in', async () => {
-    const h = await boot()
+    const h = await boot({ bare: true })
     expect(h.app.user).toBe('')
     expect(h.app.outlets).toEqual([])
     expect(h.app.updata_product).toBe(false)
@@ -12,7 +12,7 @@ describe('app-wide state', () => {
   })
 
   test('a picture address is built once and kept', async () => {
-    const h = await boot({ now: '2027-01-01T10:00:00' })
+    const h = await boot({ bare: true, now: '2027-01-01T10:00:00' })
     const record: Record<string, unknown> = { id: 7 }
     const first = h.app.imgUrl(record)
     expect(first).toBe(`${h.settings.imgURL}7.jpg?x-oss-process=style/100x100&${Date.now()}`)
@@ -23,7 +23,7 @@ describe('app-wide state', () => {
   })
 
   test('a QR picture is saved to the album, and a broken one says so', async () => {
-    const h = await boot()
+    const h = await boot({ bare: true })
     await h.app.imgSave('data:image/png;base64,' + btoa('PNGDATA'))
     expect(h.media.saved[0].fileName).toMatch(/^\d+\.png$/)
     expect(new TextDecoder().decode(h.media.saved[0].bytes)).toBe('PNGDATA')
@@ -42,14 +42,14 @@ describe('app-wide state', () => {
     ['the service refuses', { code: 'c1' }, refuse('invalid code'), '获取微信id失败，请重新尝试'],
     ['the call fails', { code: 'c1' }, fail(), '获取微信id错误，请重新尝试'],
   ] as const)('WeChat identity: %s', async (_, auth, reply, toast) => {
-    const h = await boot({ replies: reply ? { getMiniUnionid: reply } : {} })
+    const h = await boot({ bare: true, replies: reply ? { getMiniUnionid: reply } : {} })
     h.wechat.next = auth as never
     await expect(h.app.getOpenid()).rejects.toMatchObject({ name: 'NoticeShown' })
     expect(h.toast()).toBe(toast)
   })
 
   test('WeChat identity: the code is exchanged with the app id', async () => {
-    const h = await boot({ replies: { getMiniUnionid: ok({ openid: 'o1', unionid: 'u1' }) } })
+    const h = await boot({ bare: true, replies: { getMiniUnionid: ok({ openid: 'o1', unionid: 'u1' }) } })
     h.wechat.next = { code: 'c1' }
     expect(await h.app.getOpenid()).toEqual({ openid: 'o1', unionid: 'u1' })
     expect(h.service.last('getMiniUnionid')).toMatchObject({ method: 'GET', fields: { code: 'c1', appid: h.settings.wxAppId } })

@@ -9,12 +9,13 @@ export function pressBack(platform: Platform): void {
   if (!platform.ui.dismiss()) platform.pages.backKey()
 }
 
-/** Creates one app instance over a platform; the entry page opens when it is mounted. */
-export function createMerchantApp(platform: Platform, settings: Settings, quit: Ref<boolean> = ref(false)) {
+/** Creates one app instance over a platform, opening the entry page (or `startAt`; null: none). */
+export function createMerchantApp(platform: Platform, settings: Settings, quit: Ref<boolean> = ref(false), startAt?: string | null) {
   const merchant: Merchant = createMerchant(platform, settings)
   const vueApp = createApp({ render: () => h(Shell, { quit: quit.value }) })
   installMerchant(vueApp, merchant)
   merchant.app.LaunchFn()
-  platform.pages.start()
+  if (startAt) platform.pages.reLaunch(startAt)
+  else if (startAt === undefined) platform.pages.start()
   return { vueApp, merchant }
 }

@@ -24,8 +24,10 @@ export interface BootOptions {
   replies?: Record<string, ReplySpec>
   /** Start signed in to the first demo store (token, stored store, app-wide user and stores). */
   signedIn?: boolean
-  /** Relaunch to this page once the app is up (a tab page is opened as a tab). */
+  /** Start on this page (with its query) instead of the sign-in page. */
   page?: string
+  /** Open no page at all: for tests of the platform and the request layer. */
+  bare?: boolean
   /** The clock at start; fake timers are always on. */
   now?: Date | string
 }
@@ -72,8 +74,9 @@ export async function boot(opts: BootOptions = {}) {
   }
 
   // The overlays load lazily in the app; here they are ready before the first dialog.
-  await import('@/shell/UiOverlays.vue')
-  const { vueApp, merchant } = createMerchantApp(platform, settings)
+  await Promise.all([import('@/shell/UiOverlays.vue'), import('@/shell/UiPickers.vue')])
+  const startAt = opts.bare ? null : opts.page && '/' + opts.page.replace(/^\//, '')
+  const { vueApp, merchant } = createMerchantApp(platform, settings, undefined, startAt)
   if (opts.signedIn) {
     merchant.app.user = { ...SIGNED_IN }
     merchant.app.outlets = STORES.map((s) => ({ ...s }))
@@ -150,7 +153,7 @@ export async function boot(opts: BootOptions = {}) {
     /** Taps the innermost visible element whose text is exactly `text` (or matches it). */
     async tap(text: string | RegExp, within?: Element) {
       const el = findByText(within ?? visibleRoot(), text)
-      if (!el) throw new Error(`nothing to tap with text ${String(text)} on ${h.top()}: ${h.text().slice(0, 400)}`)
+      if (!el) throw new Error(`nothing to tap with text ${String(text)} on ${h.top()}: ${root.textContent?.replace(/\s+/g, ' ').slice(0, 400)}`)
       el.click()
       await h.settle()
     },
@@ -210,12 +213,6 @@ export async function boot(opts: BootOptions = {}) {
   })
 
   await h.settle()
-  if (opts.page) {
-    const path = opts.page.replace(/^\//, '').split('?')[0]
-    if (platform.pages.def(path)?.tab) platform.pages.reLaunch('/' + opts.page.replace(/^\//, ''))
-    else platform.pages.reLaunch('/' + opts.page.replace(/^\//, ''))
-    await h.settle()
-  }
   return h
 }
 

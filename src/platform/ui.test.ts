@@ -3,7 +3,7 @@ import { boot } from '../../test/harness'
 
 describe('dialogs', () => {
   test('on Android the confirm text stands left and reports confirm; the back key reports cancel', async () => {
-    const h = await boot({ platform: 'android' })
+    const h = await boot({ bare: true, platform: 'android' })
     const first = h.platform.ui.showModal({ title: '保存成功', confirmText: '返回列表', cancelText: '继续添加' })
     await h.settle()
     expect(h.modal()).toMatchObject({ left: '返回列表', right: '继续添加' })
@@ -24,7 +24,7 @@ describe('dialogs', () => {
   })
 
   test('on iOS dialogs are shown as asked', async () => {
-    const h = await boot({ platform: 'ios' })
+    const h = await boot({ bare: true, platform: 'ios' })
     const answer = h.platform.ui.showModal({ content: '删除？', confirmText: '删除', confirmColor: '#f00' })
     await h.settle()
     expect(h.modal()).toMatchObject({ left: '取消', right: '删除' })
@@ -33,7 +33,7 @@ describe('dialogs', () => {
   })
 
   test.each(['android', 'ios'] as const)('a one-button dialog on %s reports confirm', async (platform) => {
-    const h = await boot({ platform })
+    const h = await boot({ bare: true, platform })
     const answer = h.platform.ui.showModal({ title: '提示', content: '登录错误', showCancel: false })
     await h.settle()
     expect(h.modal()).toEqual({ title: '提示', content: '登录错误', left: undefined, right: '确定' })
@@ -44,7 +44,7 @@ describe('dialogs', () => {
 
 describe('toasts', () => {
   test('a toast lasts its duration, 1500 ms by default, and a newer one replaces it', async () => {
-    const h = await boot()
+    const h = await boot({ bare: true })
     h.platform.ui.showToast({ title: '已保存' })
     await h.advance(1499)
     expect(h.toast()).toBe('已保存')
@@ -56,5 +56,37 @@ describe('toasts', () => {
     h.platform.ui.showToast({ title: '二', icon: 'none', duration: 2000 })
     await h.advance(1500)
     expect(h.toast()).toBe('二')
+  })
+})
+
+describe('pickers', () => {
+  test('a selector resolves with the picked position, or null when closed', async () => {
+    const h = await boot({ bare: true })
+    const pick = h.platform.ui.pick('selector', { items: ['人民路店', '滨江店'], value: 1 })
+    await h.settle()
+    expect(h.root.querySelector('.ui-picker')?.textContent).toContain('滨江店')
+    await h.tap('确认')
+    expect(await pick).toBe(1)
+
+    const closed = h.platform.ui.pick('selector', { items: ['a'] })
+    await h.settle()
+    await h.back()
+    expect(await closed).toBeNull()
+  })
+
+  test('a date picker delivers the day it shows', async () => {
+    const h = await boot({ bare: true })
+    const pick = h.platform.ui.pick('date', { value: '2024-3-5', start: '2021-3-20', end: '2027-1-1' })
+    await h.settle()
+    await h.tap('确认')
+    expect(await pick).toBe('2024-03-05')
+  })
+
+  test('a time picker delivers hours and minutes', async () => {
+    const h = await boot({ bare: true })
+    const pick = h.platform.ui.pick('time', { value: '08:30' })
+    await h.settle()
+    await h.tap('确认')
+    expect(await pick).toBe('08:30')
   })
 })

@@ -10,8 +10,7 @@ describe('the app shell', () => {
   })
 
   test('a page that is not open yet says so and does nothing else', async () => {
-    const h = await boot({ signedIn: true })
-    await h.open('/pages/set/attr/voice')
+    const h = await boot({ signedIn: true, page: 'pages/set/attr/voice' })
     expect(h.title()).toBe('语音播报设置')
     expect(h.text()).toBe('语音播报设置暂未开放')
     expect(h.service.requests).toHaveLength(0)
@@ -20,6 +19,12 @@ describe('the app shell', () => {
   test('tab pages show the tab bar and keep their state between tabs', async () => {
     const h = await boot({ signedIn: true, page: 'pages/set/set' })
     expect(h.tabBarShown()).toBe(true)
+    const tabs = [...h.root.querySelectorAll<HTMLElement>('.tab-bar .tab')]
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '商品', '订单', '营销', '设置'])
+    const selected = tabs[4]
+    expect(selected.getAttribute('style')).toContain('rgb(255, 205, 0)')
+    expect(selected.querySelector('img')?.getAttribute('src')).toBe('/static/nav/select1/set.png')
+    expect(tabs[0].querySelector('img')?.getAttribute('src')).toBe('/static/nav/select0/index.png')
     const setPage = h.page()
     await h.tap('订单')
     expect(h.top()).toBe('pages/order/order')

@@ -26,7 +26,7 @@ test('the catalogue holds all 118 endpoints, the service spellings included', ()
 })
 
 test.each(names)('%s is reached as its entry says, fields unchanged', async (name) => {
-  const h = await boot({ storage: { token: 'T' }, replies: { [name]: ok(true) } })
+  const h = await boot({ bare: true, storage: { token: 'T' }, replies: { [name]: ok(true) } })
   await (h.api[name] as (f: object) => Promise<unknown>)({ a: '1', list: '3,4' })
   const req = h.service.last(name)!
   const want = expected(name)
@@ -38,7 +38,7 @@ test.each(names)('%s is reached as its entry says, fields unchanged', async (nam
 })
 
 test.each([undefined, false, true])('a picture endpoint without a picture (%s) is a plain form post', async (file) => {
-  const h = await boot({ replies: { saveCyProduct: ok(true), updateCyProductIndex: ok(true) } })
+  const h = await boot({ bare: true, replies: { saveCyProduct: ok(true), updateCyProductIndex: ok(true) } })
   await h.api.saveCyProduct({ id: 1 }, file)
   await h.api.updateCyProductIndex({ data: '[]' }, file)
   expect(h.service.last('saveCyProduct')?.contentType).toBe('application/x-www-form-urlencoded')
@@ -46,7 +46,7 @@ test.each([undefined, false, true])('a picture endpoint without a picture (%s) i
 })
 
 test('the one POST json endpoint sends its fields as one JSON object', async () => {
-  const h = await boot({ replies: { saveOutletSetting: ok(true) } })
+  const h = await boot({ bare: true, replies: { saveOutletSetting: ok(true) } })
   await h.api.saveOutletSetting({ setting_key: 'TASTE_OPTION', data: '[{"type":"辣度"}]' })
   expect(h.service.last('saveOutletSetting')?.fields).toEqual({ setting_key: 'TASTE_OPTION', data: '[{"type":"辣度"}]' })
 })

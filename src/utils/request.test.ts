@@ -17,13 +17,13 @@ describe('fields', () => {
     [{}, true, 'true'],
     [{ outlet_id: '12' }, 21, '21'],
   ])('stored %o, sent outlet_id %s → %s', async (storage, given, sent) => {
-    const h = await boot({ storage, replies: { getProducts: ok([]) } })
+    const h = await boot({ bare: true, storage, replies: { getProducts: ok([]) } })
     await h.api.getProducts({ outlet_id: given })
     expect(h.sent('getProducts')?.outlet_id).toBe(sent)
   })
 
   test('the stored token rides along unless the call has one; nothing is filled in', async () => {
-    const h = await boot({ storage: { token: 'T1' }, replies: { getProducts: ok([]) } })
+    const h = await boot({ bare: true, storage: { token: 'T1' }, replies: { getProducts: ok([]) } })
     await h.api.getProducts({ query: 'x' })
     expect(h.sent('getProducts')).toEqual({ query: 'x', token: 'T1' })
     await h.api.getProducts({ token: 'T2' })
@@ -31,7 +31,7 @@ describe('fields', () => {
   })
 
   test('a token read afresh for every call', async () => {
-    const h = await boot({ replies: { getProducts: ok([]) } })
+    const h = await boot({ bare: true, replies: { getProducts: ok([]) } })
     await h.api.getProducts({})
     expect(h.sent('getProducts')?.token).toBeUndefined()
     h.storage.set('token', 'NEW')
@@ -40,7 +40,7 @@ describe('fields', () => {
   })
 
   test('fields, tokens and passwords never reach the log', async () => {
-    const h = await boot({ storage: { token: 'SECRET-TOKEN' }, replies: { signin: ok({ access_token: 'A' }) } })
+    const h = await boot({ bare: true, storage: { token: 'SECRET-TOKEN' }, replies: { signin: ok({ access_token: 'A' }) } })
     await h.api.signin({ userid: 'demo', password: 'pa55word', nocheck: true })
     expect(h.logs.join('\n')).not.toMatch(/SECRET-TOKEN|pa55word/)
   })
@@ -56,7 +56,7 @@ describe('answers', () => {
     ['empty list', { code: 200, message: 'success', data: [] }, []],
     ['empty record', { code: 200, message: 'success', data: {} }, {}],
   ])('success with %s', async (_, body, answer) => {
-    const h = await boot({ replies: { getProducts: { kind: 'body', body } } })
+    const h = await boot({ bare: true, replies: { getProducts: { kind: 'body', body } } })
     expect(await h.api.getProducts({})).toEqual(answer)
   })
 
@@ -66,21 +66,21 @@ describe('answers', () => {
     ['refusal', { code: 500, message: '名称已存在' }, 200],
     ['text body', 'bad gateway', 502],
   ])('%s completes with the whole reply', async (_, body, status) => {
-    const h = await boot({ replies: { getProducts: { kind: 'body', body, status, contentType: typeof body === 'string' ? 'text/plain' : undefined } } })
+    const h = await boot({ bare: true, replies: { getProducts: { kind: 'body', body, status, contentType: typeof body === 'string' ? 'text/plain' : undefined } } })
     const reply = await h.api.getProducts({})
     expect(reply).toMatchObject({ statusCode: status, data: body })
     expect(reply.header['content-type']).toBeDefined()
   })
 
   test('the status is not consulted: a 500 carrying a success envelope succeeds', async () => {
-    const h = await boot({ replies: { getProducts: { kind: 'body', body: { code: 200, message: 'success', data: [1] }, status: 500 } } })
+    const h = await boot({ bare: true, replies: { getProducts: { kind: 'body', body: { code: 200, message: 'success', data: [1] }, status: 500 } } })
     expect(await h.api.getProducts({})).toEqual([1])
   })
 })
 
 describe('expired token', () => {
   test('several at once open one dialog; the first has no answer, the others get the reply', async () => {
-    const h = await boot({ signedIn: true, page: 'pages/index/index', replies: { getProducts: tokenExpired() } })
+    const h = await boot({ bare: true, signedIn: true, replies: { getProducts: tokenExpired() } })
     const outcomes = await settleAll(h, [h.api.getProducts({}), h.api.getProducts({}), h.api.getProducts({})])
     expect(h.platform.ui.state.modals).toHaveLength(1)
     expect(h.modal()).toEqual({ title: '提示', content: '请求超时，请重新登录', left: undefined, right: '确定' })
@@ -101,7 +101,7 @@ describe('expired token', () => {
 
 describe('transport', () => {
   test('a time-out after 4000 ms shows its dialog and leaves the caller a marker, not an answer', async () => {
-    const h = await boot({ replies: { getProducts: hang() } })
+    const h = await boot({ bare: true, replies: { getProducts: hang() } })
     const outcomes = await settleAll(h, [h.api.getProducts({})])
     await h.advance(3999)
     expect(outcomes[0]).toBe('pending')
@@ -112,13 +112,13 @@ describe('transport', () => {
   })
 
   test('any other failure fails the call', async () => {
-    const h = await boot({ replies: { getProducts: fail() } })
+    const h = await boot({ bare: true, replies: { getProducts: fail() } })
     await expect(h.api.getProducts({})).rejects.toMatchObject({ name: 'HttpFailure', timeout: false })
     expect(h.modal()).toBeUndefined()
   })
 
   test('calls complete in the order their replies arrive', async () => {
-    const h = await boot()
+    const h = await boot({ bare: true })
     const first = deferred()
     h.service.once('getProducts', first.reply).once('getProducts', ok('second'))
     const order: string[] = []
@@ -133,7 +133,7 @@ describe('transport', () => {
 
 describe('uploads and raw bytes', () => {
   test('a picture makes a multipart upload with every field as a part', async () => {
-    const h = await boot({ storage: { token: 'T', outlet_id: '21' }, replies: { saveCyProduct: { kind: 'body', body: JSON.stringify({ code: 200, message: 'success', data: { id: 9 } }), contentType: 'text/plain' } } })
+    const h = await boot({ bare: true, storage: { token: 'T', outlet_id: '21' }, replies: { saveCyProduct: { kind: 'body', body: JSON.stringify({ code: 200, message: 'success', data: { id: 9 } }), contentType: 'text/plain' } } })
     h.media.nextPick = [{ size: 2048 }]
     const [pic] = await h.media.chooseImage()
     const answer = await h.api.saveCyProduct({ product_name: '酸菜鱼', outlet_id: true, img_url: 'HAVE' }, { img_url: pic.path, name: 'img_file' })
@@ -145,7 +145,7 @@ describe('uploads and raw bytes', () => {
   })
 
   test('an upload reply that is not JSON is a refusal the caller can read', async () => {
-    const h = await boot({ replies: { uploadImg: { kind: 'body', body: '<html>502</html>', contentType: 'text/html' } } })
+    const h = await boot({ bare: true, replies: { uploadImg: { kind: 'body', body: '<html>502</html>', contentType: 'text/html' } } })
     h.media.nextPick = [{ size: 10 }]
     const [pic] = await h.media.chooseImage()
     expect(await h.api.uploadImg({}, { img_url: pic.path, name: 'img_file' })).toMatchObject({ data: '<html>502</html>' })
@@ -153,7 +153,7 @@ describe('uploads and raw bytes', () => {
 
   test('QR pictures come back whole as bytes, without dialogs, even for an error envelope', async () => {
     const png = new Uint8Array([137, 80, 78, 71])
-    const h = await boot({ storage: { token: 'T', outlet_id: '21' }, replies: { getDeskQrCode: { kind: 'bytes', bytes: png } } })
+    const h = await boot({ bare: true, storage: { token: 'T', outlet_id: '21' }, replies: { getDeskQrCode: { kind: 'bytes', bytes: png } } })
     const reply = await h.api.getDeskQrCode({ outlet_id: true, desk_no: 'A1' })
     expect([...reply.data]).toEqual([...png])
     expect(h.service.last('getDeskQrCode')).toMatchObject({ method: 'POST', contentType: 'application/x-www-form-urlencoded', fields: { outlet_id: '21', desk_no: 'A1', token: 'T' } })
@@ -165,7 +165,7 @@ describe('uploads and raw bytes', () => {
   })
 
   test('a raw-byte request gives up after the network time-out of 60000 ms, with no dialog', async () => {
-    const h = await boot({ replies: { getDeskQrCode: hang() } })
+    const h = await boot({ bare: true, replies: { getDeskQrCode: hang() } })
     let outcome = 'pending'
     h.api.getDeskQrCode({}).then(
       () => (outcome = 'answer'),
