@@ -22,7 +22,7 @@ describe('the app shell', () => {
     const tabs = [...h.root.querySelectorAll<HTMLElement>('.tab-bar .tab')]
     expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '商品', '订单', '营销', '设置'])
     const selected = tabs[4]
-    expect(selected.getAttribute('style')).toContain('rgb(255, 205, 0)')
+    expect(selected.style.color).toMatch(/#ffcd00|rgb\(255, 205, 0\)/i)
     expect(selected.querySelector('img')?.getAttribute('src')).toBe('/static/nav/select1/set.png')
     expect(tabs[0].querySelector('img')?.getAttribute('src')).toBe('/static/nav/select0/index.png')
     const setPage = h.page()
