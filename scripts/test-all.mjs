@@ -20,10 +20,13 @@ function read(file) {
   }
 }
 
+// The strict type check is the first test: a type error fails the run like a failed test.
+const typeStatus = run('npm', ['run', '--silent', 'typecheck'])
+
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${OUT}/unit.json`])
 const unit = read(`${OUT}/unit.json`)
-let passed = unit?.numPassedTests ?? 0
-let failed = unit ? unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0) : 1
+let passed = (unit?.numPassedTests ?? 0) + (typeStatus === 0 ? 1 : 0)
+let failed = (unit ? unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0) : 1) + (typeStatus === 0 ? 0 : 1)
 if (unitStatus !== 0 && failed === 0) failed = 1
 
 const e2eStatus = run('npx', ['playwright', 'test'])
@@ -38,4 +41,4 @@ if (e2e?.stats) {
 }
 
 console.log(`${passed} passed, ${failed} failed`)
-process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0)
+process.exit(failed > 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0)
