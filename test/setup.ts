@@ -1,2 +1,9 @@
-// Browser parts happy-dom leaves out that the app relies on.
-if (!('scrollTo' in Element.prototype)) (Element.prototype as unknown as { scrollTo: () => void }).scrollTo = () => {}
+// Browser parts happy-dom leaves out that the app relies on. The demo service's tests run in
+// Node, where there is no DOM to mend.
+if (typeof window !== 'undefined') {
+  if (!('scrollTo' in Element.prototype)) (Element.prototype as unknown as { scrollTo: () => void }).scrollTo = () => {}
+  // happy-dom's window claims a `scrollTop` it leaves undefined; widgets that read it (pull-down refresh) need a number.
+  if ('scrollTop' in window && typeof (window as unknown as { scrollTop: unknown }).scrollTop !== 'number') {
+    Object.defineProperty(window, 'scrollTop', { configurable: true, get: () => window.pageYOffset })
+  }
+}

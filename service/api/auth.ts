@@ -1,0 +1,78 @@
+// Sign-in and the account's stores.
+import type { Account, Outlet, Session } from '../model.ts'
+import { DEMO_WECHAT } from '../seed.ts'
+import { refuse, withToken, withoutToken, type Context, type Family } from './endpoint.ts'
+import { requiredId, requiredText, text } from './fields.ts'
+
+function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: Session) {
+  const { company } = ctx.store.data
+  return {
+    access_token: session.token,
+    token_type: 'bearer',
+    logined_user_id: account.user_id,
+    logined_user_name: account.name,
+    user_account: account.userid,
+    user_phone_number: account.phone,
+    logined_company_id: company.id,
+    logined_company_name: company.name,
+    logined_outlet_id: outlet.id,
+    logined_outlet_name: outlet.name,
+    setting: { printer_enabled: account.printer_enabled },
+  }
+}
+
+function signIn(ctx: Context, account: Account, outletId: number) {
+  const outlet = ctx.store.outlet(outletId) ?? refuse('门店不存在', 404)
+  return signInRecord(ctx, account, outlet, ctx.store.openSession(account, outlet.id))
+}
+
+const storeEntry = (outlet: Outlet) => ({ id: outlet.id, name: outlet.name, address: outlet.address, phone: outlet.phone })
+
+export const authEndpoints: Family = {
+  signin: withoutToken((fields, ctx) => {
+    const userid = text(fields, 'userid').trim()
+    const password = text(fields, 'password')
+    if (!userid || !password) refuse('账号和密码不能为空')
+    // Accounts sign in by their name or by their phone number.
+    const account = ctx.store.data.accounts.find((a) => a.userid === userid || a.phone === userid)
+    if (!account || account.password !== password) refuse('账号或密码错误')
+    return signIn(ctx, account, account.outlet_ids[0])
+  }),
+
+  // Signs in to a store without a password: only stores whose account has a WeChat binding,
+  // as the store pick after a WeChat sign-in offers.
+  loginOutlet: withoutToken((fields, ctx) => {
+    const outletId = requiredId(fields, 'outlet_id', '请选择门店')
+    if (!ctx.store.outlet(outletId)) refuse('门店不存在', 404)
+    const account = ctx.store.data.accounts.find((a) => a.unionid && a.outlet_ids.includes(outletId))
+    if (!account) refuse('门店未绑定微信，请用帐号密码登录', 403)
+    return signIn(ctx, account, outletId)
+  }),
+
+  getOutletList: withToken((_fields, ctx) => ({
+    outlets: ctx.account.outlet_ids.flatMap((id) => {
+      const outlet = ctx.store.outlet(id)
+      return outlet ? [storeEntry(outlet)] : []
+    }),
+  })),
+
+  getOutletsByUnionid: withoutToken((fields, ctx) => {
+    const unionid = requiredText(fields, 'union_id', '缺少微信身份')
+    const accounts = ctx.store.data.accounts.filter((a) => a.unionid === unionid)
+    return {
+      list: accounts.flatMap((account) =>
+        account.outlet_ids.flatMap((id) => {
+          const outlet = ctx.store.outlet(id)
+          return outlet ? [{ outlet_id: outlet.id, outlet_name: outlet.name, user_phone_number: account.phone }] : []
+        }),
+      ),
+    }
+  }),
+
+  // Stands in for the exchange of a WeChat authorisation code: only the demo code is known.
+  getMiniUnionid: withoutToken((fields) => {
+    const code = requiredText(fields, 'code', '缺少微信授权码')
+    if (code !== DEMO_WECHAT.code) refuse('微信授权失败：授权码无效或已过期')
+    return { openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid }
+  }, 'GET'),
+}

@@ -1,0 +1,49 @@
+// What an endpoint is: a handler that returns its data or throws a Refusal, and whether it
+// needs a signed-in token. The envelope around the answer is made in one place, the registry.
+import type { Account, Session } from '../model.ts'
+import type { Store } from '../store.ts'
+import type { Fields } from './fields.ts'
+
+/** A refusal the app is meant to read: its code and message go into the envelope as they are. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function refuse(message: string, code = 400): never {
+  throw new Refusal(code, message)
+}
+
+export interface Context {
+  store: Store
+  now: () => Date
+}
+
+export interface SignedInContext extends Context {
+  session: Session
+  account: Account
+}
+
+export type Method = 'GET' | 'POST'
+
+export type Endpoint =
+  | { method: Method; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => unknown }
+  | { method: Method; signedIn: false; handle: (fields: Fields, ctx: Context) => unknown }
+
+export type Family = Record<string, Endpoint>
+
+export const withToken = (handle: (fields: Fields, ctx: SignedInContext) => unknown, method: Method = 'POST'): Endpoint => ({
+  method,
+  signedIn: true,
+  handle,
+})
+
+export const withoutToken = (handle: (fields: Fields, ctx: Context) => unknown, method: Method = 'POST'): Endpoint => ({
+  method,
+  signedIn: false,
+  handle,
+})

@@ -1,0 +1,441 @@
+// The demo chain: one company with two stores, their menus, members and a month of business.
+// Everything is drawn from a seeded generator with dates relative to `now`, so a server started
+// at a given time always holds the same data, and tests can rebuild it with createSeed(now).
+import { addDays, dateTimeText, dayKey, startOfDay } from './dates.ts'
+import {
+  ORDER_TYPE,
+  TRADE,
+  goodsCents,
+  payableCents,
+  type Account,
+  type AppWay,
+  type Category,
+  type Company,
+  type Customer,
+  type DeliveryAddress,
+  type OrderItem,
+  type OrderType,
+  type Outlet,
+  type PaymentKind,
+  type PaymentOrder,
+  type Product,
+  type RechargeOrder,
+  type SaleOrder,
+  type ServiceData,
+  type TradeStatus,
+} from './model.ts'
+import { createRng, type Rng } from './random.ts'
+
+export const SEED = 20270101
+/** How many days back the seeded business reaches, today included. */
+export const SEED_DAYS = 30
+
+export const COMPANY: Readonly<Company> = { id: 1001, name: '湘味小厨餐饮连锁', code: 'XWXC1001' }
+
+export const OUTLETS: readonly Readonly<Outlet>[] = [
+  { id: 21, company_id: 1001, name: '湘味小厨（五一广场店）', address: '长沙市芙蓉区黄兴中路188号', phone: '0731-84120021' },
+  { id: 22, company_id: 1001, name: '湘味小厨（梅溪湖店）', address: '长沙市岳麓区梅溪湖路66号', phone: '0731-88960022' },
+]
+
+export const DEMO_ACCOUNTS: readonly Readonly<Account>[] = [
+  {
+    user_id: 9001, userid: 'demo', phone: '13800000001', password: 'demo123', name: '周建国',
+    company_id: 1001, outlet_ids: [21, 22], unionid: 'demo-unionid-1001', printer_enabled: false,
+  },
+  {
+    user_id: 9002, userid: 'meixihu', phone: '13800000022', password: 'demo123', name: '刘晓梅',
+    company_id: 1001, outlet_ids: [22], unionid: '', printer_enabled: false,
+  },
+]
+
+/** The WeChat sign-in of the demo: this authorisation code stands for the demo owner's identity. */
+export const DEMO_WECHAT = { code: 'demo-code', openid: 'demo-openid-1001', unionid: 'demo-unionid-1001' } as const
+
+const SPICY = ['微辣', '中辣', '特辣']
+const SIZE = ['小份', '大份']
+const ICE = ['常温', '加冰']
+
+type MenuEntry = readonly [name: string, yuan: number, unit: string, options?: string[], onlyIn?: number]
+const MENU: readonly { category: string; products: readonly MenuEntry[] }[] = [
+  { category: '招牌推荐', products: [['剁椒鱼头', 88, '份', SPICY], ['小炒黄牛肉', 58, '份', SPICY], ['毛氏红烧肉', 48, '份']] },
+  {
+    category: '湘味热菜',
+    products: [
+      ['农家小炒肉', 38, '份', SPICY], ['酸豆角肉末', 28, '份'], ['干锅花菜', 26, '份', SIZE], ['手撕包菜', 18, '份'],
+      ['辣椒炒蛋', 22, '份'], ['腊味合蒸', 46, '份', undefined, 21], ['长沙臭豆腐', 20, '份', SPICY, 22],
+    ],
+  },
+  { category: '爽口凉菜', products: [['凉拌黄瓜', 12, '份'], ['皮蛋豆腐', 16, '份'], ['口水鸡', 32, '份', SPICY]] },
+  { category: '汤品', products: [['酸辣汤', 18, '份'], ['排骨莲藕汤', 36, '份', SIZE]] },
+  { category: '主食', products: [['米饭', 2, '碗'], ['蛋炒饭', 15, '份'], ['长沙米粉', 16, '碗', SPICY]] },
+  { category: '饮品', products: [['酸梅汤', 8, '杯', ICE], ['王老吉', 6, '罐'], ['鲜榨橙汁', 18, '杯', ICE], ['桂花米酒', 12, '壶']] },
+]
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'
+const GIVEN = ['伟', '芳', '娜', '敏', '静', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '明', '超', '秀英', '丽', '强', '婷', '浩然', '子涵', '欣怡', '雨轩', '思远', '晨曦', '一鸣', '佳怡']
+const PHONE_PREFIXES = ['138', '139', '158', '159', '186', '188', '136', '177', '135', '150']
+
+const CARRIERS = [
+  { carrier: '李师傅', carrier_phone_number: '13787310021' },
+  { carrier: '王小军', carrier_phone_number: '15973120088' },
+  { carrier: '陈浩', carrier_phone_number: '18874410236' },
+]
+
+const PLACES: Record<number, readonly { name: string; street: string; lat: number; lng: number }[]> = {
+  21: [
+    { name: '国金中心', street: '芙蓉区解放西路188号 T1栋 2306', lat: 28.1937, lng: 112.9778 },
+    { name: '平和堂五一店', street: '芙蓉区五一大道478号 写字楼12楼', lat: 28.1962, lng: 112.9852 },
+    { name: '华远华中心', street: '天心区坡子街216号 4栋1801', lat: 28.1902, lng: 112.9741 },
+    { name: '德思勤城市广场', street: '雨花区湘府中路18号 B座905', lat: 28.1167, lng: 113.0102 },
+  ],
+  22: [
+    { name: '梅溪湖国际新城', street: '岳麓区枫林三路1099号 7栋2单元602', lat: 28.2021, lng: 112.8773 },
+    { name: '步步高梅溪新天地', street: '岳麓区梅溪湖路1号 写字楼1506', lat: 28.1987, lng: 112.8851 },
+    { name: '中建梅溪湖中心', street: '岳麓区环湖路1177号 3栋3003', lat: 28.1949, lng: 112.8912 },
+    { name: '金茂梅溪湖', street: '岳麓区梅溪湖路266号 11栋102', lat: 28.2055, lng: 112.8696 },
+  ],
+}
+
+const DESKS = ['A01', 'A02', 'A03', 'A05', 'A06', 'A08', 'B01', 'B02', 'B03', 'B06', '包厢1', '包厢2']
+const TAKEAWAY_REMARKS = ['', '', '', '不要香菜', '多放辣', '少辣，谢谢', '餐具2份', '放门口就行']
+const DINE_IN_REMARKS = ['', '', '', '', '少盐', '先上凉菜', '一位小朋友，少辣']
+
+const cents = (yuanValue: number): number => Math.round(yuanValue * 100)
+const pad = (n: number, width: number): string => String(n).padStart(width, '0')
+const digits = (rng: Rng, count: number): string => Array.from({ length: count }, () => rng.int(10)).join('')
+const compactDay = (day: string): string => day.replaceAll('-', '')
+
+/** What the seed decides before an order is drawn; the rest is drawn. */
+export interface OrderSpec {
+  orderType: OrderType
+  trade: TradeStatus
+  payment?: PaymentKind
+  /** true: a member's order; false: a guest's; absent: drawn. */
+  member?: boolean
+  appWay?: AppWay
+}
+
+interface StoreWorld {
+  outlet: Outlet
+  products: Product[]
+  customers: Customer[]
+}
+
+const isPaid = (trade: TradeStatus): boolean => trade !== TRADE.unpaid && trade !== TRADE.cancelled
+
+function drawPayment(rng: Rng, orderType: OrderType, member: boolean): PaymentKind {
+  if (member) return rng.weighted([['BALANCE', 35], ['COMP', 15], ['WEIXIN', 30], ['ALIPAY', 20]] as const)
+  if (orderType === ORDER_TYPE.takeaway) return rng.weighted([['WEIXIN', 60], ['ALIPAY', 40]] as const)
+  return rng.weighted([['WEIXIN', 40], ['ALIPAY', 25], ['CASH', 18], ['CARD', 8], ['COUPON', 9]] as const)
+}
+
+function drawAppWay(rng: Rng, orderType: OrderType, payment: PaymentKind | ''): AppWay {
+  if (orderType === ORDER_TYPE.takeaway) return rng.weighted([['WEAPP', 65], ['ALIMINIAPP', 35]] as const)
+  // Cash and cards are taken at the counter.
+  if (payment === 'CASH' || payment === 'CARD') return rng.weighted([['APP', 70], ['ALIIOT_CASHIER', 30]] as const)
+  return rng.weighted([
+    ['APP', 25], ['WEAPP', 30], ['ALIMINIAPP', 15], ['ALIIOT_AUTO', 12], ['ALIIOT_CASHIER', 10], ['ALIIOT_RFID', 8],
+  ] as const)
+}
+
+function drawItems(rng: Rng, products: Product[], orderType: OrderType): OrderItem[] {
+  const count = orderType === ORDER_TYPE.dineIn ? rng.between(2, 5) : rng.between(1, 4)
+  const pool = [...products]
+  const items: OrderItem[] = []
+  for (let i = 0; i < count && pool.length > 0; i++) {
+    const product = pool.splice(rng.int(pool.length), 1)[0]
+    items.push({
+      id: 0,
+      product_id: product.id,
+      category_id: product.category_id,
+      product_name: product.product_name,
+      price_cents: product.price_cents,
+      qty: product.product_name === '米饭' ? rng.between(1, 4) : rng.chance(0.75) ? 1 : 2,
+      cust_props: product.options.length > 0 ? rng.pick(product.options) : '',
+    })
+  }
+  return items
+}
+
+function drawConsignee(rng: Rng, outletId: number, member: Customer | undefined): DeliveryAddress {
+  const place = rng.pick(PLACES[outletId] ?? PLACES[21])
+  return {
+    name: member?.customer_name ?? rng.pick([...SURNAMES]) + rng.pick(['先生', '女士']),
+    phone_number: member?.phone ?? rng.pick(PHONE_PREFIXES) + digits(rng, 8),
+    address: place.street,
+    location: { name: place.name, latitude: place.lat, longitude: place.lng },
+  }
+}
+
+/** Draws one consumption order of a store; `id` and item ids are given by the caller. */
+export function makeOrder(rng: Rng, world: StoreWorld, spec: OrderSpec, at: Date, daySeq: number): SaleOrder {
+  const { outlet } = world
+  const paid = isPaid(spec.trade)
+  const needsMember = spec.payment === 'BALANCE' || spec.payment === 'COMP'
+  const member = spec.member ?? (needsMember || rng.chance(0.4)) ? rng.pick(world.customers) : undefined
+  const payment = paid ? spec.payment ?? drawPayment(rng, spec.orderType, member !== undefined) : ''
+  const appWay = spec.appWay ?? drawAppWay(rng, spec.orderType, payment)
+  const takeaway = spec.orderType === ORDER_TYPE.takeaway
+  const items = drawItems(rng, world.products, spec.orderType)
+  const order: SaleOrder = {
+    id: 0,
+    outlet_id: outlet.id,
+    sale_order_no: `${compactDay(dayKey(at))}${outlet.id}${pad(daySeq, 4)}`,
+    serial_no: pad(daySeq, 3),
+    desk_no: !takeaway && ['APP', 'WEAPP', 'ALIMINIAPP'].includes(appWay) ? rng.pick(DESKS) : '',
+    order_type: spec.orderType,
+    trade_status: spec.trade,
+    pay_status: paid ? 1 : 0,
+    payment,
+    pay_parts: [],
+    app_way: appWay,
+    employee_id: appWay === 'APP' ? outlet.id * 100 + 1 : 0,
+    sale_date: dateTimeText(at),
+    items,
+    packing_cents: takeaway ? items.length * 100 : 0,
+    cover_cents: !takeaway && rng.chance(0.5) ? rng.between(1, 6) * 200 : 0,
+    freight_cents: takeaway ? rng.pick([300, 400, 500, 600]) : 0,
+    discount_cents: 0,
+    refund_cents: 0,
+    remark: rng.pick(takeaway ? TAKEAWAY_REMARKS : DINE_IN_REMARKS),
+    customer_id: member?.id ?? null,
+    customer_code: '',
+    carrier: '',
+    carrier_phone_number: '',
+    address: takeaway ? drawConsignee(rng, outlet.id, member) : null,
+    print_flag: paid ? 1 : 0,
+    pickup_notices: 0,
+    nonce_str: rng.hex(32),
+  }
+  const goods = goodsCents(order)
+  // Spend-and-save offers: online orders over 60 yuan, large dine-in bills now and then.
+  if (takeaway && goods >= 6000 && rng.chance(0.4)) order.discount_cents = rng.pick([500, 800])
+  if (!takeaway && goods >= 10000 && rng.chance(0.2)) order.discount_cents = 1000
+  order.customer_code = member?.phone ?? order.address?.phone_number ?? ''
+  if (spec.trade === TRADE.delivering || spec.trade === TRADE.delivered) Object.assign(order, rng.pick(CARRIERS))
+  if (payment) {
+    const due = payableCents(order)
+    if (payment === 'COMP') {
+      const fromBalance = Math.round((due * 0.6) / 100) * 100
+      order.pay_parts = [{ payment: 'BALANCE', cents: fromBalance }, { payment: 'WEIXIN', cents: due - fromBalance }]
+    } else {
+      order.pay_parts = [{ payment, cents: due }]
+    }
+  }
+  return order
+}
+
+/** A paid takeaway order waiting for delivery, as one that has just come in. */
+export function makeTakeawayOrder(
+  data: ServiceData,
+  rng: Rng,
+  slot: { id: number; outletId: number; at: Date; daySeq: number; itemIdStart: number },
+): SaleOrder {
+  const outlet = data.outlets.find((o) => o.id === slot.outletId)
+  if (!outlet) throw new Error(`no store ${slot.outletId}`)
+  const world = { outlet, products: data.products.filter((p) => p.outlet_id === outlet.id), customers: data.customers }
+  const order = makeOrder(rng, world, { orderType: ORDER_TYPE.takeaway, trade: TRADE.toDeliver }, slot.at, slot.daySeq)
+  order.id = slot.id
+  order.items.forEach((item, i) => (item.id = slot.itemIdStart + i))
+  return order
+}
+
+/** A time on `day` during opening hours; on today, before `now`. */
+function timeOn(rng: Rng, day: Date, now: Date): Date {
+  const dayStart = day.getTime()
+  let lo = dayStart + 10 * 3600_000
+  let hi = dayStart + 21.5 * 3600_000
+  if (dayKey(day) === dayKey(now)) {
+    hi = Math.min(hi, now.getTime() - 60_000)
+    if (hi <= lo) lo = dayStart
+    if (hi <= lo) hi = now.getTime()
+  }
+  return new Date(Math.floor((lo + rng.next() * (hi - lo)) / 1000) * 1000)
+}
+
+const sortedTimes = (rng: Rng, day: Date, now: Date, count: number): Date[] =>
+  Array.from({ length: count }, () => timeOn(rng, day, now)).sort((a, b) => a.getTime() - b.getTime())
+
+// Today's orders of each store cover every state and payment kind the app shows.
+const TODAY: readonly OrderSpec[] = [
+  { orderType: ORDER_TYPE.takeaway, trade: TRADE.toDeliver, payment: 'WEIXIN' },
+  { orderType: ORDER_TYPE.takeaway, trade: TRADE.toDeliver, payment: 'ALIPAY', member: false },
+  { orderType: ORDER_TYPE.takeaway, trade: TRADE.toDeliver },
+  { orderType: ORDER_TYPE.takeaway, trade: TRADE.delivering, payment: 'BALANCE' },
+  { orderType: ORDER_TYPE.takeaway, trade: TRADE.delivering },
+  { orderType: ORDER_TYPE.takeaway, trade: TRADE.delivered, payment: 'WEIXIN' },
+  { orderType: ORDER_TYPE.dineIn, trade: TRADE.cooking, payment: 'CASH', member: false, appWay: 'APP' },
+  { orderType: ORDER_TYPE.dineIn, trade: TRADE.ready, payment: 'COMP', appWay: 'WEAPP' },
+  { orderType: ORDER_TYPE.dineIn, trade: TRADE.closed, payment: 'CARD', member: false, appWay: 'ALIIOT_CASHIER' },
+  { orderType: ORDER_TYPE.dineIn, trade: TRADE.closed, payment: 'COUPON', member: false, appWay: 'ALIMINIAPP' },
+  { orderType: ORDER_TYPE.dineIn, trade: TRADE.unpaid, appWay: 'WEAPP' },
+  { orderType: ORDER_TYPE.dineIn, trade: TRADE.cancelled, appWay: 'ALIMINIAPP' },
+]
+
+function drawPastSpec(rng: Rng): OrderSpec {
+  const orderType = rng.chance(0.55) ? ORDER_TYPE.dineIn : ORDER_TYPE.takeaway
+  const roll = rng.next()
+  if (roll < 0.06) return { orderType, trade: TRADE.cancelled }
+  if (roll < 0.09) return { orderType, trade: TRADE.unpaid }
+  return { orderType, trade: orderType === ORDER_TYPE.dineIn ? TRADE.closed : TRADE.delivered }
+}
+
+function seedSaleOrders(rng: Rng, world: StoreWorld, now: Date): SaleOrder[] {
+  const orders: SaleOrder[] = []
+  const today = startOfDay(now)
+  for (let back = SEED_DAYS - 1; back >= 0; back--) {
+    const day = addDays(today, -back)
+    const specs = back === 0 ? [...TODAY] : Array.from({ length: rng.between(2, 4) }, () => drawPastSpec(rng))
+    // Today's fixed specs are shuffled so that states are spread over the day.
+    if (back === 0) {
+      for (let i = specs.length - 1; i > 0; i--) {
+        const j = rng.int(i + 1)
+        ;[specs[i], specs[j]] = [specs[j], specs[i]]
+      }
+    }
+    sortedTimes(rng, day, now, specs.length).forEach((at, i) => {
+      const order = makeOrder(rng, world, specs[i], at, i + 1)
+      if (back > 0 && order.pay_status === 1) {
+        const roll = rng.next()
+        if (roll < 0.02) order.refund_cents = payableCents(order)
+        else if (roll < 0.08) order.refund_cents = Math.round(payableCents(order) * 0.3 / 100) * 100
+      }
+      orders.push(order)
+    })
+  }
+  return orders
+}
+
+const RECHARGE_PACKAGES = [[50, 0], [100, 10], [200, 30], [300, 40], [500, 80]] as const
+
+function seedRecharges(rng: Rng, world: StoreWorld, now: Date): RechargeOrder[] {
+  const recharges: RechargeOrder[] = []
+  const today = startOfDay(now)
+  for (let back = SEED_DAYS - 1; back >= 0; back--) {
+    if (back > 0 && !rng.chance(0.6)) continue
+    const day = addDays(today, -back)
+    const at = timeOn(rng, day, now)
+    const [paid, gift] = rng.pick(RECHARGE_PACKAGES)
+    recharges.push({
+      id: 0,
+      outlet_id: world.outlet.id,
+      order_no: `R${compactDay(dayKey(at))}${world.outlet.id}${digits(rng, 6)}`,
+      customer_id: rng.pick(world.customers).id,
+      create_date: dateTimeText(at),
+      pay_status: back > 0 && rng.chance(0.1) ? 0 : 1,
+      payment: rng.weighted([['WEIXIN', 50], ['ALIPAY', 25], ['CASH', 25]] as const),
+      amount_cents: cents(paid),
+      gift_cents: cents(gift),
+    })
+  }
+  return recharges
+}
+
+function seedCollections(rng: Rng, world: StoreWorld, now: Date): PaymentOrder[] {
+  const records: PaymentOrder[] = []
+  const today = startOfDay(now)
+  for (let back = SEED_DAYS - 1; back >= 0; back--) {
+    const day = addDays(today, -back)
+    const count = back === 0 ? 2 : rng.chance(0.5) ? 2 : 1
+    for (const at of sortedTimes(rng, day, now, count)) {
+      const payment = rng.weighted([['WEIXIN', 60], ['ALIPAY', 40]] as const)
+      const dayText = compactDay(dayKey(at))
+      records.push({
+        id: 0,
+        outlet_id: world.outlet.id,
+        out_trade_no: `C${dateTimeText(at).replace(/\D/g, '')}${world.outlet.id}${digits(rng, 4)}`,
+        transaction_id: payment === 'WEIXIN' ? `42000${digits(rng, 5)}${dayText}${digits(rng, 10)}` : `${dayText}2200${digits(rng, 16)}`,
+        pay_time: dateTimeText(at),
+        pay_status: back > 0 && rng.chance(0.05) ? 0 : 1,
+        payment,
+        cents: rng.between(1500, 26000),
+      })
+    }
+  }
+  return records
+}
+
+function seedMenu(outlet: Outlet): { categories: Category[]; products: Product[] } {
+  const categories: Category[] = []
+  const products: Product[] = []
+  MENU.forEach((group, gi) => {
+    const category = { id: outlet.id * 100 + gi + 1, outlet_id: outlet.id, category_name: group.category }
+    categories.push(category)
+    for (const [name, price, unit, options, onlyIn] of group.products) {
+      if (onlyIn !== undefined && onlyIn !== outlet.id) continue
+      products.push({
+        id: outlet.id * 10000 + products.length + 1,
+        outlet_id: outlet.id,
+        category_id: category.id,
+        product_name: name,
+        // The mall store charges a little more for its signature dishes.
+        price_cents: cents(price) + (outlet.id === 22 && gi === 0 ? 400 : 0),
+        unit,
+        options: options ?? [],
+      })
+    }
+  })
+  return { categories, products }
+}
+
+function seedCustomers(rng: Rng, now: Date): Customer[] {
+  return Array.from({ length: 30 }, (_, i) => ({
+    id: 3001 + i,
+    company_id: COMPANY.id,
+    customer_name: SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7 + Math.floor(i / SURNAMES.length)) % GIVEN.length],
+    phone: rng.pick(PHONE_PREFIXES) + digits(rng, 8),
+    balance_cents: rng.between(0, 800) * 100 + rng.pick([0, 0, 50]),
+    update_date: dateTimeText(addDays(now, -rng.between(35, 90))),
+  }))
+}
+
+/** Numbers records in time order across both stores, as a single database would. */
+function numberInTimeOrder<T extends { id: number }>(records: T[], time: (r: T) => string, firstId: number): T[] {
+  return records
+    .sort((a, b) => time(a).localeCompare(time(b)))
+    .map((r, i) => Object.assign(r, { id: firstId + i }))
+}
+
+export function createSeed(now: Date): ServiceData {
+  const rng = createRng(SEED)
+  const outlets = OUTLETS.map((o) => ({ ...o }))
+  const customers = seedCustomers(rng, now)
+  const categories: Category[] = []
+  const products: Product[] = []
+  const saleOrders: SaleOrder[] = []
+  const rechargeOrders: RechargeOrder[] = []
+  const paymentOrders: PaymentOrder[] = []
+  for (const outlet of outlets) {
+    const menu = seedMenu(outlet)
+    categories.push(...menu.categories)
+    products.push(...menu.products)
+    const world = { outlet, products: menu.products, customers }
+    saleOrders.push(...seedSaleOrders(rng, world, now))
+    rechargeOrders.push(...seedRecharges(rng, world, now))
+    paymentOrders.push(...seedCollections(rng, world, now))
+  }
+  numberInTimeOrder(saleOrders, (o) => o.sale_date, 100001)
+  let itemId = 1
+  for (const order of saleOrders) for (const item of order.items) item.id = itemId++
+  numberInTimeOrder(rechargeOrders, (r) => r.create_date, 500001)
+  numberInTimeOrder(paymentOrders, (p) => p.pay_time, 700001)
+  // A member's record was last changed by their latest order or recharge.
+  for (const customer of customers) {
+    const times = [
+      ...saleOrders.filter((o) => o.customer_id === customer.id).map((o) => o.sale_date),
+      ...rechargeOrders.filter((r) => r.customer_id === customer.id).map((r) => r.create_date),
+    ]
+    if (times.length > 0) customer.update_date = times.sort().at(-1) ?? customer.update_date
+  }
+  return {
+    company: { ...COMPANY },
+    outlets,
+    accounts: DEMO_ACCOUNTS.map((a) => ({ ...a, outlet_ids: [...a.outlet_ids] })),
+    categories,
+    products,
+    customers,
+    saleOrders,
+    rechargeOrders,
+    paymentOrders,
+  }
+}

@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { UPDATE_FOLDER } from './config.ts'
+import { DEMO_WECHAT } from './seed.ts'
+import { buildServer } from './server.ts'
+import { NOW, TODAY, consumptionQuery, startService } from './test-support.ts'
+
+const SIGN_IN = { userid: 'demo', password: 'demo123', nocheck: 'true' }
+
+function multipart(fields: Record<string, string>, file: { part: string; name: string; bytes: Buffer }) {
+  const boundary = '----demo-boundary-7MA4YWxkTrZu0gW'
+  const chunks: Buffer[] = [
+    // The picture comes first: the text parts after it must still be read.
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.part}"; filename="${file.name}"\r\nContent-Type: image/png\r\n\r\n`),
+    file.bytes,
+    Buffer.from('\r\n'),
+    ...Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)),
+    Buffer.from(`--${boundary}--\r\n`),
+  ]
+  return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) }
+}
+
+describe('request bodies', () => {
+  test.each([
+    {
+      kind: 'form',
+      request: { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(SIGN_IN).toString() },
+    },
+    { kind: 'json', request: { headers: { 'content-type': 'application/json;charset=UTF-8' }, payload: JSON.stringify({ ...SIGN_IN, nocheck: true }) } },
+    { kind: 'multipart with img_file', request: multipart(SIGN_IN, { part: 'img_file', name: 'dish.png', bytes: Buffer.alloc(2048, 7) }) },
+    { kind: 'multipart with files', request: multipart(SIGN_IN, { part: 'files', name: 'banner.png', bytes: Buffer.alloc(10) }) },
+  ])('a $kind body is read', async ({ request }) => {
+    const app = buildServer({ now: () => NOW })
+    const reply = await app.inject({ method: 'POST', url: '/api/signin', ...request })
+    expect(reply.json()).toMatchObject({ code: 200, data: { user_account: 'demo' } })
+  })
+
+  test('GET fields come from the query, also with the JSON content type', async () => {
+    const app = buildServer({ now: () => NOW })
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/api/getMiniUnionid?code=${DEMO_WECHAT.code}&appid=wx1`,
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+    })
+    expect(reply.json()).toMatchObject({ code: 200, data: { unionid: DEMO_WECHAT.unionid } })
+  })
+
+  test('an empty JSON body leaves the query fields', async () => {
+    const { app, signIn } = startService()
+    const token = await signIn()
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/getOutletList?token=${token}`,
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      payload: '',
+    })
+    expect(reply.json().data.outlets).toHaveLength(2)
+  })
+
+  test.each([
+    { kind: 'broken JSON', payload: '{"userid": "demo",' },
+    { kind: 'a JSON list', payload: '["demo"]' },
+  ])('$kind is refused in an envelope', async ({ payload }) => {
+    const app = buildServer({ now: () => NOW })
+    const reply = await app.inject({ method: 'POST', url: '/api/signin', headers: { 'content-type': 'application/json' }, payload })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 400, data: null })
+  })
+})
+
+describe('the app', () => {
+  test('without a build, / says how to make one', async () => {
+    const app = buildServer({ distDir: join(tmpdir(), 'no-such-dist') })
+    const reply = await app.inject('/')
+    expect(reply.headers['content-type']).toMatch(/text\/plain/)
+    expect(reply.body).toContain('npm run build')
+  })
+
+  test('with a build, / and the app\'s page addresses give index.html; the API keeps its own answers', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>商户端</title>')
+    const app = buildServer({ distDir: dist, now: () => NOW })
+    for (const url of ['/', '/pages/order/order']) {
+      const reply = await app.inject(url)
+      expect(reply.statusCode).toBe(200)
+      expect(reply.body).toContain('商户端')
+    }
+    expect((await app.inject('/assets/missing.js')).statusCode).toBe(404)
+    expect((await app.inject('/api/nothing')).json()).toMatchObject({ code: 404 })
+  })
+})
+
+describe('update manifest', () => {
+  const manifestUrl = `/update/${UPDATE_FOLDER}/config1.json?${NOW.getTime()}`
+
+  test('the seed offers the running version; a published one replaces it until reset', async () => {
+    const { app } = startService()
+    expect((await app.inject(manifestUrl)).json()).toMatchObject({ version: '3.0.0.1', constraint: false, note: expect.any(Array) })
+
+    const published = await app.inject({
+      method: 'POST',
+      url: '/demo/publish-update',
+      payload: { version: '3.0.1', constraint: true, note: ['新增批量配送', '修复已知问题'] },
+    })
+    expect(published.statusCode).toBe(200)
+    const manifest = (await app.inject(manifestUrl)).json()
+    expect(manifest).toMatchObject({ version: '3.0.1', constraint: true, note: ['新增批量配送', '修复已知问题'] })
+    expect(Object.keys(manifest).sort()).toEqual(['constraint', 'note', 'size', 'time', 'url', 'version'])
+
+    await app.inject({ method: 'POST', url: '/demo/reset' })
+    expect((await app.inject(manifestUrl)).json()).toMatchObject({ version: '3.0.0.1', constraint: false })
+  })
+
+  test.each([{ version: 'latest' }, {}, { version: 3 }])('publishing %j is refused', async (body) => {
+    const { app } = startService()
+    expect((await app.inject({ method: 'POST', url: '/demo/publish-update', payload: body })).statusCode).toBe(400)
+  })
+
+  test('another folder has no manifest', async () => {
+    const { app } = startService()
+    expect((await app.inject('/update/other/config1.json')).statusCode).toBe(404)
+  })
+})
+
+test('reset brings back the seeded orders', async () => {
+  const service = startService()
+  const api = service.as(await service.signIn())
+  const range = { start: TODAY, end: TODAY }
+  const before = await api('getMSaleOrderList', consumptionQuery(-9, range))
+  await service.app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=21' })
+  expect((await api('getMSaleOrderList', consumptionQuery(-9, range))).data.total).toBe(before.data.total + 1)
+  await service.app.inject({ method: 'POST', url: '/demo/reset' })
+  expect((await api('getMSaleOrderList', consumptionQuery(-9, range))).data).toEqual(before.data)
+})
+
+test.each(['/img/210001.jpg?x-oss-process=style/100x100&1', '/img/logo.jpg', '/oss/banner.png', '/oss/renew_top.png'])(
+  '%s is a picture',
+  async (url) => {
+    const reply = await buildServer().inject(url)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/png')
+    expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  },
+)

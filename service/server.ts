@@ -1,0 +1,146 @@
+// The demo merchant service: the API, the order-notification socket, the update server,
+// pictures, and the built app, all on one origin.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { Refusal, type Method } from './api/endpoint.ts'
+import type { Fields, UploadedFile } from './api/fields.ts'
+import { callEndpoint } from './api/registry.ts'
+import { demoRoutes } from './demo.ts'
+import { OrderNotifier } from './notifier.ts'
+import { pictureRoutes } from './pictures.ts'
+import { Store } from './store.ts'
+import { updateRoutes } from './update.ts'
+
+export interface ServerOptions {
+  now?: () => Date
+  /** The built app; defaults to dist/ at the repository root. */
+  distDir?: string
+  logger?: boolean
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/']
+
+/** Query, form, JSON or multipart: one flat record. A file part keeps its name, type and size. */
+async function readFields(request: FastifyRequest): Promise<Fields> {
+  const fields: Fields = { ...(request.query as Fields) }
+  if (request.isMultipart()) {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        fields[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, size: bytes.length } satisfies UploadedFile
+      } else {
+        fields[part.fieldname] = part.value
+      }
+    }
+    return fields
+  }
+  const body = request.body
+  if (body === undefined || body === null || body === '') return fields
+  if (typeof body !== 'object' || Array.isArray(body)) throw new Refusal(400, '请求内容必须是字段记录')
+  return Object.assign(fields, body)
+}
+
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const now = opts.now ?? (() => new Date())
+  const distDir = opts.distDir ?? DEFAULT_DIST
+  const app = Fastify({
+    // Queries carry the token; request logs show the path only.
+    logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
+  })
+  const store = new Store(now)
+  const notifier = new OrderNotifier()
+
+  // The app sends the JSON content type also on GET and may post an empty JSON body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = String(body).trim()
+    if (!source) return done(null, {})
+    try {
+      done(null, JSON.parse(source))
+    } catch {
+      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+  app.register(fastifyFormbody)
+  app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } })
+  app.register(fastifyWebsocket)
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500
+    if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error)
+    if (!request.url.startsWith('/api/')) return reply.code(status).send({ message: error.message })
+    const message = status >= 500 ? '服务器内部错误' : error.code === 'FST_REQ_FILE_TOO_LARGE' ? '上传文件过大' : `请求格式错误：${error.message}`
+    return reply.code(200).send({ code: status >= 500 ? 500 : 400, message, data: null })
+  })
+
+  app.register(async (api) => {
+    api.route<{ Params: { endpoint: string } }>({
+      method: ['GET', 'POST'],
+      url: '/api/:endpoint',
+      handler: async (request, reply) => {
+        reply.header('cache-control', 'no-store')
+        try {
+          const fields = await readFields(request)
+          return callEndpoint(request.params.endpoint, request.method as Method, fields, { store, now })
+        } catch (error) {
+          if (error instanceof Refusal) return { code: error.code, message: error.message, data: null }
+          throw error
+        }
+      },
+    })
+
+    api.get<{ Params: { company_id: string; outlet_id: string } }>(
+      '/ws/:company_id/:outlet_id',
+      { websocket: true },
+      (socket, request) => {
+        const outlet = store.outlet(Number(request.params.outlet_id))
+        if (!outlet || String(outlet.company_id) !== request.params.company_id) {
+          socket.close(1008, 'unknown store')
+          return
+        }
+        notifier.add(outlet.id, socket)
+        socket.on('message', (message: Buffer, isBinary: boolean) => {
+          if (!isBinary && message.toString() === 'ping') socket.send('pong')
+        })
+      },
+    )
+  })
+
+  app.register(updateRoutes, { store })
+  app.register(pictureRoutes)
+  app.register(demoRoutes, { store, notifier })
+
+  const hasApp = existsSync(join(distDir, 'index.html'))
+  if (hasApp) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.header('cache-control', 'no-cache')
+      },
+    })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the service again.\n'),
+    )
+  }
+
+  // Addresses of the app itself fall back to its page, so a reload keeps working.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    const own = OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
+    if (hasApp && request.method === 'GET' && !own && !/\.\w+$/.test(path)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(join(distDir, 'index.html')))
+    }
+    return reply.code(404).send({ message: `not found: ${path}` })
+  })
+
+  return app
+}

@@ -1,0 +1,83 @@
+// The service's data in memory: one Store per server, seeded when it is made and on reset.
+import { randomBytes } from 'node:crypto'
+import { APP_VERSION } from './config.ts'
+import { dayKey } from './dates.ts'
+import type { Account, SaleOrder, ServiceData, Session, UpdateManifest, Customer, Outlet } from './model.ts'
+import { orderDay } from './model.ts'
+import { createRng, type Rng } from './random.ts'
+import { createSeed, makeTakeawayOrder } from './seed.ts'
+
+export function defaultManifest(now: Date): UpdateManifest {
+  return {
+    version: APP_VERSION,
+    constraint: false,
+    url: `/update/resource/merchant-${APP_VERSION}.apk`,
+    size: '23.6MB',
+    time: dayKey(now),
+    note: ['订单列表支持批量配送', '经营报表新增会员消费分析', '修复已知问题'],
+  }
+}
+
+export class Store {
+  data!: ServiceData
+  manifest!: UpdateManifest
+  private readonly sessions = new Map<string, Session>()
+  // Demo orders made after start need their own draws, apart from the seed's.
+  private demoRng: Rng = createRng(7)
+
+  constructor(readonly now: () => Date) {
+    this.reset()
+  }
+
+  /** Back to the seed: data and update manifest. Sign-ins stay valid. */
+  reset(): void {
+    this.data = createSeed(this.now())
+    this.manifest = defaultManifest(this.now())
+    this.demoRng = createRng(7)
+  }
+
+  openSession(account: Account, outletId: number): Session {
+    const session = { token: randomBytes(24).toString('hex'), user_id: account.user_id, outlet_id: outletId }
+    this.sessions.set(session.token, session)
+    return session
+  }
+
+  session(token: string): Session | undefined {
+    return token ? this.sessions.get(token) : undefined
+  }
+
+  account(userId: number): Account | undefined {
+    return this.data.accounts.find((a) => a.user_id === userId)
+  }
+
+  outlet(id: number): Outlet | undefined {
+    return this.data.outlets.find((o) => o.id === id)
+  }
+
+  customer(id: number | null): Customer | undefined {
+    return id === null ? undefined : this.data.customers.find((c) => c.id === id)
+  }
+
+  saleOrder(id: number): SaleOrder | undefined {
+    return this.data.saleOrders.find((o) => o.id === id)
+  }
+
+  /** A new paid takeaway order in a store, as if a customer had just ordered online. */
+  addNewTakeawayOrder(outletId: number): SaleOrder {
+    const now = this.now()
+    const today = dayKey(now)
+    const sameDay = this.data.saleOrders.filter((o) => o.outlet_id === outletId && orderDay(o) === today).length
+    const id = Math.max(100000, ...this.data.saleOrders.map((o) => o.id)) + 1
+    const order = makeTakeawayOrder(this.data, this.demoRng, {
+      id,
+      outletId,
+      at: now,
+      daySeq: sameDay + 1,
+      itemIdStart: Math.max(0, ...this.data.saleOrders.flatMap((o) => o.items.map((i) => i.id))) + 1,
+    })
+    this.data.saleOrders.push(order)
+    return order
+  }
+}
+
+export const newNonce = (): string => randomBytes(16).toString('hex')

@@ -1,0 +1,71 @@
+// Shared by the service tests: a server at a fixed time, and calls made the way the app makes them.
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './server.ts'
+
+/** A Friday afternoon: today already has business, and the month has fifteen days of it. */
+export const NOW = new Date(2027, 0, 15, 14, 30, 0)
+export const TODAY = '2027-1-15'
+
+export type Row = Record<string, any>
+export interface Envelope<T = any> {
+  code: number
+  message: string
+  data: T
+}
+
+export type FieldValues = Record<string, string | number | boolean | undefined>
+export type Call = <T = any>(endpoint: string, fields?: FieldValues, method?: 'GET' | 'POST') => Promise<Envelope<T>>
+
+export const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100)
+export const sumCents = (rows: Row[], field: string): number => rows.reduce((sum, r) => sum + cents(r[field]), 0)
+
+export function startService(now: Date = NOW) {
+  const app: FastifyInstance = buildServer({ now: () => now })
+  const call: Call = async (endpoint, fields = {}, method = 'POST') => {
+    const entries = Object.entries(fields).flatMap(([k, v]): [string, string][] => (v === undefined ? [] : [[k, String(v)]]))
+    const query = new URLSearchParams(entries).toString()
+    const reply =
+      method === 'GET'
+        ? await app.inject({ method, url: `/api/${endpoint}?${query}` })
+        : await app.inject({
+            method,
+            url: `/api/${endpoint}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: query,
+          })
+    return reply.json()
+  }
+  const signIn = async (userid = 'demo', password = 'demo123'): Promise<string> => {
+    const reply = await call('signin', { userid, password, nocheck: true })
+    if (reply.code !== 200) throw new Error(`sign-in of ${userid} refused: ${reply.message}`)
+    return reply.data.access_token
+  }
+  /** Calls carrying the token, as the app's request layer adds it to every call. */
+  const as = (token: string): Call => (endpoint, fields = {}, method) => call(endpoint, { ...fields, token }, method)
+  /** Every row of a list, page after page. */
+  const allRows = async (api: Call, endpoint: string, fields: FieldValues): Promise<Row[]> => {
+    const rows: Row[] = []
+    for (let page = 1; ; page++) {
+      const reply = await api(endpoint, { ...fields, page_size: 50, current_page: page })
+      if (reply.code !== 200) throw new Error(`${endpoint} refused: ${reply.message}`)
+      rows.push(...reply.data.list)
+      if (rows.length >= reply.data.total || reply.data.list.length === 0) return rows
+    }
+  }
+  return { app, call, signIn, as, allRows }
+}
+
+/** The fields the orders tab sends for its consumption list. */
+export const consumptionQuery = (status: number, range: { start: string; end: string }, extra: FieldValues = {}): FieldValues => ({
+  trade_status: status,
+  pay_status: status,
+  employee_id: 0,
+  order_type: 0,
+  app_way: '',
+  payment: '',
+  outlet_id: 'true',
+  query: '',
+  start_date: range.start,
+  end_date: range.end,
+  ...extra,
+})
