@@ -19,10 +19,16 @@ export async function openApp(page: Page): Promise<void> {
 /** Signs in with the demo account through the sign-in page and waits for the home tab. */
 export async function signIn(page: Page): Promise<void> {
   await openApp(page)
-  await page.getByPlaceholder(/账号/).fill(DEMO.account)
+  await page.getByPlaceholder(/手机号|账号/).fill(DEMO.account)
   await page.getByPlaceholder(/密码/).fill(DEMO.password)
-  await page.getByRole('button', { name: '登录' }).click()
+  await tapSignIn(page)
   await expect(page.locator('section[data-page="pages/index/index"]')).toBeVisible()
+}
+
+/** Ticks the agreement box and taps "登录". */
+export async function tapSignIn(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).check()
+  await page.getByRole('button', { name: '登录' }).click()
 }
 
 /** The element of the page that is shown (the top of the stack). */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { DEMO, openApp, signIn, tapSignIn } from './helpers'
 
 test('the entry page opens at phone size with its title', async ({ page }) => {
   await page.goto('/')
@@ -6,12 +7,21 @@ test('the entry page opens at phone size with its title', async ({ page }) => {
   await expect(page.locator('section[data-page="pages/login/login"]')).toBeVisible()
 })
 
-test('a request through the real layer reaches the demo service and comes back', async ({ page }) => {
-  await page.goto('/')
-  // An unknown endpoint answers a refusal envelope; a missing token answers the token message.
-  const body = await page.evaluate(async () => {
-    const res = await fetch('/api/getOutletList', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })
-    return res.json()
-  })
-  expect(body.message).toBe('system.error.token')
+test('a request through the real layer reaches the demo service and its answer comes back', async ({ page }) => {
+  await openApp(page)
+  const reply = page.waitForResponse((res) => res.url().endsWith('/api/signin'))
+  await page.getByPlaceholder(/手机号|账号/).fill(DEMO.account)
+  await page.getByPlaceholder(/密码/).fill('wrong-password')
+  await tapSignIn(page)
+  const res = await reply
+  expect(res.request().postData()).toContain('userid=demo')
+  expect((await res.json()).message).toBe('账号或密码错误')
+  await expect(page.locator('.ui-modal')).toContainText('登录失败')
+})
+
+test('a placeholder page shows its title and says it is not open', async ({ page }) => {
+  await signIn(page)
+  await page.getByText('设置', { exact: true }).last().click()
+  await expect(page.locator('.nav-title')).toHaveText('设置')
+  await expect(page.locator('section[data-page="pages/set/set"]')).toContainText('暂未开放')
 })

@@ -43,6 +43,8 @@ export function useList<T>(opts: ListOptions<T>) {
     }
     if (!latest.isLatest(ticket)) return
     if ('refused' in result) {
+      // A refused first page leaves nothing of an earlier query on screen; a later page keeps what is shown.
+      if (next === 1) rows.value = []
       status.value = 'error'
       error.value = result.refused
       return
