@@ -1,6 +1,11 @@
 // Pictures the service hands out: product and store pictures by record id, and the fixed
-// pictures of the app's screens. The demo has no picture storage, so one placeholder serves all.
+// pictures of the app's screens. The demo has no picture storage: the fixed pictures it has are
+// files in public/oss/, and one placeholder serves all the others.
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+
+const OSS_DIR = fileURLToPath(new URL('./public/oss/', import.meta.url))
 
 /** A 64×64 plate on a light ground. */
 export const PLACEHOLDER_PNG = Buffer.from(
@@ -12,5 +17,10 @@ export async function pictureRoutes(app: FastifyInstance): Promise<void> {
   const placeholder = (_request: unknown, reply: FastifyReply) =>
     reply.header('cache-control', 'public, max-age=3600').type('image/png').send(PLACEHOLDER_PNG)
   app.get('/img/:name', placeholder)
-  app.get('/oss/*', placeholder)
+  app.get<{ Params: { '*': string } }>('/oss/*', (request, reply) => {
+    const name = request.params['*']
+    const file = /^[\w-]+\.png$/.test(name) ? OSS_DIR + name : ''
+    if (!file || !existsSync(file)) return placeholder(request, reply)
+    return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(readFileSync(file))
+  })
 }

@@ -4,6 +4,7 @@ import { createApi, type Api } from '@/utils/api'
 import { createRequest, NoticeShown, type Answer, type RequestLayer } from '@/utils/request'
 import { floor, getDiffDay } from '@/utils/format'
 import type { Settings } from '@/settings'
+import { createOrderSocket } from '@/utils/orderSocket'
 
 export interface StoreEntry {
   id: number | string
@@ -60,6 +61,15 @@ export function createAppState(platform: Platform, settings: Settings, api: Api)
     // order-notification socket
     isSuccess: false,
     time1: undefined as ReturnType<typeof setTimeout> | undefined,
+    writeOff(): void {
+      orderSocket.writeOff()
+    },
+    clearTime(): void {
+      orderSocket.clearTime()
+    },
+    onMessageHandler(message: string): void {
+      orderSocket.onMessageHandler(message)
+    },
 
     floor,
     getDiffDay,
@@ -126,6 +136,7 @@ export function createAppState(platform: Platform, settings: Settings, api: Api)
       if (runtime.platform === 'android') ui.installButtonSwap()
     },
   })
+  const orderSocket = createOrderSocket(state, { socket: platform.socket, audio: platform.audio, soundURL: settings.soundURL })
   return state
 }
 

@@ -27,6 +27,25 @@ export interface Settings {
   /** The copy of the new-order sound played when the app's own file fails. */
   soundURL: string
   logo: string
+  /** The operator named in the privacy policy and the user agreement. */
+  operator: Operator
+}
+
+export interface Operator {
+  /** The company that runs the service. */
+  name: string
+  /** Its registered address. */
+  address: string
+  brand: string
+  /** The customer-service hotline. */
+  hotline: string
+  /** Where letters reach it. */
+  postalAddress: string
+  /** Its public account and video account. */
+  wechatAccount: string
+  website: string
+  /** The contact for privacy questions. */
+  email: string
 }
 
 export function readSettings(vars: Record<string, string | undefined> = env): Settings {
@@ -47,5 +66,16 @@ export function readSettings(vars: Record<string, string | undefined> = env): Se
     appStoreURL: vars.VITE_APP_STORE_URL || 'https://apps.apple.com/',
     soundURL: vars.VITE_SOUND_URL || `${cdnURL2}kvl-new-order.mp3`,
     logo: vars.VITE_LOGO || `${img_oss}logo.png`,
+    // Placeholders until the operator's own facts are set for the build.
+    operator: {
+      name: vars.VITE_OPERATOR_NAME || '【运营方公司名称】',
+      address: vars.VITE_OPERATOR_ADDRESS || '【运营方注册地址】',
+      brand: vars.VITE_OPERATOR_BRAND || 'Korvel',
+      hotline: vars.VITE_OPERATOR_HOTLINE || '【客服热线】',
+      postalAddress: vars.VITE_OPERATOR_POSTAL_ADDRESS || '【联系地址】',
+      wechatAccount: vars.VITE_OPERATOR_WECHAT || '【公众号及视频号名称】',
+      website: vars.VITE_OPERATOR_WEBSITE || '【运营方网址】',
+      email: vars.VITE_OPERATOR_EMAIL || '【联系邮箱】',
+    },
   }
 }

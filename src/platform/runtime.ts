@@ -24,6 +24,8 @@ export function createBrowserRuntime(opts: { platform?: PlatformName; onQuit: ()
       const url = new URL(location.href)
       url.searchParams.set('_v', String(Date.now()))
       location.replace(url.toString())
+      // The page is leaving: never report completion, or a restart would cancel the new load.
+      await new Promise<never>(() => {})
     },
   }
 }

@@ -3,13 +3,13 @@
 import type { BackgroundAudio, Socket, SocketTask } from '@/platform'
 import type { SignInRecord } from '@/app'
 
-export const PING_INTERVAL = 40000
-export const ERROR_RETRY = 5000
+const PING_INTERVAL = 40000
+const ERROR_RETRY = 5000
 /** Attempts that never reach the service are spaced from this, doubling up to the cap. */
-export const UNREACHABLE_FIRST = 1000
-export const UNREACHABLE_CAP = 30000
+const UNREACHABLE_FIRST = 1000
+const UNREACHABLE_CAP = 30000
 
-export const NEW_ORDER_SOUND = '/static/audio/kvl-new-order.mp3'
+const NEW_ORDER_SOUND = '/static/audio/kvl-new-order.mp3'
 const TRACK = { title: '新订单提醒', album: '订单通知', artist: '系统' }
 
 /** The members of the app-wide state that the socket reads and keeps. */

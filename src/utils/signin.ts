@@ -2,7 +2,7 @@
 import type { Merchant, SignInRecord, StoreEntry } from '@/app'
 import { isNoticeShown, type Answer } from './request'
 
-export const HOME_PAGE = '/pages/index/index'
+const HOME_PAGE = '/pages/index/index'
 
 /** The saved sign-in: the account typed last, or the store picked last. */
 export type SavedSignIn = { userid: string; password: string } | number | string

@@ -1,0 +1,210 @@
+import { describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { boot, type Harness } from '../../test/harness'
+import { SIGNED_IN, STORES } from '../../test/fixtures'
+import { MERCHANT_KEY, type StoreEntry } from '@/app'
+import MyHead from './my-head.vue'
+import MyTime from './my-time.vue'
+import MyBg from './my-bg.vue'
+
+function place(h: Harness, component: Component, props: Record<string, unknown> = {}) {
+  return mount(component, { props, attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } } })
+}
+
+/** The picker the component opened, of the kind expected. */
+function picker<K extends 'selector' | 'dateRange'>(h: Harness, kind: K) {
+  const p = h.platform.ui.state.picker
+  if (p?.kind !== kind) throw new Error(`no ${kind} picker open`)
+  return p as Extract<typeof p, { kind: K }>
+}
+
+describe('store switcher my-head', () => {
+  const THREE: StoreEntry[] = [...STORES, { id: '23', name: '老街小馆·西湖店' }]
+
+  async function switcher(opts: { is_all?: boolean; outlets?: StoreEntry[]; outlet?: unknown; user?: unknown } = {}) {
+    const h = await boot({ signedIn: true })
+    h.app.outlets = opts.outlets ?? STORES
+    if ('outlet' in opts) h.app.outlet = opts.outlet as StoreEntry
+    if ('user' in opts) h.app.user = opts.user as typeof h.app.user
+    const wrapper = place(h, MyHead, opts.is_all ? { is_all: true } : {})
+    const name = () => wrapper.find('.name').exists() ? wrapper.find('.name').text() : undefined
+    const open = async () => {
+      await wrapper.trigger('click')
+      await h.settle()
+    }
+    return { h, wrapper, name, open }
+  }
+
+  test.each([
+    ['one store on a report page', true, STORES.slice(0, 1), [STORES[0].name]],
+    ['two stores on a report page', true, STORES, ['所有门店', STORES[0].name, STORES[1].name]],
+    ['two stores elsewhere', false, STORES, [STORES[0].name, STORES[1].name]],
+  ])('%s lists %j', async (_, is_all, outlets, names) => {
+    const { h, open } = await switcher({ is_all, outlets, outlet: outlets[0] })
+    await open()
+    expect(picker(h, 'selector').items).toEqual(names)
+  })
+
+  test('an empty list shows only the arrow and offers nothing', async () => {
+    const { h, wrapper, name, open } = await switcher({ outlets: [], outlet: {} })
+    expect(name()).toBeUndefined()
+    expect(wrapper.find('img.arrow').attributes('src')).toBe('/static/img/head_bottom.png')
+    await open()
+    expect(h.platform.ui.state.picker).toBeNull()
+  })
+
+  test.each([
+    ['the current store', { id: 22, name: STORES[1].name }, SIGNED_IN, STORES[1].name],
+    ['the current store, its id held as text', { id: '22', name: STORES[1].name }, SIGNED_IN, STORES[1].name],
+    ['the signed-in store when the current one is not listed', { id: 99, name: '别家' }, SIGNED_IN, STORES[0].name],
+    ['the signed-in store when there is no current one', {}, { ...SIGNED_IN, logined_outlet_id: '22' }, STORES[1].name],
+    ['nothing when neither is listed', { id: 99 }, { ...SIGNED_IN, logined_outlet_id: 98 }, undefined],
+    ['nothing before any sign-in', {}, '', undefined],
+  ])('selects %s', async (_, outlet, user, shown) => {
+    const { name } = await switcher({ outlet, user })
+    expect(name()).toBe(shown)
+  })
+
+  test('the selector opens on the selected store; init() re-selects after the current store changed', async () => {
+    const { h, wrapper, name, open } = await switcher({ outlets: THREE, outlet: THREE[2] })
+    await open()
+    expect(picker(h, 'selector').value).toBe(2)
+    picker(h, 'selector').resolve(null)
+    h.app.outlet = { ...THREE[1] }
+    expect(name()).toBe(THREE[2].name)
+    ;(wrapper.vm as unknown as { init(): void }).init()
+    await nextTick()
+    expect(name()).toBe(THREE[1].name)
+  })
+
+  test('a pick sets the current store, both storage keys, and reports the id', async () => {
+    const { h, wrapper, name, open } = await switcher({ outlet: STORES[0] })
+    await open()
+    picker(h, 'selector').resolve(1)
+    await h.settle()
+    expect(name()).toBe(STORES[1].name)
+    expect(h.app.outlet).toEqual(STORES[1])
+    expect(JSON.parse(h.storage.get<string>('outlet') as string)).toEqual(STORES[1])
+    expect(h.storage.get('outlet_id')).toBe('22')
+    expect(wrapper.emitted('outlet')).toEqual([[22]])
+  })
+
+  test.each([
+    ['all stores', 0, '0', 0],
+    ['one store', 2, '22', 22],
+  ])('on a report page a pick of %s writes only outlet_id', async (_, index, storedId, emitted) => {
+    const { h, wrapper, open } = await switcher({ is_all: true, outlet: STORES[0] })
+    const before = h.storage.get('outlet')
+    await open()
+    picker(h, 'selector').resolve(index)
+    await h.settle()
+    expect(h.storage.get('outlet_id')).toBe(storedId)
+    expect(h.storage.get('outlet')).toBe(before)
+    expect(h.app.outlet).toMatchObject({ id: emitted })
+    expect(wrapper.emitted('outlet')).toEqual([[emitted]])
+  })
+
+  test('closing the selector without a pick changes nothing', async () => {
+    const { h, wrapper, name, open } = await switcher({ outlet: STORES[0] })
+    await open()
+    picker(h, 'selector').resolve(null)
+    await h.settle()
+    expect(name()).toBe(STORES[0].name)
+    expect(h.storage.get('outlet_id')).toBe('21')
+    expect(wrapper.emitted('outlet')).toBeUndefined()
+  })
+
+  test('keeps the list it was made with', async () => {
+    const { h, open } = await switcher({ outlet: STORES[0] })
+    h.app.outlets = THREE
+    await open()
+    expect(picker(h, 'selector').items).toEqual(STORES.map((s) => s.name))
+  })
+})
+
+describe('period selector my-time', () => {
+  async function selector(now: string) {
+    const h = await boot({ signedIn: true, now })
+    const wrapper = place(h, MyTime)
+    const chart: unknown[] = []
+    h.platform.events.$on('showChart', (v) => chart.push(v))
+    const tab = async (text: string) => {
+      await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+      await h.settle()
+    }
+    const times = () => (wrapper.emitted('time') ?? []).map(([p]) => [...(p as string[])])
+    return { h, wrapper, tab, times, chart }
+  }
+
+  test.each([
+    ['2024-03-03T10:00', '周报', ['2024-2-25', '2024-3-3']],
+    ['2025-01-05T10:00', '周报', ['2024-12-29', '2025-1-5']],
+    ['2024-03-01T08:00', '周报', ['2024-2-23', '2024-3-1']],
+    ['2024-03-15T10:00', '月报', ['2024-3-1', '2024-3-15']],
+    ['2025-01-01T00:30', '月报', ['2025-1-1', '2025-1-1']],
+  ])('on %s "%s" gives %j', async (now, text, period) => {
+    const { tab, times } = await selector(now)
+    await tab(text)
+    expect(times()).toEqual([period])
+  })
+
+  test('starts on "日报" for today and sends nothing; choosing it again later gives today', async () => {
+    const { wrapper, tab, times } = await selector('2024-03-15T10:00')
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('日报')
+    await tab('日报')
+    expect(times()).toEqual([])
+    await tab('月报')
+    await tab('日报')
+    expect(times()).toEqual([
+      ['2024-3-1', '2024-3-15'],
+      ['2024-3-15', '2024-3-15'],
+    ])
+  })
+
+  test('the period ends on the day of the change, also after midnight', async () => {
+    const { tab, times } = await selector('2024-12-31T23:59')
+    vi.setSystemTime(new Date('2025-01-01T00:01'))
+    await tab('周报')
+    expect(times()).toEqual([['2024-12-25', '2025-1-1']])
+  })
+
+  test('"自定义" sends nothing until a range is confirmed, within 2021-3-20 and the day it was made', async () => {
+    const { h, wrapper, tab, times, chart } = await selector('2024-03-15T10:00')
+    vi.setSystemTime(new Date('2024-03-17T09:00'))
+    await tab('自定义')
+    expect(times()).toEqual([])
+    expect(wrapper.find('.range').text()).toBe('2024-3-15 至 2024-3-17')
+
+    await wrapper.find('.range').trigger('click')
+    await h.settle()
+    expect(chart).toEqual([false])
+    expect(picker(h, 'dateRange')).toMatchObject({ start: '2021-3-20', end: '2024-3-15' })
+    picker(h, 'dateRange').resolve(['2024-03-01', '2024-03-10'])
+    await h.settle()
+    expect(times()).toEqual([['2024-03-01', '2024-03-10']])
+    expect(chart).toEqual([false, true])
+    expect(wrapper.find('.range').text()).toBe('2024-03-01 至 2024-03-10')
+  })
+
+  test('closing the range picker without a range keeps the period and shows the chart again', async () => {
+    const { h, wrapper, tab, times, chart } = await selector('2024-03-15T10:00')
+    await tab('自定义')
+    await wrapper.find('.range').trigger('click')
+    await h.settle()
+    picker(h, 'dateRange').resolve(null)
+    await h.settle()
+    expect(times()).toEqual([])
+    expect(chart).toEqual([false, true])
+    expect(wrapper.find('.range').text()).toBe('2024-3-15 至 2024-3-15')
+  })
+})
+
+test('the backdrop my-bg tells the app "hide" on a tap', async () => {
+  const h = await boot()
+  const heard: unknown[] = []
+  h.platform.events.$on('hide', (v) => heard.push(v))
+  const wrapper = place(h, MyBg)
+  await wrapper.trigger('click')
+  expect(heard).toEqual([{}])
+})
