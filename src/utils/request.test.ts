@@ -97,6 +97,17 @@ describe('expired token', () => {
     expect(again[0]).toBe('notice')
     expect(h.modal()?.content).toBe('请求超时，请重新登录')
   })
+
+  test('closed with the back key, the dialog leaves the page as it is and asks again next time', async () => {
+    const h = await boot({ signedIn: true, page: 'pages/set/attr/voice', replies: { getProducts: tokenExpired() } })
+    await settleAll(h, [h.api.getProducts({})])
+    await h.back()
+    expect(h.modal()).toBeUndefined()
+    expect(h.top()).toBe('pages/set/attr/voice')
+    const again = await settleAll(h, [h.api.getProducts({})])
+    expect(again[0]).toBe('notice')
+    expect(h.modal()?.content).toBe('请求超时，请重新登录')
+  })
 })
 
 describe('transport', () => {

@@ -73,9 +73,10 @@ export function createRequest(deps: RequestDeps) {
 
   function expiredToken(): never {
     tokenDialogOpen = true
-    void ui.showModal({ title: '提示', content: '请求超时，请重新登录', showCancel: false }).then(() => {
+    void ui.showModal({ title: '提示', content: '请求超时，请重新登录', showCancel: false }).then(({ confirm }) => {
+      // Closed with the back key: the next expired reply asks again instead of never asking.
       tokenDialogOpen = false
-      pages.reLaunch('/pages/login/login')
+      if (confirm) pages.reLaunch('/pages/login/login')
     })
     throw new NoticeShown('token')
   }
