@@ -301,3 +301,11 @@ describe('order details', () => {
     expect((await api('getPreSaleOrder', { outlet_id: 0, order_id: other.id })).data.pre_sale_order.outlet_id).toBe(22)
   })
 })
+
+test('the home banner is a banner picture of its own, not the placeholder', async () => {
+  const reply = await startService().app.inject('/oss/banner.png')
+  expect(reply.headers['content-type']).toBe('image/png')
+  const png = reply.rawPayload
+  // The width and height of the picture's header chunk.
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 300])
+})

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
-import { deferred, fail, ok, refuse } from '../../../test/service'
+import { deferred, fail, hang, ok, refuse } from '../../../test/service'
 import { STORES } from '../../../test/fixtures'
 
 // Counts component updates and mounts through Vue's devtools hook (set before the first app).
@@ -203,9 +203,8 @@ describe('the orders tab lists', () => {
     expect(h.text()).toContain(STORES[1].name)
   })
 
-  test('pulling the list down reloads page 1 and tells when it is done', async () => {
-    const h = await openOrders((f) => page(rows(Number(f.current_page) * 100, 20), 40))
-    await scrollToEnd(h)
+  /** Pulls the list down far enough to start a refresh. */
+  const pull = async (h: Harness) => {
     const track = h.pageEl().querySelector('.van-pull-refresh__track')!
     const touch = (type: string, y: number) => {
       const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
@@ -216,9 +215,46 @@ describe('the orders tab lists', () => {
     for (const y of [20, 60, 120, 200]) touch('touchmove', y)
     touch('touchend', 200)
     await h.settle()
+  }
+  const refreshShown = (h: Harness) => !!h.pageEl().querySelector('.van-pull-refresh__head .van-loading')
+
+  test('pulling the list down reloads page 1 and tells when it is done', async () => {
+    const h = await openOrders((f) => page(rows(Number(f.current_page) * 100, 20), 40))
+    await scrollToEnd(h)
+    await pull(h)
     expect(h.sent('getMSaleOrderList')).toMatchObject({ current_page: '1' })
     expect(shownIds(h)).toHaveLength(20)
+    expect(refreshShown(h)).toBe(false)
     expect(h.toast()).toBeUndefined()
+    await h.advance(1000)
+    expect(h.toast()).toBe('刷新成功')
+  })
+
+  test.each([
+    ['a refusal', refuse('系统繁忙'), []],
+    ['a transport failure', fail(), ['1']],
+  ])('%s ends the refresh without a notice', async (_, reply, ids) => {
+    const h = await openOrders([sale(1)])
+    h.service.once('getMSaleOrderList', reply)
+    await pull(h)
+    expect(refreshShown(h)).toBe(false)
+    expect(shownIds(h)).toEqual(ids)
+    await h.advance(1000)
+    expect(h.toast()).toBeUndefined()
+  })
+
+  test('a refresh that timed out stays shown, and the next answer ends it', async () => {
+    const h = await openOrders([sale(1)])
+    h.service.once('getMSaleOrderList', hang())
+    await pull(h)
+    await h.advance(4000)
+    expect(h.modal()).toMatchObject({ content: '请求超时，可能是网络不好，请重试' })
+    await h.pressModal('确定')
+    expect(refreshShown(h)).toBe(true)
+    expect(shownIds(h)).toEqual(['1'])
+    expect(h.pageEl().querySelector('[role="alert"]')).toBeNull()
+    await h.tap('已付款')
+    expect(refreshShown(h)).toBe(false)
     await h.advance(1000)
     expect(h.toast()).toBe('刷新成功')
   })
