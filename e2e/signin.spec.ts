@@ -78,3 +78,13 @@ test('the agreement pages open from the sign-in page and close with back', async
   await expect(loginPage(page)).toBeVisible()
   await expect(page.getByPlaceholder('手机号')).toHaveValue('13800000000')
 })
+
+test('a check that stops the sign-in is told in a readable toast', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  const toast = page.locator('.ui-toast')
+  await expect(toast).toHaveText('账号不能为空')
+  // the kit's popup rules must not paint the toast white behind its white text
+  const colours = await toast.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+  expect(colours[0]).not.toBe(colours[1])
+})

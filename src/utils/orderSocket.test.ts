@@ -18,10 +18,10 @@ const pings = (h: Harness) => h.socket.tasks.map((t) => t.sent.filter((m) => m =
 
 describe('opening', () => {
   test.each([
-    ['printers enabled', { setting: { printer_enabled: 1 } }, 0],
-    ['printers off', { setting: { printer_enabled: 0 } }, 1],
-    ['no setting in the record', { setting: undefined }, 1],
-  ])('%s: %i connection(s)', async (_, change, count) => {
+    ['printers enabled', 0, { setting: { printer_enabled: 1 } }],
+    ['printers off', 1, { setting: { printer_enabled: 0 } }],
+    ['no setting in the record', 1, { setting: undefined }],
+  ])('%s: %i connection(s)', async (_, count, change) => {
     const h = await connected({ ...SIGNED_IN, ...change })
     expect(h.socket.tasks).toHaveLength(count)
   })
@@ -180,6 +180,16 @@ describe('messages', () => {
     // the next order tries the app's own file first again
     h.socket.last.message(ORDER)
     expect(h.audio.played[2]).toEqual(TRACK)
+  })
+
+  test('a player that cannot stop still starts the sound', async () => {
+    const h = await connected()
+    h.socket.last.open()
+    h.audio.stop = () => {
+      throw new Error('nothing to stop')
+    }
+    h.socket.last.message(ORDER)
+    expect(h.audio.played).toEqual([TRACK])
   })
 
   test('a player that cannot start is logged and the connection stays', async () => {

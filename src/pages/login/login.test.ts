@@ -130,9 +130,12 @@ describe('account sign-in', () => {
     expect(h.platform.pages.state.stack).toHaveLength(1)
   })
 
-  test('neither the password nor the token reaches the log or plain storage', async () => {
+  test('neither the password nor the token reaches the log or plain storage, also signing in by itself', async () => {
     const h = await start()
     await fillAndSignIn(h)
+    expect(h.top()).toBe('pages/index/index')
+    await h.relaunch('/pages/login/login')
+    expect(h.service.sent('signin')).toHaveLength(2)
     expect(h.top()).toBe('pages/index/index')
     expect(h.logs.length).toBeGreaterThan(0)
     const log = h.logs.join('\n')
@@ -290,4 +293,12 @@ test('the agreement links open the two agreements, and back keeps what was typed
   expect(h.text()).toContain('八、争议解决')
   await h.back()
   expect(h.pageEl().querySelector('input')?.value).toBe(ACCOUNT.userid)
+})
+
+test('the second payment page is registered and shows an empty screen', async () => {
+  const h = await boot({ page: 'pages/login/payment2' })
+  expect(h.title()).toBe('支付配置')
+  expect(h.pageEl().querySelector('.payment2')).not.toBeNull()
+  expect(h.text()).toBe('')
+  expect(h.service.requests).toEqual([])
 })
