@@ -1,3 +1,4 @@
+import { createMemoryProtectedStorage } from './storage'
 import type { ProtectedStorage } from './types'
 
 const DB_NAME = 'merchant-secure'
@@ -34,8 +35,15 @@ async function loadKey(): Promise<CryptoKey> {
 const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b))
 const fromB64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0))
 
-/** Secrets encrypted with AES-GCM; only the ciphertext and its nonce reach localStorage. */
+/**
+ * Secrets encrypted with AES-GCM; only the ciphertext and its nonce reach localStorage. Where the
+ * page has no WebCrypto (plain http on another host), secrets live in memory for the run only.
+ */
 export function createWebCryptoStorage(ls: Storage = localStorage): ProtectedStorage {
+  if (!globalThis.crypto?.subtle || typeof indexedDB === 'undefined') {
+    console.log('受保护存储不可用：本次登录不会被记住')
+    return createMemoryProtectedStorage()
+  }
   let key: Promise<CryptoKey> | undefined
   const getKey = () => (key ??= loadKey())
   return {
