@@ -35,6 +35,24 @@ async function openFor(member: Record<string, unknown>, replies: Record<string, 
 
 const rows = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('.order-row')].map((r) => r.dataset.order)
 
+async function search(h: Harness) {
+  h.pageEl().querySelector('form')!.dispatchEvent(new Event('submit'))
+  await h.settle()
+}
+
+async function pickRange(h: Harness, range: [string, string]) {
+  await h.tapSelector('[aria-label="日期范围"]')
+  h.platform.ui.state.picker!.resolve(range as never)
+  await h.settle()
+}
+
+/** 0 全部, 1 到店, 2 外卖. */
+async function pickType(h: Harness, index: number) {
+  await h.tapSelector('.type-pick')
+  h.platform.ui.state.picker!.resolve(index as never)
+  await h.settle()
+}
+
 async function scrollToEnd(h: Harness) {
   const list = h.pageEl().querySelector<HTMLElement>('.list')!
   Object.defineProperties(list, { scrollTop: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollHeight: { value: 1600, configurable: true } })
@@ -60,15 +78,37 @@ describe("a member's consumption records", () => {
   test('a tapped order opens its details; coming back keeps member and filters and reloads page 1', async () => {
     const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: orders(45) })
     await h.tap('取消')
+    await h.type('请输入你要搜索的内容', 'SO')
+    await search(h)
+    await pickRange(h, ['2026-11-01', '2026-11-30'])
+    await pickType(h, 1)
     await scrollToEnd(h)
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '2', trade_status: '-1' })
-    h.pageEl().querySelector<HTMLElement>('[data-order="301000"]')!.click()
+    h.pageEl().querySelector<HTMLElement>('[data-order="301001"]')!.click()
     await h.settle()
     expect(h.top()).toBe('pages/order/orderDetails')
-    expect(h.page()?.query).toEqual({ order_id: '301000' })
+    expect(h.page()?.query).toEqual({ order_id: '301001' })
     await h.back()
-    expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '1', trade_status: '-1', customer_id: '301' })
-    expect(rows(h)).toHaveLength(20)
+    expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({
+      current_page: '1', trade_status: '-1', customer_id: '301', query: 'SO', start_date: '2026-11-01', end_date: '2026-11-30',
+    })
+    expect(rows(h)).toHaveLength(10)
+    expect(h.pageEl().querySelector('.type-pick')?.textContent).toBe('到店')
+  })
+
+  test('a store picked elsewhere while the details were open clears the search and re-selects the switcher on return', async () => {
+    const h = await openFor(MEMBER_A)
+    await h.type('请输入你要搜索的内容', 'SO')
+    await search(h)
+    h.pageEl().querySelector<HTMLElement>('.order-row')!.click()
+    await h.settle()
+    const other = h.app.outlets.find((o) => String(o.id) === '22')!
+    h.app.outlet = other
+    h.storage.set('outlet_id', '22')
+    await h.back()
+    expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ outlet_id: '22', query: '', customer_id: '301', current_page: '1' })
+    expect(h.pageEl().querySelector('.my-head')?.textContent).toBe(other.name)
+    expect(h.pageEl().querySelector('input')?.value).toBe('')
   })
 
   test('member A, back, then member B lists B from page 1', async () => {
@@ -92,8 +132,7 @@ describe("a member's consumption records", () => {
     expect(rows(h)).toHaveLength(20)
     await scrollToEnd(h)
     await h.type('请输入你要搜索的内容', 'SO30')
-    h.pageEl().querySelector('form')!.dispatchEvent(new Event('submit'))
-    await h.settle()
+    await search(h)
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '1', query: 'SO30' })
     await h.tapSelector('[aria-label="清除"]')
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '1', query: '' })
@@ -101,14 +140,10 @@ describe("a member's consumption records", () => {
 
   test('the type choice filters the loaded rows without a call; a new date range reloads', async () => {
     const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: orders(4) })
-    await h.tapSelector('.type-pick')
-    h.platform.ui.state.picker!.resolve(2 as never)
-    await h.settle()
+    await pickType(h, 2)
     expect(rows(h)).toEqual(['301000', '301002'])
     expect(h.service.sent('getPreSaleOrdersByCustomer')).toHaveLength(1)
-    await h.tapSelector('[aria-label="日期范围"]')
-    h.platform.ui.state.picker!.resolve(['2026-11-01', '2026-11-30'] as never)
-    await h.settle()
+    await pickRange(h, ['2026-11-01', '2026-11-30'])
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ start_date: '2026-11-01', end_date: '2026-11-30', current_page: '1' })
     expect(h.text()).toContain('2026-11-01至2026-11-30')
   })
@@ -122,11 +157,16 @@ describe("a member's consumption records", () => {
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ outlet_id: '22', customer_id: '301', current_page: '1' })
   })
 
-  test('a refused first page empties the list and says so; a failed load keeps the rows', async () => {
-    const h = await openFor(MEMBER_A)
+  test('a refused first page empties the list and says so; a refused later page and a failed load keep the rows', async () => {
+    const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: orders(45) })
+    h.service.once('getPreSaleOrdersByCustomer', refuse('系统繁忙'))
+    await scrollToEnd(h)
+    expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '2' })
+    expect(rows(h)).toHaveLength(20)
+    expect(h.text()).toContain('消费记录加载失败：系统繁忙')
     h.service.once('getPreSaleOrdersByCustomer', fail())
     await h.tap('已付款')
-    expect(rows(h)).toHaveLength(3)
+    expect(rows(h)).toHaveLength(20)
     h.service.once('getPreSaleOrdersByCustomer', refuse('会员不存在'))
     await h.tap('全部', h.pageEl().querySelector('.nav')!)
     expect(rows(h)).toEqual([])

@@ -21,6 +21,11 @@ describe('the collection report', () => {
     expect(rows(h)).toBe('2027-01-01 130.5 3')
   })
 
+  test('an answer without list3 shows both tiles at 0', async () => {
+    const h = await open({ list: [], total: 0, totalAmount: 0 })
+    expect(h.text()).toContain('0元 / 0笔支付宝0元 / 0笔微信')
+  })
+
   test('before an answer only the units show, and no tiles', async () => {
     const h = await open(refuse('停用'))
     expect(h.text()).toContain('收款数据汇总 笔收款笔数 元收款金额收款列表分析')
