@@ -37,8 +37,13 @@ export function useList<T>(opts: ListOptions<T>) {
     } catch (e) {
       if (!latest.isLatest(ticket)) return
       status.value = 'error'
-      error.value = isNoticeShown(e) ? '' : '加载失败'
-      if (!isNoticeShown(e)) console.log('列表加载错误', e)
+      if (isNoticeShown(e)) {
+        // The layer has told the user; a later page is asked for again on the next scroll.
+        if (next > 1) status.value = 'idle'
+        return
+      }
+      error.value = '加载错误'
+      console.log('列表加载错误', e)
       return
     }
     if (!latest.isLatest(ticket)) return

@@ -90,3 +90,11 @@ describe('pickers', () => {
     expect(await pick).toBe('08:30')
   })
 })
+
+test('a date-range picker opens on the range it is given, within its bounds', async () => {
+  const h = await boot({ bare: true, now: '2027-01-01T10:00:00' })
+  const pick = h.platform.ui.pick('dateRange', { value: ['2026-12-25', '2027-1-1'], start: '2021-3-20', end: '2027-1-1' })
+  await h.settle()
+  await h.tap('确认')
+  expect(await pick).toEqual(['2026-12-25', '2027-01-01'])
+})

@@ -48,7 +48,7 @@ export type PickerRequest =
   | { kind: 'region'; title?: string; value?: string; resolve(v: RegionPick | null): void }
   | { kind: 'time'; title?: string; value?: string; start?: string; end?: string; resolve(v: string | null): void }
   | { kind: 'date'; title?: string; value?: string; start?: string; end?: string; resolve(v: string | null): void }
-  | { kind: 'dateRange'; title?: string; start?: string; end?: string; resolve(v: [string, string] | null): void }
+  | { kind: 'dateRange'; title?: string; value?: [string, string]; start?: string; end?: string; resolve(v: [string, string] | null): void }
 
 export interface RegionPick {
   names: [string, string, string]

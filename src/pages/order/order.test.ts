@@ -161,7 +161,7 @@ describe('the orders tab lists', () => {
     const h = await openOrders((f) => (f.current_page === '1' ? page(rows(1, 20), 40) : fail()))
     await scrollToEnd(h)
     expect(shownIds(h)).toHaveLength(20)
-    expect(h.text()).toContain('加载失败')
+    expect(h.text()).toContain('加载错误')
     h.service.on('getMSaleOrderList', refuse('没有权限'))
     await h.tap('已付款')
     expect(shownIds(h)).toEqual([])
