@@ -32,3 +32,6 @@ export function maskPhone(text: unknown): string {
 export function dayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
+
+/** The earliest day a picked date range may start on. */
+export const EARLIEST_DAY = '2021-3-20'
