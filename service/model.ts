@@ -52,17 +52,108 @@ export interface Category {
   id: number
   outlet_id: number
   category_name: string
+  /** Display position within the store. */
+  sort: number
 }
 
+/** One group of choices a customer picks when ordering: `values` joined by commas. */
+export interface TasteGroup {
+  tag: string
+  values: string
+  /** Absent in groups written without a default. */
+  default?: string
+}
+
+export interface AddOn {
+  name: string
+  price_cents: number
+}
+
+/**
+ * One sellable row of a store's menu. A product with several variants is several rows
+ * sharing one barcode with `have_cust_prop` 1; the product-level fields are the same on each.
+ */
 export interface Product {
   id: number
   outlet_id: number
   category_id: number
   product_name: string
-  price_cents: number
+  barcode: string
+  have_cust_prop: 0 | 1
+  /** The variant's name; "公斤" for a weighed product. */
   unit: string
-  /** Choices a customer picks when ordering (spice level, size), empty when none. */
-  options: string[]
+  price_cents: number
+  vip_price_cents: number | null
+  min_purchase_quantity: number
+  product_type: 0 | 1
+  scale_flag: 0 | 1
+  active: 'ON' | 'OFF'
+  kitchen_print: 0 | 1
+  printer_sn: string
+  start_time: string
+  end_time: string
+  tastes: TasteGroup[]
+  attachs: AddOn[]
+  lunch_box_price_cents: number
+  lunch_box_qty: number
+  is_inventory: 0 | 1
+  top_stock: number
+  stock_qty: number
+  is_fillup: 0 | 1
+  clear_flag: 0 | 1
+  sku: string
+  description: string
+  tag: string
+  item_no: string
+  weight: string
+  supply_price: string
+  /** Position within its category; the rows of a spec group share it and follow by id. */
+  sort: number
+  /** Address of the uploaded picture, '' when none. */
+  picture: string
+  /** A picture kept elsewhere (an imported product's platform picture), '' when none. */
+  ext_img_url: string
+  /** Settings of other back-office screens (points, commission, supplier), kept as sent. */
+  extras: Record<string, string>
+}
+
+/** A receipt or label printer reached through a cloud printing service. */
+export interface CloudPrinter {
+  sn: string
+  outlet_id: number
+  name: string
+  channel: string
+  /** 0 receipt, 1 label. */
+  printer_type: 0 | 1
+  /** 1 online. */
+  status: 0 | 1
+}
+
+/** A JSON value kept per store under a key. */
+export interface OutletSetting {
+  outlet_id: number
+  setting_key: string
+  value: string
+}
+
+export interface MeituanProduct {
+  id: string
+  name: string
+  /** The variant's name on the platform, '' for a product with one. */
+  spec: string
+  price_cents: number
+  imageUrl: string
+  categoryName: string
+}
+
+/** The store's shop on the Meituan delivery platform and whether the store has authorised access. */
+export interface MeituanShop {
+  outlet_id: number
+  poi_id: string
+  poi_name: string
+  /** '' while the store has not authorised access. */
+  app_auth_token: string
+  products: MeituanProduct[]
 }
 
 export interface Customer {
@@ -160,6 +251,9 @@ export interface ServiceData {
   accounts: Account[]
   categories: Category[]
   products: Product[]
+  printers: CloudPrinter[]
+  settings: OutletSetting[]
+  meituanShops: MeituanShop[]
   customers: Customer[]
   saleOrders: SaleOrder[]
   rechargeOrders: RechargeOrder[]
@@ -205,3 +299,65 @@ export const yuan = (cents: number): number => Math.round(cents) / 100
 
 export const orderDay = (o: SaleOrder): string => o.sale_date.slice(0, 10)
 
+
+/** The choices of a taste group: its values cut at ASCII and full-width commas. */
+export const tasteChoices = (values: string): string[] =>
+  values.split(/[,，]/).map((v) => v.trim()).filter(Boolean)
+
+/** The product settings of other back-office screens, with the values a new product starts with. */
+export const PRODUCT_EXTRAS: Readonly<Record<string, string>> = {
+  point_exchange_enabled: '0',
+  discount_enabled: '1',
+  point_enabled: '0',
+  bottom_stock: '',
+  origin: '',
+  vip_discount_type: '1',
+  point_rate: '1',
+  gift_enabled: '0',
+  commission_type: '0',
+  exchange_point: '0',
+  makings2: '',
+  commission_amount: '0',
+  brand_id: '0',
+  commission_rate: '0',
+  supplier_id: '0',
+}
+
+export type ProductCore = Pick<Product, 'id' | 'outlet_id' | 'category_id' | 'product_name' | 'barcode' | 'price_cents'>
+
+/** A product row with the settings of a plain dish where the caller names none. */
+export function makeProduct(core: ProductCore & Partial<Product>): Product {
+  return {
+    have_cust_prop: 0,
+    unit: '份',
+    vip_price_cents: null,
+    min_purchase_quantity: 1,
+    product_type: 1,
+    scale_flag: 0,
+    active: 'ON',
+    kitchen_print: 1,
+    printer_sn: '',
+    start_time: '',
+    end_time: '',
+    tastes: [],
+    attachs: [],
+    lunch_box_price_cents: 0,
+    lunch_box_qty: 0,
+    is_inventory: 0,
+    top_stock: 0,
+    stock_qty: 0,
+    is_fillup: 0,
+    clear_flag: 0,
+    sku: core.barcode,
+    description: '',
+    tag: '',
+    item_no: '',
+    weight: '',
+    supply_price: '',
+    sort: 0,
+    picture: '',
+    ext_img_url: '',
+    extras: { ...PRODUCT_EXTRAS },
+    ...core,
+  }
+}

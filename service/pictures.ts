@@ -1,9 +1,10 @@
 // Pictures the service hands out: product and store pictures by record id, and the fixed
-// pictures of the app's screens. The demo has no picture storage: the fixed pictures it has are
-// files in public/oss/, and one placeholder serves all the others.
+// pictures of the app's screens. Pictures uploaded with a product are kept in memory under the
+// product's id; the fixed pictures are files in public/oss/, and one placeholder serves the rest.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Store } from './store.ts'
 
 const OSS_DIR = fileURLToPath(new URL('./public/oss/', import.meta.url))
 
@@ -13,10 +14,16 @@ export const PLACEHOLDER_PNG = Buffer.from(
   'base64',
 )
 
-export async function pictureRoutes(app: FastifyInstance): Promise<void> {
+export async function pictureRoutes(app: FastifyInstance, opts: { store: Store }): Promise<void> {
   const placeholder = (_request: unknown, reply: FastifyReply) =>
     reply.header('cache-control', 'public, max-age=3600').type('image/png').send(PLACEHOLDER_PNG)
-  app.get('/img/:name', placeholder)
+  app.get<{ Params: { name: string } }>('/img/:name', (request, reply) => {
+    const id = /^(\d+)\.jpg$/.exec(request.params.name)?.[1]
+    const picture = id === undefined ? undefined : opts.store.pictures.get(Number(id))
+    if (!picture) return placeholder(request, reply)
+    // An uploaded picture can be replaced at any time under the same address.
+    return reply.header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff').type(picture.type).send(picture.bytes)
+  })
   app.get<{ Params: { '*': string } }>('/oss/*', (request, reply) => {
     const name = request.params['*']
     const file = /^[\w-]+\.png$/.test(name) ? OSS_DIR + name : ''

@@ -7,6 +7,7 @@ import {
   TRADE,
   goodsCents,
   payableCents,
+  tasteChoices,
   type Account,
   type AppWay,
   type Category,
@@ -25,6 +26,7 @@ import {
   type TradeStatus,
 } from './model.ts'
 import { createRng, type Rng } from './random.ts'
+import { seedCatalogue, seedMeituanShops, seedPrinters, seedTasteOptions } from './seed-catalogue.ts'
 
 export const SEED = 20270101
 /** How many days back the seeded business reaches, today included. */
@@ -115,10 +117,35 @@ export interface OrderSpec {
   appWay?: AppWay
 }
 
+/** A dish as orders are drawn from it: its row of the menu and the choices a customer picks. */
+export interface Dish {
+  id: number
+  category_id: number
+  product_name: string
+  price_cents: number
+  unit: string
+  /** Choices a customer picks when ordering (spice level, size), empty when none. */
+  options: string[]
+}
+
 interface StoreWorld {
   outlet: Outlet
-  products: Product[]
+  products: Dish[]
   customers: Customer[]
+}
+
+/** What customers can order from a store's catalogue now: rows on sale and not sold out. */
+export function orderableDishes(products: Product[]): Dish[] {
+  return products
+    .filter((p) => p.active === 'ON' && p.clear_flag === 0)
+    .map((p) => ({
+      id: p.id,
+      category_id: p.category_id,
+      product_name: p.product_name,
+      price_cents: p.price_cents,
+      unit: p.unit,
+      options: p.have_cust_prop === 1 ? [p.unit] : tasteChoices(p.tastes[0]?.values ?? ''),
+    }))
 }
 
 const isPaid = (trade: TradeStatus): boolean => trade !== TRADE.unpaid && trade !== TRADE.cancelled
@@ -138,7 +165,7 @@ function drawAppWay(rng: Rng, orderType: OrderType, payment: PaymentKind | ''): 
   ] as const)
 }
 
-function drawItems(rng: Rng, products: Product[], orderType: OrderType): OrderItem[] {
+function drawItems(rng: Rng, products: Dish[], orderType: OrderType): OrderItem[] {
   const count = orderType === ORDER_TYPE.dineIn ? rng.between(2, 5) : rng.between(1, 4)
   const pool = [...products]
   const items: OrderItem[] = []
@@ -233,7 +260,7 @@ export function makeTakeawayOrder(
 ): SaleOrder {
   const outlet = data.outlets.find((o) => o.id === slot.outletId)
   if (!outlet) throw new Error(`no store ${slot.outletId}`)
-  const world = { outlet, products: data.products.filter((p) => p.outlet_id === outlet.id), customers: data.customers }
+  const world = { outlet, products: orderableDishes(data.products.filter((p) => p.outlet_id === outlet.id)), customers: data.customers }
   const order = makeOrder(rng, world, { orderType: ORDER_TYPE.takeaway, trade: TRADE.toDeliver }, slot.at, slot.daySeq)
   order.id = slot.id
   order.items.forEach((item, i) => (item.id = slot.itemIdStart + i))
@@ -355,17 +382,16 @@ function seedCollections(rng: Rng, world: StoreWorld, now: Date): PaymentOrder[]
   return records
 }
 
-function seedMenu(outlet: Outlet): { categories: Category[]; products: Product[] } {
+function seedMenu(outlet: Outlet): { categories: Category[]; products: Dish[] } {
   const categories: Category[] = []
-  const products: Product[] = []
+  const products: Dish[] = []
   MENU.forEach((group, gi) => {
-    const category = { id: outlet.id * 100 + gi + 1, outlet_id: outlet.id, category_name: group.category }
+    const category = { id: outlet.id * 100 + gi + 1, outlet_id: outlet.id, category_name: group.category, sort: gi }
     categories.push(category)
     for (const [name, price, unit, options, onlyIn] of group.products) {
       if (onlyIn !== undefined && onlyIn !== outlet.id) continue
       products.push({
         id: outlet.id * 10000 + products.length + 1,
-        outlet_id: outlet.id,
         category_id: category.id,
         product_name: name,
         // The mall store charges a little more for its signature dishes.
@@ -408,7 +434,7 @@ export function createSeed(now: Date): ServiceData {
   for (const outlet of outlets) {
     const menu = seedMenu(outlet)
     categories.push(...menu.categories)
-    products.push(...menu.products)
+    products.push(...seedCatalogue(outlet, menu.categories, menu.products))
     const world = { outlet, products: menu.products, customers }
     saleOrders.push(...seedSaleOrders(rng, world, now))
     rechargeOrders.push(...seedRecharges(rng, world, now))
@@ -433,6 +459,9 @@ export function createSeed(now: Date): ServiceData {
     accounts: DEMO_ACCOUNTS.map((a) => ({ ...a, outlet_ids: [...a.outlet_ids] })),
     categories,
     products,
+    printers: seedPrinters(),
+    settings: seedTasteOptions(),
+    meituanShops: seedMeituanShops(),
     customers,
     saleOrders,
     rechargeOrders,

@@ -6,22 +6,9 @@ import { describe, expect, test } from 'vitest'
 import { UPDATE_FOLDER } from './config.ts'
 import { DEMO_WECHAT } from './seed.ts'
 import { buildServer } from './server.ts'
-import { NOW, TODAY, consumptionQuery, startService } from './test-support.ts'
+import { NOW, TODAY, consumptionQuery, multipart, startService } from './test-support.ts'
 
 const SIGN_IN = { userid: 'demo', password: 'demo123', nocheck: 'true' }
-
-function multipart(fields: Record<string, string>, file: { part: string; name: string; bytes: Buffer }) {
-  const boundary = '----demo-boundary-7MA4YWxkTrZu0gW'
-  const chunks: Buffer[] = [
-    // The picture comes first: the text parts after it must still be read.
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.part}"; filename="${file.name}"\r\nContent-Type: image/png\r\n\r\n`),
-    file.bytes,
-    Buffer.from('\r\n'),
-    ...Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)),
-    Buffer.from(`--${boundary}--\r\n`),
-  ]
-  return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) }
-}
 
 describe('request bodies', () => {
   test.each([

@@ -13,6 +13,7 @@ import type { Fields, UploadedFile } from './api/fields.ts'
 import { callEndpoint } from './api/registry.ts'
 import { demoRoutes } from './demo.ts'
 import { OrderNotifier } from './notifier.ts'
+import { meituanRoutes } from './meituan.ts'
 import { pictureRoutes } from './pictures.ts'
 import { Store } from './store.ts'
 import { updateRoutes } from './update.ts'
@@ -27,15 +28,20 @@ export interface ServerOptions {
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/']
 
-/** Query, form, JSON or multipart: one flat record. A file part keeps its name, type and size. */
+/**
+ * Query, form, JSON or multipart: one flat record. A file part keeps its name, type, size and
+ * bytes, and wins over a text part of the same name (uploads also send the file's path as text).
+ */
 async function readFields(request: FastifyRequest): Promise<Fields> {
   const fields: Fields = { ...(request.query as Fields) }
   if (request.isMultipart()) {
+    const files = new Set<string>()
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer()
-        fields[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, size: bytes.length } satisfies UploadedFile
-      } else {
+        fields[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, size: bytes.length, bytes } satisfies UploadedFile
+        files.add(part.fieldname)
+      } else if (!files.has(part.fieldname)) {
         fields[part.fieldname] = part.value
       }
     }
@@ -114,7 +120,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   app.register(updateRoutes, { store })
-  app.register(pictureRoutes)
+  app.register(pictureRoutes, { store })
+  app.register(meituanRoutes, { store })
   app.register(demoRoutes, { store, notifier })
 
   const hasApp = existsSync(join(distDir, 'index.html'))

@@ -18,9 +18,21 @@ export function defaultManifest(now: Date): UpdateManifest {
   }
 }
 
+/** An uploaded product picture, served as the product's picture address. */
+export interface Picture {
+  type: string
+  bytes: Buffer
+}
+
 export class Store {
   data!: ServiceData
   manifest!: UpdateManifest
+  /** Uploaded product pictures by product id. */
+  readonly pictures = new Map<number, Picture>()
+  /** Issued with the product list; a product order must send back the value of the list it sorted. */
+  private readonly catalogueNonces = new Map<number, string>()
+  /** Meituan authorisations under way: the state handed to the platform's page, by store. */
+  readonly meituanStates = new Map<string, number>()
   private readonly sessions = new Map<string, Session>()
   // Demo orders made after start need their own draws, apart from the seed's.
   private demoRng: Rng = createRng(7)
@@ -34,6 +46,21 @@ export class Store {
     this.data = createSeed(this.now())
     this.manifest = defaultManifest(this.now())
     this.demoRng = createRng(7)
+    this.pictures.clear()
+    this.catalogueNonces.clear()
+    this.meituanStates.clear()
+  }
+
+  /** The version stamp of a store's catalogue, as the product list hands it out. */
+  catalogueNonce(outletId: number): string {
+    const nonce = this.catalogueNonces.get(outletId) ?? newNonce()
+    this.catalogueNonces.set(outletId, nonce)
+    return nonce
+  }
+
+  /** A store's products or categories changed: product lists loaded before are out of date. */
+  catalogueChanged(outletId: number): void {
+    this.catalogueNonces.set(outletId, newNonce())
   }
 
   openSession(account: Account, outletId: number): Session {

@@ -55,6 +55,22 @@ export function startService(now: Date = NOW) {
   return { app, call, signIn, as, allRows }
 }
 
+/** A multipart body as the app's picture uploads send it: the file part first, then the fields. */
+export function multipart(fields: FieldValues, file: { part: string; name: string; bytes: Buffer }) {
+  const boundary = '----demo-boundary-7MA4YWxkTrZu0gW'
+  const chunks: Buffer[] = [
+    // The picture comes first: the text parts after it must still be read.
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.part}"; filename="${file.name}"\r\nContent-Type: image/png\r\n\r\n`),
+    file.bytes,
+    Buffer.from('\r\n'),
+    ...Object.entries(fields).flatMap(([k, v]) =>
+      v === undefined ? [] : [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${String(v)}\r\n`)],
+    ),
+    Buffer.from(`--${boundary}--\r\n`),
+  ]
+  return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) }
+}
+
 /** The fields the orders tab sends for its consumption list. */
 export const consumptionQuery = (status: number, range: { start: string; end: string }, extra: FieldValues = {}): FieldValues => ({
   trade_status: status,

@@ -1,5 +1,5 @@
 // Fakes of the phone's services that the page tests control and observe.
-import type { AudioTrack, BackgroundAudio, Media, PickedImage, PlatformName, Runtime, Socket, SocketTask, WeChat } from '@/platform'
+import type { AudioTrack, BackgroundAudio, Media, PickedImage, PlatformName, Runtime, Socket, SocketTask, Speech, SpeechOptions, WeChat } from '@/platform'
 import type { LocalFiles } from '@/platform/files'
 
 export class FakeSocketTask implements SocketTask {
@@ -85,6 +85,7 @@ export class FakeMedia implements Media {
     return { path, size }
   }
   previewImage(urls: string[]) { this.previews.push(urls) }
+  fileUrl(path: string) { return path }
   async scanCode() {
     if (this.scanResult === null) throw new Error('scanCode:fail cancel')
     return this.scanResult
@@ -122,5 +123,37 @@ export class FakeWeChat implements WeChat {
   async authorize() {
     if (this.next === 'fail') throw new Error('login:fail')
     return this.next
+  }
+}
+
+interface Recognition {
+  opts: SpeechOptions
+  onText: (text: string) => void
+  onError: (err: unknown) => void
+  stopped: boolean
+  delivered: boolean
+}
+
+export class FakeSpeech implements Speech {
+  recognitions: Recognition[] = []
+  stops = 0
+  start(opts: SpeechOptions, onText: (text: string) => void, onError: (err: unknown) => void) {
+    this.recognitions.push({ opts, onText, onError, stopped: false, delivered: false })
+  }
+  stop() {
+    this.stops++
+    const r = this.recognitions.find((x) => !x.stopped && !x.delivered)
+    if (r) r.stopped = true
+  }
+  /** A recognition started and neither stopped nor ended. */
+  get running() { return this.recognitions.some((r) => !r.stopped && !r.delivered) }
+  // what the recogniser does, for the oldest recognition that has not delivered yet
+  say(text: string) { this.deliver().onText(text) }
+  fail(err: unknown = new Error('speech:fail')) { this.deliver().onError(err) }
+  private deliver() {
+    const r = this.recognitions.find((x) => !x.delivered)
+    if (!r) throw new Error('no recognition waits for its text')
+    r.delivered = true
+    return r
   }
 }

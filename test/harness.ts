@@ -7,7 +7,7 @@ import { createFetchHttp } from '@/platform/http'
 import { createMemoryProtectedStorage, createMemoryStorage } from '@/platform/storage'
 import { ENTRY_PAGE, PAGE_DEFS } from '@/pages'
 import { readSettings } from '@/settings'
-import { FakeAudio, FakeMedia, FakeRuntime, FakeSocket, FakeWeChat } from './fakes'
+import { FakeAudio, FakeMedia, FakeRuntime, FakeSocket, FakeSpeech, FakeWeChat } from './fakes'
 import { FakeService, type ReplySpec } from './service'
 import { SIGNED_IN, STORES, TOKEN } from './fixtures'
 
@@ -52,6 +52,7 @@ export async function boot(opts: BootOptions = {}) {
   const media = new FakeMedia(files)
   const runtime = new FakeRuntime(opts.platform ?? 'android')
   const wechat = new FakeWeChat()
+  const speech = new FakeSpeech()
   const platform: Platform = {
     pages: new PageStack({ defs: PAGE_DEFS, entry: ENTRY_PAGE }),
     ui: new Ui(),
@@ -64,6 +65,7 @@ export async function boot(opts: BootOptions = {}) {
     media,
     runtime,
     wechat,
+    speech,
   }
 
   const logs: string[] = []
@@ -99,12 +101,16 @@ export async function boot(opts: BootOptions = {}) {
     media,
     runtime,
     wechat,
+    speech,
     logs,
     root,
 
     /** Lets replies, page chunks and zero-delay timers run until the app is still. */
     async settle(rounds = 6) {
-      for (let quiet = 0, i = 0; quiet < rounds && i < 400; i++) {
+      // A page chunk is compiled on its first import, which takes long on a busy machine: wait
+      // for it by the real clock, not by a count of rounds.
+      const giveUp = performance.now() + 15000
+      for (let quiet = 0; quiet < rounds && performance.now() < giveUp; ) {
         await realTick()
         await vi.advanceTimersByTimeAsync(0)
         await nextTick()

@@ -5,12 +5,17 @@ import { refuse } from './endpoint.ts'
 
 export type Fields = Record<string, unknown>
 
-/** A file part of a multipart request, without its bytes (nothing here keeps pictures). */
+/** A file part of a multipart request. */
 export interface UploadedFile {
   filename: string
   mimetype: string
   size: number
+  bytes: Buffer
 }
+
+/** A JSON object (not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function single(value: unknown): unknown {
   return Array.isArray(value) ? value[value.length - 1] : value
@@ -61,9 +66,9 @@ export interface Page<T> {
   page_size: number
 }
 
-/** One page of a list by `current_page` (from 1) and `page_size`. */
-export function pageOf<T>(fields: Fields, rows: T[]): Page<T> {
-  const size = Math.min(Math.max(Math.floor(num(fields, 'page_size') ?? 20), 1), 100)
+/** One page of a list by `current_page` (from 1) and `page_size` (at most `maxSize`). */
+export function pageOf<T>(fields: Fields, rows: T[], maxSize = 100): Page<T> {
+  const size = Math.min(Math.max(Math.floor(num(fields, 'page_size') ?? 20), 1), maxSize)
   const current = Math.max(Math.floor(num(fields, 'current_page') ?? 1), 1)
   return { list: rows.slice((current - 1) * size, current * size), total: rows.length, current_page: current, page_size: size }
 }

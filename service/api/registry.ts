@@ -2,13 +2,19 @@
 import { authEndpoints } from './auth.ts'
 import { Refusal, type Context, type Endpoint, type Method } from './endpoint.ts'
 import { text, type Fields } from './fields.ts'
+import { meituanEndpoints } from './meituan.ts'
 import { orderEndpoints } from './orders.ts'
+import { productEndpoints } from './products.ts'
 import { reportEndpoints } from './reports.ts'
+import { settingEndpoints } from './settings.ts'
 
 export const endpoints: Readonly<Record<string, Endpoint>> = {
   ...authEndpoints,
   ...orderEndpoints,
   ...reportEndpoints,
+  ...productEndpoints,
+  ...settingEndpoints,
+  ...meituanEndpoints,
 }
 
 export interface Envelope {

@@ -8,6 +8,7 @@ import { createWebSocket } from './socket'
 import { createLocalStorage } from './storage'
 import { createWebCryptoStorage } from './secure'
 import { createBrowserWeChat } from './wechat'
+import { createBrowserSpeech } from './speech'
 import { PageStack, type PageDef } from './pages'
 import { Ui } from './ui'
 import type { Platform, PlatformName } from './types'
@@ -43,5 +44,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     media: createBrowserMedia(files, opts.onPreview),
     runtime,
     wechat: createBrowserWeChat(),
+    speech: createBrowserSpeech(),
   }
 }

@@ -28,9 +28,16 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 export function createBrowserMedia(files: LocalFiles, onPreview: (urls: string[], current: number) => void): Media {
+  // One address per file, so showing a picture again makes no new one.
+  const urls = new Map<string, string>()
   const urlOf = (path: string) => {
+    const known = urls.get(path)
+    if (known) return known
     const blob = files.get(path)
-    return blob ? URL.createObjectURL(blob) : path
+    if (!blob) return path
+    const url = URL.createObjectURL(blob)
+    urls.set(path, url)
+    return url
   }
   return {
     async chooseImage({ count = 1, sourceType = ['album', 'camera'] }) {
@@ -51,9 +58,10 @@ export function createBrowserMedia(files: LocalFiles, onPreview: (urls: string[]
       if (!blob) throw new Error('compressImage:fail')
       return { path: files.put(blob), size: blob.size }
     },
-    previewImage(urls, current = 0) {
-      onPreview(urls.map(urlOf), current)
+    previewImage(list, current = 0) {
+      onPreview(list.map(urlOf), current)
     },
+    fileUrl: urlOf,
     scanCode() {
       return Promise.reject(new Error('scanCode:fail not supported in the browser'))
     },

@@ -100,6 +100,8 @@ export interface Media {
   /** Re-encodes a picture as JPEG at the given quality (0-100), scaled to the given size. */
   compressImage(opts: { src: string; quality: number; width?: number; height?: number }): Promise<PickedImage>
   previewImage(urls: string[], current?: number): void
+  /** An address that shows a local picture file (a picked or compressed one) in the page. */
+  fileUrl(path: string): string
   scanCode(): Promise<string>
   /** Saves a PNG (as bytes) to the photo album; in the browser a download. */
   saveToAlbum(png: Uint8Array, fileName: string): Promise<void>
@@ -123,6 +125,22 @@ export interface WeChat {
   authorize(): Promise<{ code?: string }>
 }
 
+export interface SpeechOptions {
+  /** The recogniser the phone should use; a browser has only its own. */
+  engine: string
+  /** Whether the text may carry punctuation. */
+  punctuation: boolean
+  /** The recognition ends by itself after this many milliseconds. */
+  timeout: number
+}
+
+/** The phone's speech recognition: each recognition delivers one text or one error. */
+export interface Speech {
+  start(opts: SpeechOptions, onText: (text: string) => void, onError: (err: unknown) => void): void
+  /** Ends the running recognition; its text follows through its callback. */
+  stop(): void
+}
+
 export interface Platform {
   pages: PageStack
   ui: Ui
@@ -135,4 +153,5 @@ export interface Platform {
   media: Media
   runtime: Runtime
   wechat: WeChat
+  speech: Speech
 }

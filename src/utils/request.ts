@@ -38,6 +38,16 @@ export class NoticeShown extends Error {
 
 export const isNoticeShown = (e: unknown): e is NoticeShown => e instanceof NoticeShown
 
+/** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
+export async function attempt(call: () => Promise<Answer>): Promise<{ answer: Answer } | { failed: unknown }> {
+  try {
+    return { answer: await call() }
+  } catch (e) {
+    if (isNoticeShown(e)) throw e
+    return { failed: e }
+  }
+}
+
 export interface RequestDeps {
   http: Http
   storage: KeyValueStorage

@@ -1,0 +1,71 @@
+// A store's keyed settings (its taste options, its printer mode) and its cloud printers.
+import { refuse, withToken, type Family } from './endpoint.ts'
+import { isRecord, requiredText, text } from './fields.ts'
+import { oneStore } from './catalogue.ts'
+
+const SETTING_LIMIT = 64 * 1024
+
+/**
+ * What each key may hold. Taste options are read leniently by the app (rows named by `tag`,
+ * values as one text), so a list of such rows is kept too.
+ */
+const SETTING_SHAPES: Record<string, { message: string; valid: (value: unknown) => boolean }> = {
+  TASTE_OPTION: {
+    message: '口味做法格式错误',
+    valid: (value) =>
+      Array.isArray(value) &&
+      value.length <= 100 &&
+      value.every(
+        (row) =>
+          isRecord(row) &&
+          ['type', 'tag', 'default'].every((k) => row[k] === undefined || typeof row[k] === 'string') &&
+          (typeof row.values === 'string' || (Array.isArray(row.values) && row.values.every((v) => typeof v === 'string'))),
+      ),
+  },
+  PRINTER_SETTING: {
+    message: '打印设置格式错误',
+    valid: (value) => isRecord(value) && [0, 1, '0', '1'].includes(value.printer_enabled as never),
+  },
+}
+
+function settingKey(raw: string): string {
+  return Object.hasOwn(SETTING_SHAPES, raw) ? raw : refuse(`未知的设置项：${raw}`)
+}
+
+export const settingEndpoints: Family = {
+  // A key never written answers no setting.
+  getOutletSetting: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
+    const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
+    return { outlet_id: outlet.id, setting_key: key, setting: saved?.value ?? null }
+  }, 'GET'),
+
+  saveOutletSetting: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
+    const value = text(fields, 'data')
+    if (value.length > SETTING_LIMIT) refuse('设置内容过长')
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      refuse('设置内容不是有效的 JSON')
+    }
+    if (!SETTING_SHAPES[key].valid(parsed)) refuse(SETTING_SHAPES[key].message)
+    const settings = ctx.store.data.settings
+    const saved = settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
+    if (saved) saved.value = value
+    else settings.push({ outlet_id: outlet.id, setting_key: key, value })
+    return null
+  }, 'POST'),
+
+  getCloudPrinters: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    return {
+      printers: ctx.store.data.printers
+        .filter((p) => p.outlet_id === outlet.id)
+        .map((p) => ({ sn: p.sn, name: p.name, channel: p.channel, printer_type: p.printer_type, status: p.status, outlet_id: p.outlet_id })),
+    }
+  }, 'GET'),
+}

@@ -1,0 +1,165 @@
+import { describe, expect, test } from 'vitest'
+import { boot, type Harness } from '../../../../test/harness'
+import { fail, ok, refuse } from '../../../../test/service'
+import { STORES } from '../../../../test/fixtures'
+
+const PAGE = 'pages/commodity/commodity/productSort'
+const CATEGORIES = [
+  { id: 1, category_name: '热菜' },
+  { id: 2, category_name: '凉菜' },
+  { id: 3, category_name: '饮品' },
+]
+const product = (id: number, category_id: number, over: Record<string, unknown> = {}) => ({
+  id, product_name: `菜${id}`, barcode: `B${id}`, category_id, have_cust_prop: 0, unit: '份', ...over,
+})
+const PRODUCTS = [
+  product(10, 1), product(11, 1), product(12, 1), product(13, 1), product(14, 1),
+  product(20, 2, { product_name: '拍黄瓜', barcode: 'G2', have_cust_prop: 1, unit: '小份' }),
+  product(21, 2, { product_name: '拍黄瓜', barcode: 'G2', have_cust_prop: 1, unit: '大份' }),
+  product(22, 2),
+  product(90, 99), // a category the list does not have
+]
+
+async function open(replies: Record<string, unknown> = {}) {
+  return boot({
+    signedIn: true,
+    page: PAGE,
+    replies: {
+      getCategoryList: CATEGORIES,
+      getProducts: { products: PRODUCTS, nonce_str: 'n-1' },
+      updateCyProductIndex: ok(),
+      ...replies,
+    },
+  })
+}
+const names = (h: Harness) => [...h.pageEl().querySelectorAll('[data-test="product-row"] .name')].map((e) => e.textContent)
+const rowIcon = (h: Harness, row: number, alt: string) =>
+  h.pageEl().querySelectorAll('[data-test="product-row"]')[row].querySelector<HTMLElement>(`img[alt="${alt}"]`)!
+const sentOrder = (h: Harness) => JSON.parse(h.sent('updateCyProductIndex')!.data)
+async function pick(h: Harness, index: number) {
+  await h.tapSelector('.selector')
+  h.platform.ui.state.picker!.resolve(index as never)
+  await h.settle()
+}
+async function drag(h: Harness, row: number, y: number) {
+  const handle = rowIcon(h, row, '排序')
+  const fire = (type: string, pageY: number) =>
+    handle.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: [{ pageY }], changedTouches: [{ pageY }] } as unknown as TouchEventInit))
+  fire('touchstart', 60 + row * 40)
+  fire('touchmove', y)
+  await h.settle()
+  const floating = h.pageEl().querySelector('.floating')?.textContent?.trim()
+  fire('touchend', y)
+  await h.settle()
+  return floating
+}
+
+test('loads the categories, then all products at once, and shows the first category', async () => {
+  const h = await open()
+  expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: String(STORES[0].id) })
+  expect(h.sent('getProducts')).toMatchObject({ category_id: '0', query: '', current_page: '1', page_size: '600', outlet_id: String(STORES[0].id) })
+  expect(h.text().replace(/\s+/g, '')).toContain('当前分类有5个商品热菜')
+  expect(names(h)).toEqual(['菜10', '菜11', '菜12', '菜13', '菜14'])
+  expect(h.text()).toContain('到底了，已经全部加载')
+  expect(h.toast()).toBeUndefined()
+})
+
+test('a spec group counts once, by its first row; a product of an unlisted category is left out', async () => {
+  const h = await open()
+  await pick(h, 1)
+  expect(h.text().replace(/\s+/g, '')).toContain('当前分类有2个商品凉菜')
+  expect(names(h)).toEqual(['拍黄瓜', '菜22'])
+  expect(h.service.sent('getProducts')).toHaveLength(1)
+  await h.tap('保存')
+  expect(sentOrder(h)).toEqual([
+    { categoryid: 1, products: ['B10', 'B11', 'B12', 'B13', 'B14'] },
+    { categoryid: 2, products: ['G2', 'B22'] },
+    { categoryid: 3, products: [] },
+  ])
+})
+
+test('a first category without products says so', async () => {
+  const h = await open({ getProducts: { products: [product(22, 2)], nonce_str: 'n-1' } })
+  expect(h.toast()).toBe('当前选项无商品')
+  expect(h.text().replace(/\s+/g, '')).toContain('当前分类有0个商品')
+})
+
+describe('moving', () => {
+  test('up and down swap with the neighbour; up on the first and down on the last change nothing', async () => {
+    const h = await open()
+    rowIcon(h, 0, '上移').click()
+    rowIcon(h, 4, '下移').click()
+    rowIcon(h, 1, '上移').click()
+    rowIcon(h, 2, '下移').click()
+    await h.settle()
+    expect(names(h)).toEqual(['菜11', '菜10', '菜13', '菜12', '菜14'])
+  })
+
+  // The list top is 0 in the test page: the head row is 0-40, row i spans 40 + 40i to 80 + 40i.
+  test.each([
+    ['entry 4 released with k = 1', 4, 110, ['菜10', '菜11', '菜14', '菜12', '菜13']],
+    ['entry 1 released with k = 3', 1, 190, ['菜10', '菜12', '菜13', '菜11', '菜14']],
+    ['entry 3 released with k = 2', 3, 150, ['菜10', '菜11', '菜12', '菜13', '菜14']],
+    ['entry 2 above the centre of the first row', 2, 50, ['菜12', '菜10', '菜11', '菜13', '菜14']],
+    ['entry 0 below the centre of the last row', 0, 250, ['菜11', '菜12', '菜13', '菜14', '菜10']],
+  ])('dragging %s', async (_, row, y, order) => {
+    const h = await open()
+    expect(await drag(h, row, y)).toBe(`菜${10 + row}`)
+    expect(names(h)).toEqual(order)
+    expect(h.pageEl().querySelector('.floating')).toBeNull()
+  })
+
+  test('the moves of one category are saved with the others in their loaded order, with the load nonce each time', async () => {
+    const h = await open()
+    await pick(h, 1)
+    rowIcon(h, 1, '上移').click()
+    await h.tap('保存')
+    expect(h.sent('updateCyProductIndex')).toMatchObject({ outlet_id: String(STORES[0].id), nonce_str: 'n-1' })
+    expect(sentOrder(h)[1]).toEqual({ categoryid: 2, products: ['B22', 'G2'] })
+    expect(sentOrder(h)[0].products).toEqual(['B10', 'B11', 'B12', 'B13', 'B14'])
+    expect(h.toast()).toBe('排序成功')
+    expect(h.toastIcon()).toBe('success')
+    await h.advance(2000)
+    await h.tap('保存')
+    expect(h.service.sent('updateCyProductIndex').map((r) => r.fields.nonce_str)).toEqual(['n-1', 'n-1'])
+    expect(h.service.sent('getProducts')).toHaveLength(1)
+  })
+})
+
+test.each([
+  ['refused', refuse('nonce 过期'), '排序失败'],
+  ['answered with data', ok({ result: 'no' }), '排序失败'],
+  ['failed', fail(), '排序错误'],
+])('a save %s shows its toast and keeps the order', async (_, reply, message) => {
+  const h = await open({ updateCyProductIndex: reply })
+  rowIcon(h, 0, '下移').click()
+  await h.tap('保存')
+  expect(h.toast()).toBe(message)
+  expect(h.toastIcon()).toBe('error')
+  expect(names(h)[0]).toBe('菜11')
+})
+
+test.each([
+  ['the categories', { getCategoryList: refuse('无权限') }, '获取商品分类失败', 0],
+  ['the products', { getProducts: refuse('无权限') }, '获取商品列表失败', 1],
+])('a refused load of %s shows its modal', async (_, replies, content, productCalls) => {
+  const h = await open(replies)
+  expect(h.modal()).toMatchObject({ title: '提示', content })
+  expect(h.service.sent('getProducts')).toHaveLength(productCalls)
+  expect(names(h)).toEqual([])
+})
+
+test('a store pick makes the first category current and loads again, dropping moves not saved', async () => {
+  const h = await open()
+  await pick(h, 1)
+  rowIcon(h, 1, '上移').click()
+  h.service.once('getProducts', { products: [product(30, 1), product(31, 2)], nonce_str: 'n-2' })
+  await h.tapSelector('.my-head')
+  h.platform.ui.state.picker!.resolve(1 as never)
+  await h.settle()
+  expect(h.sent('getProducts')).toMatchObject({ outlet_id: String(STORES[1].id) })
+  expect(names(h)).toEqual(['菜30'])
+  await h.tap('保存')
+  expect(h.sent('updateCyProductIndex')).toMatchObject({ nonce_str: 'n-2' })
+  expect(sentOrder(h)[1].products).toEqual(['B31'])
+})
