@@ -2,8 +2,8 @@
 // the save with the clean-up that follows it.
 import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/app'
-import { onLoad, usePage, type HttpReply } from '@/platform'
-import { isNoticeShown, type Answer, type UploadFile } from '@/utils/request'
+import { onLoad, usePage } from '@/platform'
+import { attempt, isRefusal, type Answer, type UploadFile } from '@/utils/request'
 import { toFixed } from '@/utils/format'
 import { pickProductPicture } from '@/utils/productPicture'
 import type { TasteGroup } from '@/utils/tastes'
@@ -42,9 +42,6 @@ interface CopySnapshot {
   file: UploadFile | null
 }
 
-/** The whole reply of a refusal, as the request layer hands it back. */
-const isRefusal = (a: Answer): a is HttpReply =>
-  typeof a === 'object' && a !== null && 'statusCode' in a && 'header' in a && 'data' in a
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
@@ -79,15 +76,6 @@ export function useProductForm(kind: ProductFormKind) {
   const isDish = computed(() => kind === 'quick' || Number(product.value.product_type) === 1)
 
   /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
-  async function attempt(call: () => Promise<Answer>): Promise<{ answer: Answer } | { failed: unknown }> {
-    try {
-      return { answer: await call() }
-    } catch (e) {
-      if (isNoticeShown(e)) throw e
-      return { failed: e }
-    }
-  }
-
   function setTitle(title: string): void {
     pages.setTitle(title, page)
   }

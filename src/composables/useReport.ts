@@ -1,8 +1,8 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { useMerchant } from '@/app'
-import { onLoad, onUnload, type HttpReply } from '@/platform'
+import { onLoad, onUnload } from '@/platform'
 import { dayText } from '@/utils/format'
-import { isNoticeShown, type Answer } from '@/utils/request'
+import { isNoticeShown, isRefusal, type Answer } from '@/utils/request'
 import { buildChart, chartWidth, type ChartData, type DayList, type Measure, type SeriesStyle } from '@/utils/reportChart'
 import { useLatest } from './useLatest'
 
@@ -33,9 +33,6 @@ export interface Part<T> {
   fetch: (call: () => Promise<Answer>) => Promise<void>
 }
 
-/** The whole reply of a refusal, as the request layer hands it back. */
-const isRefusal = (a: Answer): a is HttpReply<{ message?: unknown } | null> =>
-  typeof a === 'object' && a !== null && 'statusCode' in a && 'header' in a && 'data' in a
 
 const hasAnswer = (a: Answer) => a !== true && typeof a === 'object' && a !== null
 

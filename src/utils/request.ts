@@ -38,6 +38,11 @@ export class NoticeShown extends Error {
 
 export const isNoticeShown = (e: unknown): e is NoticeShown => e instanceof NoticeShown
 
+/** An answer that is the whole reply: the service refused (or answered something unexpected). */
+export function isRefusal(a: Answer): a is HttpReply<{ code?: unknown; message?: unknown } | null> {
+  return typeof a === 'object' && a !== null && 'statusCode' in a && 'header' in a && 'data' in a
+}
+
 /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
 export async function attempt(call: () => Promise<Answer>): Promise<{ answer: Answer } | { failed: unknown }> {
   try {

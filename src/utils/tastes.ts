@@ -1,5 +1,5 @@
 import type { Api } from './api'
-import { isNoticeShown, type Answer } from './request'
+import { isNoticeShown, isRefusal, type Answer } from './request'
 
 /** One taste group of a product: its choices travel as one comma-joined text. */
 export interface TasteGroup {
@@ -67,8 +67,6 @@ export function writeTasteOptions(options: TasteOption[]): string {
   return JSON.stringify(options.map((o) => ({ type: o.type, values: [...o.values], default: o.default })))
 }
 
-/** A refusal comes back as the whole reply. */
-const isRefusal = (a: Answer): boolean => typeof a === 'object' && a !== null && 'statusCode' in a && 'header' in a && 'data' in a
 
 export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'error' | 'notice'; reason?: unknown }
 
