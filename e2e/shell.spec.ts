@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DEMO, openApp, signIn, tapSignIn } from './helpers'
+import { DEMO, openApp, tapSignIn } from './helpers'
 
 test('the entry page opens at phone size with its title', async ({ page }) => {
   await page.goto('/')
@@ -17,11 +17,4 @@ test('a request through the real layer reaches the demo service and its answer c
   expect(res.request().postData()).toContain('userid=demo')
   expect((await res.json()).message).toBe('账号或密码错误')
   await expect(page.locator('.ui-modal')).toContainText('登录失败')
-})
-
-test('a placeholder page shows its title and says it is not open', async ({ page }) => {
-  await signIn(page)
-  await page.getByText('设置', { exact: true }).last().click()
-  await expect(page.locator('.nav-title')).toHaveText('设置')
-  await expect(page.locator('section[data-page="pages/set/set"]')).toContainText('暂未开放')
 })

@@ -1,4 +1,6 @@
 // The records the service keeps, and the sums derived from an order.
+import type { CodesData } from './seed-codes.ts'
+import type { Coupon, IssuedCoupon } from './seed-coupons.ts'
 
 export type PaymentKind = 'CASH' | 'CARD' | 'COUPON' | 'BALANCE' | 'WEIXIN' | 'ALIPAY' | 'COMP'
 /** Where an order was placed: the waiter app, the two mini programs, the self-service devices. */
@@ -127,6 +129,67 @@ export interface CloudPrinter {
   printer_type: 0 | 1
   /** 1 online. */
   status: 0 | 1
+  /** Kept for the cloud printing service as the app sends them. */
+  cardno?: string
+  idcode?: string
+  mode?: number
+  voice_type?: number
+}
+
+/** A networked loudspeaker of a store: 1 announces amounts, 2 new orders. */
+export interface CloudSpeaker {
+  sn: string
+  outlet_id: number
+  name: string
+  channel: string
+  biz_type: 1 | 2
+  status: 0 | 1
+  cardno: string
+  idcode: string
+  mode: number
+  voice_type: number
+  msign: string
+}
+
+/** A store's print settings, in their order: each says which template prints on which printer. */
+export interface StorePrintSettings {
+  outlet_id: number
+  list: Record<string, unknown>[]
+}
+
+/** A store's self-ordering setting, kept as the app sends it. */
+export interface SelfServiceSetting {
+  outlet_id: number
+  value: Record<string, unknown>
+}
+
+/** A cashier login of a store. */
+export interface Employee {
+  id: number
+  outlet_id: number
+  /** The login account: digits, unique in the company. */
+  employee_code: string
+  employee_name: string
+  password: string
+  enabled: 0 | 1
+  deposit_commission_rate: number
+  shared: 0 | 1
+  category_id: number
+}
+
+/** A place picked on the map (gcj02). */
+export interface MapLocation {
+  latitude: number
+  longitude: number
+  address: string
+  name: string
+}
+
+/** What a store's profile holds beside the store record: its map position and picture. */
+export interface OutletProfile {
+  outlet_id: number
+  logo: string
+  location: MapLocation | null
 }
 
 /** A JSON value kept per store under a key. */
@@ -245,19 +308,61 @@ export interface PaymentOrder {
   cents: number
 }
 
+/** A random reduction: a random amount up to `discount_cents` off orders from the threshold. */
+export interface ActivityCoupon {
+  id: number
+  outlet_id: number
+  nonce_str: string
+  stock_type: string
+  shared: number
+  discount_cents: number
+  minimum_cents: number
+  exchange_cents: number
+  available_begin_time: string
+  available_end_time: string
+  enabled: 0 | 1
+  comment: string
+}
+
+export type CashCouponState = 'unactivated' | 'audit' | 'running' | 'stoped' | 'paused' | 'EXPIRED'
+
+/** A member recharge package: recharge `minimum_cents`, get `discount_cents` on top. */
+export interface CashCoupon {
+  id: number
+  outlet_id: number
+  stock_id: string
+  nonce_str: string
+  minimum_cents: number
+  discount_cents: number
+  comment: string
+  available_end_time: string
+  stock_state: CashCouponState
+  enabled: 0 | 1
+}
+
 export interface ServiceData {
+  codes: CodesData
   company: Company
   outlets: Outlet[]
   accounts: Account[]
   categories: Category[]
   products: Product[]
   printers: CloudPrinter[]
+  speakers: CloudSpeaker[]
+  printSettings: StorePrintSettings[]
+  selfService: SelfServiceSetting[]
   settings: OutletSetting[]
+  employees: Employee[]
+  outletProfiles: OutletProfile[]
   meituanShops: MeituanShop[]
   customers: Customer[]
   saleOrders: SaleOrder[]
   rechargeOrders: RechargeOrder[]
   paymentOrders: PaymentOrder[]
+  coupons: Coupon[]
+  issuedCoupons: IssuedCoupon[]
+  activityCoupons: ActivityCoupon[]
+  cashCoupons: CashCoupon[]
 }
 
 export interface Session {

@@ -395,7 +395,7 @@ describe('batch changes', () => {
   ])('$name', async ({ scope, count }) => {
     const { api, rows } = await signedIn()
     const reply = await api('batSaveProducts', { outlet_id: 'true', ...scope, act: 'active', data: 0 })
-    expect(reply.data).toEqual({ result_code: 'success', result_msg: 'ok', count })
+    expect(reply.data).toBeNull()
     expect((await rows()).filter((p) => p.active === 'OFF')).toHaveLength(count)
   })
 

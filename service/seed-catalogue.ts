@@ -164,7 +164,7 @@ export function seedPrinters(): CloudPrinter[] {
     sn,
     outlet_id,
     name,
-    channel: printer_type === 1 ? '云标签打印' : '云小票打印',
+    channel: printer_type === 1 ? 'TR' : 'XP',
     printer_type,
     status,
   })

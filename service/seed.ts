@@ -2,6 +2,7 @@
 // Everything is drawn from a seeded generator with dates relative to `now`, so a server started
 // at a given time always holds the same data, and tests can rebuild it with createSeed(now).
 import { addDays, dateTimeText, dayKey, startOfDay } from './dates.ts'
+import { seedCodes } from './seed-codes.ts'
 import {
   ORDER_TYPE,
   TRADE,
@@ -26,7 +27,11 @@ import {
   type TradeStatus,
 } from './model.ts'
 import { createRng, type Rng } from './random.ts'
+import { seedCoupons } from './seed-coupons.ts'
 import { seedCatalogue, seedMeituanShops, seedPrinters, seedTasteOptions } from './seed-catalogue.ts'
+import { seedPrintSettings, seedSelfService, seedSpeakers } from './seed-devices.ts'
+import { seedEmployees, seedOutletProfiles } from './seed-account.ts'
+import { seedActivityCoupons, seedCashCoupons } from './seed-members.ts'
 
 export const SEED = 20270101
 /** How many days back the seeded business reaches, today included. */
@@ -456,15 +461,24 @@ export function createSeed(now: Date): ServiceData {
   return {
     company: { ...COMPANY },
     outlets,
+    codes: seedCodes(outlets),
     accounts: DEMO_ACCOUNTS.map((a) => ({ ...a, outlet_ids: [...a.outlet_ids] })),
     categories,
     products,
     printers: seedPrinters(),
+    speakers: seedSpeakers(),
+    printSettings: seedPrintSettings(),
+    selfService: seedSelfService(),
     settings: seedTasteOptions(),
+    employees: seedEmployees(),
+    outletProfiles: seedOutletProfiles(),
     meituanShops: seedMeituanShops(),
     customers,
     saleOrders,
     rechargeOrders,
     paymentOrders,
+    ...seedCoupons(products, customers, now),
+    activityCoupons: seedActivityCoupons(now),
+    cashCoupons: seedCashCoupons(now),
   }
 }

@@ -11,6 +11,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { Refusal, type Method } from './api/endpoint.ts'
 import type { Fields, UploadedFile } from './api/fields.ts'
 import { callEndpoint } from './api/registry.ts'
+import { codeRoutes } from './api/codes.ts'
 import { demoRoutes } from './demo.ts'
 import { OrderNotifier } from './notifier.ts'
 import { meituanRoutes } from './meituan.ts'
@@ -121,6 +122,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.register(updateRoutes, { store })
   app.register(pictureRoutes, { store })
+  app.register(codeRoutes, { store })
   app.register(meituanRoutes, { store })
   app.register(demoRoutes, { store, notifier })
 

@@ -6,6 +6,7 @@ import type { Account, SaleOrder, ServiceData, Session, UpdateManifest, Customer
 import { orderDay } from './model.ts'
 import { createRng, type Rng } from './random.ts'
 import { createSeed, makeTakeawayOrder } from './seed.ts'
+import { createOnboardingState, type OnboardingState } from './seed-onboarding.ts'
 
 export function defaultManifest(now: Date): UpdateManifest {
   return {
@@ -33,6 +34,8 @@ export class Store {
   private readonly catalogueNonces = new Map<number, string>()
   /** Meituan authorisations under way: the state handed to the platform's page, by store. */
   readonly meituanStates = new Map<string, number>()
+  /** SMS codes, new merchants and their payment applications. */
+  onboarding!: OnboardingState
   private readonly sessions = new Map<string, Session>()
   // Demo orders made after start need their own draws, apart from the seed's.
   private demoRng: Rng = createRng(7)
@@ -49,6 +52,7 @@ export class Store {
     this.pictures.clear()
     this.catalogueNonces.clear()
     this.meituanStates.clear()
+    this.onboarding = createOnboardingState()
   }
 
   /** The version stamp of a store's catalogue, as the product list hands it out. */

@@ -11,6 +11,11 @@ function address(value: string | undefined, fallback: string): string {
   return v.endsWith('/') ? v : v + '/'
 }
 
+/** A scheme and host, without the trailing "/" that the paths after it begin with. */
+function host(value: string | undefined): string {
+  return (value || origin).replace(/\/+$/, '')
+}
+
 export interface Settings {
   baseURL: string
   WS_API: string
@@ -27,6 +32,16 @@ export interface Settings {
   /** The copy of the new-order sound played when the app's own file fails. */
   soundURL: string
   logo: string
+  /** The merchant support chat, opened in the system browser. */
+  supportURL: string
+  /** The legal notice at the foot of the about page, one entry a line. */
+  legalNotice: string[]
+  /** Scheme and host of the customers' ordering pages, no trailing "/". */
+  orderPageHost: string
+  /** Scheme and host of the links printed on table code materials. */
+  deskMaterialHost: string
+  /** Scheme and host of the links printed on store and chain code materials. */
+  materialHost: string
   /** The operator named in the privacy policy and the user agreement. */
   operator: Operator
 }
@@ -66,6 +81,11 @@ export function readSettings(vars: Record<string, string | undefined> = env): Se
     appStoreURL: vars.VITE_APP_STORE_URL || 'https://apps.apple.com/',
     soundURL: vars.VITE_SOUND_URL || `${cdnURL2}kvl-new-order.mp3`,
     logo: vars.VITE_LOGO || `${img_oss}logo.png`,
+    supportURL: vars.VITE_SUPPORT_URL || `${origin}/support/`,
+    legalNotice: (vars.VITE_LEGAL_NOTICE || '【运营方公司名称】 版权所有|Copyright © Korvel. All Rights Reserved.').split('|'),
+    orderPageHost: host(vars.VITE_ORDER_PAGE_HOST),
+    deskMaterialHost: host(vars.VITE_DESK_MATERIAL_HOST),
+    materialHost: host(vars.VITE_MATERIAL_HOST),
     // Placeholders until the operator's own facts are set for the build.
     operator: {
       name: vars.VITE_OPERATOR_NAME || '【运营方公司名称】',

@@ -1,5 +1,5 @@
 // Fakes of the phone's services that the page tests control and observe.
-import type { AudioTrack, BackgroundAudio, Media, PickedImage, PlatformName, Runtime, Socket, SocketTask, Speech, SpeechOptions, WeChat } from '@/platform'
+import type { AudioTrack, BackgroundAudio, Location, MapPoint, Media, Place, PickedImage, PlatformName, Runtime, Socket, SocketTask, Speech, SpeechOptions, Tts, WeChat } from '@/platform'
 import type { LocalFiles } from '@/platform/files'
 
 export class FakeSocketTask implements SocketTask {
@@ -155,5 +155,34 @@ export class FakeSpeech implements Speech {
     if (!r) throw new Error('no recognition waits for its text')
     r.delivered = true
     return r
+  }
+}
+
+export class FakeTts implements Tts {
+  inits = 0
+  spoken: string[] = []
+  init() { this.inits++ }
+  speak(text: string) { this.spoken.push(text) }
+}
+
+export class FakeLocation implements Location {
+  /** The phone's position; null: it cannot tell. */
+  position: Place | null = null
+  /** What the next pick gives; null: the user cancels. */
+  nextPlace: Place | null = null
+  /** The start of each opened picker. */
+  choices: (MapPoint | undefined)[] = []
+  positionAsks = 0
+  async getPosition() {
+    this.positionAsks++
+    if (!this.position) throw new Error('getLocation:fail')
+    return this.position
+  }
+  async choose(start?: MapPoint) {
+    this.choices.push(start)
+    const place = this.nextPlace
+    this.nextPlace = null
+    if (!place) throw new Error('chooseLocation:fail cancel')
+    return place
   }
 }

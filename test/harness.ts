@@ -2,12 +2,12 @@
 import { nextTick } from 'vue'
 import { onTestFinished, vi } from 'vitest'
 import { createMerchantApp, pressBack } from '@/boot'
-import { EventChannel, LocalFiles, PageStack, Ui, type Platform, type PlatformName } from '@/platform'
+import { EventChannel, LocalFiles, PageStack, Ui, type PageDef, type Platform, type PlatformName } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
 import { createMemoryProtectedStorage, createMemoryStorage } from '@/platform/storage'
 import { ENTRY_PAGE, PAGE_DEFS } from '@/pages'
 import { readSettings } from '@/settings'
-import { FakeAudio, FakeMedia, FakeRuntime, FakeSocket, FakeSpeech, FakeWeChat } from './fakes'
+import { FakeAudio, FakeLocation, FakeMedia, FakeRuntime, FakeSocket, FakeSpeech, FakeTts, FakeWeChat } from './fakes'
 import { FakeService, type ReplySpec } from './service'
 import { SIGNED_IN, STORES, TOKEN } from './fixtures'
 
@@ -26,6 +26,8 @@ export interface BootOptions {
   signedIn?: boolean
   /** Start on this page (with its query) instead of the sign-in page. */
   page?: string
+  /** Pages beside the manifest's, e.g. one that has no file. */
+  extraPages?: PageDef[]
   /** Open no page at all: for tests of the platform and the request layer. */
   bare?: boolean
   /** The clock at start; fake timers are always on. */
@@ -53,8 +55,10 @@ export async function boot(opts: BootOptions = {}) {
   const runtime = new FakeRuntime(opts.platform ?? 'android')
   const wechat = new FakeWeChat()
   const speech = new FakeSpeech()
+  const location = new FakeLocation()
+  const tts = new FakeTts()
   const platform: Platform = {
-    pages: new PageStack({ defs: PAGE_DEFS, entry: ENTRY_PAGE }),
+    pages: new PageStack({ defs: [...PAGE_DEFS, ...(opts.extraPages ?? [])], entry: ENTRY_PAGE }),
     ui: new Ui(),
     events: new EventChannel(),
     storage,
@@ -66,6 +70,8 @@ export async function boot(opts: BootOptions = {}) {
     runtime,
     wechat,
     speech,
+    tts,
+    location,
   }
 
   const logs: string[] = []
@@ -102,6 +108,8 @@ export async function boot(opts: BootOptions = {}) {
     runtime,
     wechat,
     speech,
+    tts,
+    location,
     logs,
     root,
 

@@ -5,7 +5,9 @@ import { refuse, withToken, withoutToken, type Context, type Family } from './en
 import { requiredId, requiredText, text } from './fields.ts'
 
 function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: Session) {
-  const { company } = ctx.store.data
+  // Accounts opened by registration belong to companies of their own.
+  const { data, onboarding } = ctx.store
+  const company = account.company_id === data.company.id ? data.company : (onboarding.companies.find((c) => c.id === account.company_id) ?? data.company)
   return {
     access_token: session.token,
     token_type: 'bearer',

@@ -2,6 +2,7 @@
 // deletes, display order, and the batch changes of many products at once.
 import { PRODUCT_EXTRAS, makeProduct, tasteChoices, yuan, type AddOn, type Category, type Product, type TasteGroup } from '../model.ts'
 import type { Store } from '../store.ts'
+import { selfServiceDefaults } from '../seed-devices.ts'
 import {
   categoriesOf,
   categoryOfCall,
@@ -475,6 +476,68 @@ const BATCH_ACTS: Record<string, (fields: Fields, store: Store, outletId: number
     const list = addOns(text(fields, 'data'))
     return { rows: 'product', apply: (p) => (p.attachs = list.map((a) => ({ ...a }))) }
   },
+  // Sold out by hand: a counted product is sold out by its stock instead.
+  clear: (fields) => {
+    const value = dataFlag(fields)
+    return { rows: 'row', apply: (p) => (p.clear_flag = value) }
+  },
+  stock_qty: (fields) => {
+    const value = wholeOf(requiredText(fields, 'data', '请输入剩余库存'), '剩余库存', 0, 0)
+    return {
+      rows: 'row',
+      apply: (p) => {
+        if (!isStocked(p)) refuse(`商品未启用库存：${p.product_name}`)
+        p.stock_qty = value
+        p.clear_flag = value === 0 ? 1 : 0
+      },
+    }
+  },
+  stock: (fields) => {
+    const value = jsonRecord(text(fields, 'data'), '库存设置格式错误')
+    const stock = stockOf(String(value.is_inventory ?? ''), String(value.top_stock ?? ''), String(value.is_fillup ?? ''), { is_inventory: 0, top_stock: 0, is_fillup: 0 })
+    return { rows: 'row', apply: (p) => applyStock(p, stock) }
+  },
+}
+
+const isStocked = (p: Product): boolean => p.is_inventory === 1 && p.top_stock > 0
+
+/** Counting starts full; a lower maximum cuts the remaining stock; no counting leaves it unsold-out. */
+function applyStock(p: Product, stock: Stock): void {
+  const counted = isStocked(p)
+  p.stock_qty = stock.is_inventory === 0 ? 0 : counted ? Math.min(p.stock_qty, stock.top_stock) : stock.top_stock
+  p.clear_flag = stock.is_inventory === 1 && p.stock_qty === 0 ? 1 : stock.is_inventory === 0 && counted ? 0 : p.clear_flag
+  Object.assign(p, stock)
+}
+
+/** One product row of the current store, named by `product_id`. */
+function ownRow(fields: Fields, ctx: SignedInContext): Product {
+  const outlet = oneStore(fields, ctx)
+  const id = requiredId(fields, 'product_id', '缺少商品编号')
+  return productsOf(ctx.store, outlet.id).find((p) => p.id === id) ?? refuse('商品不存在', 404)
+}
+
+interface PriceChange {
+  row: Product
+  price_cents: number
+  vip_price_cents: number | null
+}
+
+function priceChanges(raw: string, store: Store, outletId: number): PriceChange[] {
+  const list = jsonList(raw, '价格数据格式错误')
+  if (list.length === 0) refuse('没有要修改的价格')
+  const products = productsOf(store, outletId)
+  const seen = new Set<string>()
+  return list.map((entry) => {
+    if (!isRecord(entry)) return refuse('价格数据格式错误')
+    const id = String(entry.product_id ?? '')
+    if (seen.has(id)) refuse(`商品重复：${id}`)
+    seen.add(id)
+    const row = products.find((p) => String(p.id) === id) ?? refuse(`商品不存在：${id}`, 404)
+    const price_cents = moneyOf(String(entry.price ?? ''), '商品价格') ?? 0
+    if (price_cents < 1) refuse('商品价格不能小于0.01元')
+    const vip = entry.vip_price === undefined || entry.vip_price === null ? '' : String(entry.vip_price)
+    return { row, price_cents, vip_price_cents: moneyOf(vip, '会员价', null) }
+  })
 }
 
 // ---- the display order of products ----
@@ -636,9 +699,16 @@ export const productEndpoints: Family = {
     const chosen = selection(fields, ctx.store, outlet.id)
     const change = make(fields, ctx.store, outlet.id)
     const rows = change.rows === 'product' ? wholeProducts(ctx.store, chosen) : chosen
-    rows.forEach(change.apply)
+    // Every row is checked before any changes, so a refusal leaves the products as they were.
+    const before = rows.map((p) => ({ ...p }))
+    try {
+      rows.forEach(change.apply)
+    } catch (e) {
+      rows.forEach((p, i) => Object.assign(p, before[i]))
+      throw e
+    }
     ctx.store.catalogueChanged(outlet.id)
-    return { result_code: 'success', result_msg: 'ok', count: rows.length }
+    return null
   }),
 
   batDelProducts: withToken((fields, ctx) => {
@@ -646,6 +716,47 @@ export const productEndpoints: Family = {
     const rows = selection(fields, ctx.store, outlet.id)
     removeProducts(ctx.store, rows)
     ctx.store.catalogueChanged(outlet.id)
-    return { result_code: 'success', result_msg: 'ok', count: rows.length }
+    return null
+  }),
+
+  batSaveCyProducts: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const changes = priceChanges(requiredText(fields, 'data', '缺少价格数据'), ctx.store, outlet.id)
+    for (const c of changes) Object.assign(c.row, { price_cents: c.price_cents, vip_price_cents: c.vip_price_cents })
+    ctx.store.catalogueChanged(outlet.id)
+    return null
+  }),
+
+  updateProductState: withToken((fields, ctx) => {
+    const row = ownRow(fields, ctx)
+    if (text(fields, 'act') !== 'clear') refuse(`不支持的操作：${text(fields, 'act')}`)
+    if (isStocked(row)) refuse('该商品已启用库存，请修改库存')
+    row.clear_flag = flag(fields, 'state', 0)
+    ctx.store.catalogueChanged(row.outlet_id)
+    return null
+  }),
+
+  // The store's own part of a product: its stock today, refill, zone printer and sales period.
+  saveProductExtension: withToken((fields, ctx) => {
+    const row = ownRow(fields, ctx)
+    const stockQty = wholeOf(text(fields, 'stock_qty'), '剩余库存', 0, row.stock_qty)
+    const sn = shortText(fields, 'printer_sn', '打印机编号', 32, row.printer_sn).trim()
+    if (sn && !ctx.store.data.printers.some((p) => p.sn === sn && p.outlet_id === row.outlet_id)) refuse('打印机不存在', 404)
+    const period = salesPeriod(shortText(fields, 'start_time', '开始时间', 5, row.start_time), shortText(fields, 'end_time', '结束时间', 5, row.end_time))
+    Object.assign(row, {
+      stock_qty: stockQty,
+      // A counted product is sold out exactly when none is left.
+      clear_flag: isStocked(row) ? (stockQty === 0 ? 1 : 0) : flag(fields, 'clear_flag', row.clear_flag),
+      is_fillup: flag(fields, 'is_fillup', row.is_fillup),
+      printer_sn: sn,
+      ...period,
+    })
+    ctx.store.catalogueChanged(row.outlet_id)
+    return null
+  }),
+
+  getSelfServiceSetting: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    return { ...(ctx.store.data.selfService.find((s) => s.outlet_id === outlet.id)?.value ?? selfServiceDefaults(outlet.id)) }
   }),
 }

@@ -1,8 +1,14 @@
 // All endpoints by name, and the one place where a handler's outcome becomes the envelope.
+import { accountEndpoints } from './account.ts'
 import { authEndpoints } from './auth.ts'
+import { codesEndpoints } from './codes.ts'
+import { couponEndpoints } from './coupons.ts'
+import { deviceEndpoints } from './devices.ts'
 import { Refusal, type Context, type Endpoint, type Method } from './endpoint.ts'
 import { text, type Fields } from './fields.ts'
 import { meituanEndpoints } from './meituan.ts'
+import { memberEndpoints } from './members.ts'
+import { onboardingEndpoints } from './onboarding.ts'
 import { orderEndpoints } from './orders.ts'
 import { productEndpoints } from './products.ts'
 import { reportEndpoints } from './reports.ts'
@@ -10,11 +16,17 @@ import { settingEndpoints } from './settings.ts'
 
 export const endpoints: Readonly<Record<string, Endpoint>> = {
   ...authEndpoints,
+  ...accountEndpoints,
+  ...codesEndpoints,
   ...orderEndpoints,
   ...reportEndpoints,
   ...productEndpoints,
   ...settingEndpoints,
+  ...deviceEndpoints,
   ...meituanEndpoints,
+  ...couponEndpoints,
+  ...memberEndpoints,
+  ...onboardingEndpoints,
 }
 
 export interface Envelope {

@@ -1,4 +1,4 @@
-// A store's keyed settings (its taste options, its printer mode) and its cloud printers.
+// A store's keyed settings: its taste options and its printer mode.
 import { refuse, withToken, type Family } from './endpoint.ts'
 import { isRecord, requiredText, text } from './fields.ts'
 import { oneStore } from './catalogue.ts'
@@ -59,13 +59,4 @@ export const settingEndpoints: Family = {
     else settings.push({ outlet_id: outlet.id, setting_key: key, value })
     return null
   }, 'POST'),
-
-  getCloudPrinters: withToken((fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    return {
-      printers: ctx.store.data.printers
-        .filter((p) => p.outlet_id === outlet.id)
-        .map((p) => ({ sn: p.sn, name: p.name, channel: p.channel, printer_type: p.printer_type, status: p.status, outlet_id: p.outlet_id })),
-    }
-  }, 'GET'),
 }

@@ -9,6 +9,8 @@ import { createLocalStorage } from './storage'
 import { createWebCryptoStorage } from './secure'
 import { createBrowserWeChat } from './wechat'
 import { createBrowserSpeech } from './speech'
+import { createBrowserLocation } from './location'
+import { createBrowserTts } from './tts'
 import { PageStack, type PageDef } from './pages'
 import { Ui } from './ui'
 import type { Platform, PlatformName } from './types'
@@ -45,5 +47,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     runtime,
     wechat: createBrowserWeChat(),
     speech: createBrowserSpeech(),
+    location: createBrowserLocation(),
+    tts: createBrowserTts(),
   }
 }

@@ -141,6 +141,33 @@ export interface Speech {
   stop(): void
 }
 
+/** The phone's text-to-speech engine. */
+export interface Tts {
+  /** Starts the engine; what is spoken before it is ready waits for it. */
+  init(): void
+  /** Speaks a sentence aloud; a sentence spoken while another plays follows it. */
+  speak(text: string): void
+}
+
+/** A place on the map, in the GCJ-02 datum. */
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+export interface Place extends MapPoint {
+  address: string
+  name: string
+}
+
+/** The phone's position and its location picker. */
+export interface Location {
+  /** Where the phone is; rejects when it cannot tell. */
+  getPosition(): Promise<Place>
+  /** The user picks a place, starting at `start` or the picker's own default; rejects on cancel. */
+  choose(start?: MapPoint): Promise<Place>
+}
+
 export interface Platform {
   pages: PageStack
   ui: Ui
@@ -154,4 +181,6 @@ export interface Platform {
   runtime: Runtime
   wechat: WeChat
   speech: Speech
+  location: Location
+  tts: Tts
 }

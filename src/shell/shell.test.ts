@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../test/harness'
+import { pageLoader } from '@/pages'
+
+// A registered page whose file does not exist yet.
+const UNBUILT = { path: 'pages/test/unbuilt', title: '新的页面', load: pageLoader('pages/test/unbuilt') }
 
 describe('the app shell', () => {
   test('starts on the entry page with its title and no tab bar', async () => {
@@ -10,9 +14,9 @@ describe('the app shell', () => {
   })
 
   test('a page that is not open yet says so and does nothing else', async () => {
-    const h = await boot({ signedIn: true, page: 'pages/set/attr/voice' })
-    expect(h.title()).toBe('语音播报设置')
-    expect(h.text()).toBe('语音播报设置暂未开放')
+    const h = await boot({ signedIn: true, page: UNBUILT.path, extraPages: [UNBUILT] })
+    expect(h.title()).toBe('新的页面')
+    expect(h.text()).toBe('新的页面暂未开放')
     expect(h.service.requests).toHaveLength(0)
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot } from '../../test/harness'
 import { deferred, fail, hang, ok, tokenExpired } from '../../test/service'
 import { isNoticeShown } from './request'
+import { pageLoader } from '@/pages'
 
 const settleAll = async (h: Awaited<ReturnType<typeof boot>>, calls: Promise<unknown>[]) => {
   const outcomes: unknown[] = calls.map(() => 'pending')
@@ -99,11 +100,12 @@ describe('expired token', () => {
   })
 
   test('closed with the back key, the dialog leaves the page as it is and asks again next time', async () => {
-    const h = await boot({ signedIn: true, page: 'pages/set/attr/voice', replies: { getProducts: tokenExpired() } })
+    const quiet = { path: 'pages/test/quiet', title: '测试', load: pageLoader('pages/test/quiet') }
+    const h = await boot({ signedIn: true, page: quiet.path, extraPages: [quiet], replies: { getProducts: tokenExpired() } })
     await settleAll(h, [h.api.getProducts({})])
     await h.back()
     expect(h.modal()).toBeUndefined()
-    expect(h.top()).toBe('pages/set/attr/voice')
+    expect(h.top()).toBe(quiet.path)
     const again = await settleAll(h, [h.api.getProducts({})])
     expect(again[0]).toBe('notice')
     expect(h.modal()?.content).toBe('请求超时，请重新登录')

@@ -3,7 +3,9 @@ import { boot, type Harness } from '../../../test/harness'
 import { STORES } from '../../../test/fixtures'
 
 const TAB = 'pages/commodity/commodity'
-const openTab = (opts: Parameters<typeof boot>[0] = {}) => boot({ signedIn: true, page: TAB, ...opts })
+// The batch pages opened from the tab load the picker's lists.
+const PICKER_REPLIES = { getCategoryList: [], getProducts: { products: [] } }
+const openTab = (opts: Parameters<typeof boot>[0] = {}) => boot({ signedIn: true, page: TAB, replies: PICKER_REPLIES, ...opts })
 const grids = (h: Harness) =>
   [...h.pageEl().querySelectorAll('.card')].map((g) => [
     g.querySelector('.section-title')!.textContent,

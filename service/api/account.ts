@@ -1,0 +1,175 @@
+// The signed-in user's account (password, WeChat binding), the store profile and the cashiers.
+import type { Employee, MapLocation, Outlet } from '../model.ts'
+import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
+import { isRecord, num, requiredId, text, type Fields } from './fields.ts'
+import { outletScope } from './scope.ts'
+
+export const WRONG_PASSWORD = { code: 3002, message: 'business.error.user.password.wrong' } as const
+export const CODE_TAKEN = { code: 5001, message: 'business.error.employee.employeeCode.notUnique' } as const
+
+const PASSWORD = /^\S{6,20}$/
+const NAME_LIMIT = 30
+const hasBlank = (s: string) => /\s/.test(s)
+
+function oneOutlet(fields: Fields, ctx: SignedInContext): Outlet {
+  const outlets = outletScope(fields, ctx)
+  return outlets.length === 1 ? outlets[0] : refuse('请选择门店')
+}
+
+function profileOf(ctx: SignedInContext, outletId: number) {
+  const profiles = ctx.store.data.outletProfiles
+  let profile = profiles.find((p) => p.outlet_id === outletId)
+  if (!profile) {
+    profile = { outlet_id: outletId, logo: '', location: null }
+    profiles.push(profile)
+  }
+  return profile
+}
+
+function mapLocation(raw: string): MapLocation {
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    refuse('门店位置格式错误')
+  }
+  if (!isRecord(value)) refuse('门店位置格式错误')
+  const { latitude, longitude, address, name } = value
+  const inRange = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
+  if (!inRange(latitude, 90) || !inRange(longitude, 180)) refuse('门店位置坐标错误')
+  if (typeof name !== 'string' || !name.trim() || typeof address !== 'string') refuse('门店位置缺少名称')
+  if (name.length > 100 || address.length > 200) refuse('门店位置过长')
+  return { latitude: latitude as number, longitude: longitude as number, address, name }
+}
+
+/** A cashier as lists show it: never with its password. */
+const shown = ({ password: _password, ...employee }: Employee) => employee
+
+function employeeOfCall(fields: Fields, ctx: SignedInContext, name: string): Employee {
+  const id = requiredId(fields, name, '收银员编号错误')
+  const employee = ctx.store.data.employees.find((e) => e.id === id)
+  if (!employee || !ctx.account.outlet_ids.includes(employee.outlet_id)) refuse('收银员不存在', 404)
+  return employee
+}
+
+function companyOf(ctx: SignedInContext, outletId: number): number | undefined {
+  return ctx.store.outlet(outletId)?.company_id
+}
+
+export const accountEndpoints: Family = {
+  resetPasswordByOldPassword: withToken((fields, ctx) => {
+    if (text(fields, 'old_password') !== ctx.account.password) refuse(WRONG_PASSWORD.message, WRONG_PASSWORD.code)
+    const next = text(fields, 'new_password')
+    if (!PASSWORD.test(next)) refuse('新密码须为6到20位，不能有空格', 3003)
+    ctx.account.password = next
+    return null
+  }),
+
+  getUser: withToken((fields, ctx) => {
+    oneOutlet(fields, ctx)
+    if (num(fields, 'user_id') !== ctx.account.user_id) refuse('无权查看该用户', 403)
+    const { user_id, userid, name, phone, unionid } = ctx.account
+    return { user: { user_id, userid, name, phone, wx_union_id: unionid } }
+  }),
+
+  // The empty text removes the binding; one WeChat identity belongs to one account.
+  updateWxUnionId: withToken((fields, ctx) => {
+    const unionid = text(fields, 'union_id').trim()
+    if (unionid.length > 64) refuse('微信身份错误')
+    if (unionid && ctx.store.data.accounts.some((a) => a.unionid === unionid && a.user_id !== ctx.account.user_id)) {
+      refuse('该微信已绑定其他账号')
+    }
+    ctx.account.unionid = unionid
+    return null
+  }, 'GET'),
+
+  // The profile of the store the token signed in to.
+  getAccount: withToken((_fields, ctx) => {
+    const outlet = ctx.store.outlet(ctx.session.outlet_id) ?? refuse('门店不存在', 404)
+    const profile = profileOf(ctx, outlet.id)
+    const siblings = ctx.store.data.outlets.filter((o) => o.company_id === outlet.company_id)
+    return {
+      outlet_id: outlet.id,
+      outlet_name: outlet.name,
+      phone: outlet.phone,
+      street: outlet.address,
+      address_info: profile.location,
+      logo: profile.logo,
+      is_main_shop: siblings[0]?.id === outlet.id ? 1 : 0,
+      outlet_qty: siblings.length,
+    }
+  }),
+
+  editOutletProfile: withToken((fields, ctx) => {
+    const outlet = oneOutlet(fields, ctx)
+    const val = text(fields, 'val')
+    switch (text(fields, 'param')) {
+      case 'outlet_name': {
+        const name = val.trim()
+        if (!name) refuse('店铺名称不能为空')
+        if (name.length > NAME_LIMIT) refuse(`店铺名称最多${NAME_LIMIT}个字`)
+        const taken = ctx.store.data.outlets.some((o) => o.id !== outlet.id && o.company_id === outlet.company_id && o.name === name)
+        if (taken) refuse('店铺名称已存在')
+        outlet.name = name
+        break
+      }
+      case 'phone':
+        if (!/^[\d-]{5,20}$/.test(val.trim())) refuse('店铺电话格式错误')
+        outlet.phone = val.trim()
+        break
+      case 'street':
+        if (val.length > 100) refuse('门店地址最多100个字')
+        outlet.address = val.trim()
+        break
+      case 'address':
+        profileOf(ctx, outlet.id).location = mapLocation(val)
+        break
+      default:
+        refuse(`未知的店铺信息：${text(fields, 'param')}`)
+    }
+    return null
+  }),
+
+  getEmployeeList: withToken((fields, ctx) => {
+    const outlet = oneOutlet(fields, ctx)
+    return ctx.store.data.employees.filter((e) => e.outlet_id === outlet.id).map(shown)
+  }),
+
+  // An empty `employee_id` creates a cashier; an empty password keeps the one it has.
+  saveEmployee: withToken((fields, ctx) => {
+    const outlet = oneOutlet(fields, ctx)
+    const creating = text(fields, 'employee_id').trim() === ''
+    const existing = creating ? undefined : employeeOfCall(fields, ctx, 'employee_id')
+    const code = text(fields, 'employee_code')
+    const name = text(fields, 'employee_name')
+    const password = text(fields, 'password')
+    if (!/^\d{1,20}$/.test(code)) refuse('收银员账号须为1到20位数字')
+    if (!name || hasBlank(name) || name.length > 20) refuse('收银员姓名须为1到20个字，不能有空格')
+    if ((creating || password) && !PASSWORD.test(password)) refuse('收银员密码须为6到20位，不能有空格')
+    const enabled = text(fields, 'enabled') === '0' ? 0 : 1
+    const company = companyOf(ctx, outlet.id)
+    const taken = ctx.store.data.employees.some((e) => e.employee_code === code && e.id !== existing?.id && companyOf(ctx, e.outlet_id) === company)
+    if (taken) refuse(CODE_TAKEN.message, CODE_TAKEN.code)
+    const employees = ctx.store.data.employees
+    const employee: Employee = existing ?? {
+      id: Math.max(3000, ...employees.map((e) => e.id)) + 1,
+      outlet_id: outlet.id,
+      employee_code: code,
+      employee_name: name,
+      password,
+      enabled,
+      deposit_commission_rate: num(fields, 'deposit_commission_rate') ?? 0,
+      shared: text(fields, 'shared') === '1' ? 1 : 0,
+      category_id: num(fields, 'category_id') ?? 0,
+    }
+    Object.assign(employee, { outlet_id: outlet.id, employee_code: code, employee_name: name, enabled, ...(password ? { password } : {}) })
+    if (!existing) employees.push(employee)
+    return shown(employee)
+  }),
+
+  deleteEmployee: withToken((fields, ctx) => {
+    const employee = employeeOfCall(fields, ctx, 'employee_id')
+    ctx.store.data.employees = ctx.store.data.employees.filter((e) => e !== employee)
+    return null
+  }),
+}

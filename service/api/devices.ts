@@ -1,0 +1,280 @@
+// A store's devices and how it takes orders by itself: cloud printers and speakers, print
+// settings, the printing capability and no-printer mode, and the self-ordering setting.
+import type { CloudPrinter, CloudSpeaker, Outlet } from '../model.ts'
+import { selfServiceDefaults } from '../seed-devices.ts'
+import type { Store } from '../store.ts'
+import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
+import { isRecord, num, text, type Fields, type UploadedFile } from './fields.ts'
+import { oneStore } from './catalogue.ts'
+
+const CHANNELS = ['XP', 'YL', 'FE', 'YX', 'TR']
+const SPEAKER_CHANNELS = ['YX']
+const RECEIPT_TEMPLATES = ['R01', 'R02', 'KR01', 'RL01', 'RL02']
+const LABEL_TEMPLATES = ['L01', 'L02', 'L03']
+const BANNER_LIMIT = 5 * 1024 * 1024
+/** Banners are served with the product pictures, under ids no product reaches. */
+const BANNER_PICTURE_BASE = 9_000_000
+
+/** A device number or name: required, without any blank, of a sane length. */
+function deviceText(fields: Fields, name: string, what: string, max: number): string {
+  const value = text(fields, name)
+  if (!value) refuse(`${what}不能为空`)
+  if (/\s/.test(value)) refuse(`${what}不能有空格`)
+  if (value.length > max) refuse(`${what}不能超过${max}个字`)
+  return value
+}
+
+const oneOf = <T>(value: T, allowed: readonly T[], message: string): T => (allowed.includes(value) ? value : refuse(message))
+
+/** A whole number field within a range; `fallback` when absent. */
+function whole(fields: Fields, name: string, allowed: readonly number[], fallback: number, message: string): number {
+  const value = num(fields, name) ?? fallback
+  return oneOf(value, allowed, message)
+}
+
+// ---- printers ----
+
+const printersOf = (store: Store, outletId: number) => store.data.printers.filter((p) => p.outlet_id === outletId)
+
+function printerRow(p: CloudPrinter) {
+  return {
+    sn: p.sn, name: p.name, channel: p.channel, printer_type: p.printer_type, status: p.status, outlet_id: p.outlet_id,
+    cardno: p.cardno ?? '', idcode: p.idcode ?? '', mode: p.mode ?? 1, voice_type: p.voice_type ?? 0,
+  }
+}
+
+function printerOfCall(fields: Fields, ctx: SignedInContext, outlet: Outlet): CloudPrinter {
+  const sn = deviceText(fields, 'sn', '编号', 32)
+  return printersOf(ctx.store, outlet.id).find((p) => p.sn === sn) ?? refuse('打印机不存在', 404)
+}
+
+function printerFields(fields: Fields) {
+  return {
+    name: deviceText(fields, 'name', '名称', 20),
+    channel: oneOf(text(fields, 'channel'), CHANNELS, '打印机品牌错误'),
+    printer_type: whole(fields, 'printer_type', [0, 1], 0, '打印机类型错误') as 0 | 1,
+    cardno: text(fields, 'cardno'),
+    idcode: text(fields, 'idcode'),
+    mode: num(fields, 'mode') ?? 1,
+    voice_type: num(fields, 'voice_type') ?? 0,
+  }
+}
+
+// ---- speakers ----
+
+const speakersOf = (store: Store, outletId: number) => store.data.speakers.filter((s) => s.outlet_id === outletId)
+
+function speakerOfCall(fields: Fields, ctx: SignedInContext, outlet: Outlet): CloudSpeaker {
+  const sn = deviceText(fields, 'sn', '编号', 32)
+  return speakersOf(ctx.store, outlet.id).find((s) => s.sn === sn) ?? refuse('云喇叭不存在', 404)
+}
+
+function speakerFields(fields: Fields) {
+  return {
+    name: deviceText(fields, 'name', '名称', 20),
+    channel: oneOf(text(fields, 'channel'), SPEAKER_CHANNELS, '云喇叭品牌错误'),
+    biz_type: whole(fields, 'biz_type', [1, 2], 1, '播放类型错误') as 1 | 2,
+    cardno: text(fields, 'cardno'),
+    idcode: text(fields, 'idcode'),
+    mode: num(fields, 'mode') ?? 1,
+    voice_type: num(fields, 'voice_type') ?? 0,
+    msign: text(fields, 'msign'),
+  }
+}
+
+// ---- print settings ----
+
+function printSettingsOf(store: Store, outletId: number): Record<string, unknown>[] {
+  let kept = store.data.printSettings.find((s) => s.outlet_id === outletId)
+  if (!kept) store.data.printSettings.push((kept = { outlet_id: outletId, list: [] }))
+  return kept.list
+}
+
+/** The `data` of a print-setting call: one JSON object. */
+function settingOfCall(fields: Fields): Record<string, unknown> {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text(fields, 'data'))
+  } catch {
+    refuse('打印设置不是有效的 JSON')
+  }
+  return isRecord(parsed) ? parsed : refuse('打印设置格式错误')
+}
+
+/** Checks a setting against the store's printers; answers it as it will be kept. */
+function checkedSetting(setting: Record<string, unknown>, printers: CloudPrinter[]): Record<string, unknown> {
+  const receipt = oneOf(setting.print_type, ['receipt', 'label'], '打印类型错误') === 'receipt'
+  const printer = printers.find((p) => p.sn === String(setting.sn ?? '')) ?? refuse('打印机不存在', 404)
+  if (printer.printer_type !== (receipt ? 0 : 1)) refuse(receipt ? '请选择小票打印机' : '请选择标签打印机')
+  oneOf(setting.template, receipt ? RECEIPT_TEMPLATES : LABEL_TEMPLATES, '打印模板错误')
+  const f = setting as Fields
+  whole(f, 'copies', [1, 2, 3], 1, '打印份数错误')
+  whole(f, 'gap', [1, 2, 3, 4], 1, '底部空白行错误')
+  whole(f, 'size', [58, 80], 58, '规格错误')
+  if (receipt) {
+    if (text(f, 'qr_code').length > 256) refuse('二维码链接不能超过256个字')
+    if (text(f, 'qr_title').length > 64) refuse('二维码说明不能超过64个字')
+  } else {
+    for (const side of ['width', 'height']) if (!((num(f, side) ?? 0) > 19 && (num(f, side) ?? 0) <= 200)) refuse('宽度和高度不能小于20mm')
+  }
+  const { printer_name: _joined, ...kept } = setting
+  return { ...kept, channel: printer.channel, enabled: setting.enabled ?? 1 }
+}
+
+// ---- self-ordering ----
+
+/** A store's self-ordering setting: the kept one, else the defaults. */
+function selfServiceOf(store: Store, outletId: number): Record<string, unknown> {
+  return { ...(store.data.selfService.find((s) => s.outlet_id === outletId)?.value ?? selfServiceDefaults(outletId)) }
+}
+
+const FLAGS = ['is_self_order', 'is_take_away', 'self_service_closed', 'check_people', 'is_reserve', 'taste_check']
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+
+function bannerPicture(fields: Fields): { type: string; bytes: Buffer } | undefined {
+  const file = fields.files
+  if (!isRecord(file) || !Buffer.isBuffer(file.bytes)) return undefined
+  const upload = file as unknown as UploadedFile
+  if (upload.size > BANNER_LIMIT) refuse('图片大小超出5M')
+  const b = upload.bytes
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { type: 'image/jpeg', bytes: b }
+  if (b.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return { type: 'image/png', bytes: b }
+  return refuse('图片格式错误，请上传JPG或PNG图片')
+}
+
+function saveSelfService(fields: Fields, ctx: SignedInContext) {
+  const outlet = oneStore(fields, ctx)
+  const value = selfServiceOf(ctx.store, outlet.id)
+  value.home_page = oneOf(text(fields, 'home_page') || 'home', ['home', 'products'], '进入页面设置错误')
+  for (const flag of FLAGS) if (fields[flag] !== undefined) value[flag] = whole(fields, flag, [0, 1], 0, '开关设置错误')
+  for (const side of ['start_time', 'end_time']) {
+    const time = text(fields, side)
+    if (time) value[side] = TIME.test(time) ? time : refuse(`营业时间格式错误：${time}`)
+  }
+  const cover = text(fields, 'cover_charge').trim()
+  if (cover && !(/^\d+(\.\d{1,2})?$/.test(cover) && Number(cover) <= 1000)) refuse('餐位费格式错误')
+  value.cover_charge = cover
+  const note = text(fields, 'service_closed_note')
+  const notice = text(fields, 'notice')
+  if (note.length > 200) refuse('暂停营业公告不能超过200个字')
+  if (notice.length > 1000) refuse('公告不能超过1000个字')
+  value.service_closed_note = note
+  value.notice = notice
+  const picture = bannerPicture(fields)
+  if (picture) {
+    const id = BANNER_PICTURE_BASE + outlet.id
+    ctx.store.pictures.set(id, picture)
+    value.banners = [{ img: `${id}.jpg` }]
+  }
+  value.outlet_id = outlet.id
+  const kept = ctx.store.data.selfService.find((s) => s.outlet_id === outlet.id)
+  if (kept) kept.value = value
+  else ctx.store.data.selfService.push({ outlet_id: outlet.id, value })
+  return { self_service_setting: value }
+}
+
+/** Stores of a demo chain may choose no-printer mode except the flagship's sister stores. */
+const capabilityOf = (outletId: number) => (outletId === 22 ? 1 : 0)
+
+export const deviceEndpoints: Family = {
+  saveCySetting: withToken(saveSelfService),
+
+  getCapabilitySetting: withToken((fields, ctx) => ({ capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) } })),
+
+  getOutletPrinterSettings: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === 'PRINTER_SETTING')
+    const decoded = saved ? (JSON.parse(saved.value) as { printer_enabled: number | string }) : { printer_enabled: 1 }
+    return { settings: { printer_setting: { printer_enabled: Number(decoded.printer_enabled) } } }
+  }, 'GET'),
+
+  getCloudPrinters: withToken((fields, ctx) => ({ printers: printersOf(ctx.store, oneStore(fields, ctx).id).map(printerRow) }), 'GET'),
+
+  addCloudPrinter: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const sn = deviceText(fields, 'sn', '编号', 32)
+    if (ctx.store.data.printers.some((p) => p.sn === sn)) refuse('该打印机已被添加')
+    ctx.store.data.printers.push({ sn, outlet_id: outlet.id, status: 1, ...printerFields(fields) })
+    return null
+  }, 'GET'),
+
+  editCloudPrinter: withToken((fields, ctx) => {
+    const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
+    Object.assign(printer, printerFields(fields))
+    return null
+  }, 'GET'),
+
+  delCloudPrinter: withToken((fields, ctx) => {
+    const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
+    ctx.store.data.printers = ctx.store.data.printers.filter((p) => p !== printer)
+    return null
+  }, 'GET'),
+
+  // The cloud service reaches a printer it knows that is online and of the brand asked for.
+  testLinkCloudPrinter: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const sn = deviceText(fields, 'sn', '编号', 32)
+    const p = printersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
+    const reached = p && p.status === 1 && p.channel === text(fields, 'channel') && String(p.printer_type) === text(fields, 'printer_type')
+    return { result: reached ? 'success' : 'fail' }
+  }, 'GET'),
+
+  getCloudSpeakers: withToken((fields, ctx) => ({ speakers: speakersOf(ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }), 'GET'),
+
+  addCloudSpeaker: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const sn = deviceText(fields, 'sn', '编号', 32)
+    if (ctx.store.data.speakers.some((s) => s.sn === sn)) refuse('该云喇叭已被添加')
+    ctx.store.data.speakers.push({ sn, outlet_id: outlet.id, status: 1, ...speakerFields(fields) })
+    return null
+  }, 'GET'),
+
+  editCloudSpeaker: withToken((fields, ctx) => {
+    Object.assign(speakerOfCall(fields, ctx, oneStore(fields, ctx)), speakerFields(fields))
+    return null
+  }, 'GET'),
+
+  delCloudSpeaker: withToken((fields, ctx) => {
+    const speaker = speakerOfCall(fields, ctx, oneStore(fields, ctx))
+    ctx.store.data.speakers = ctx.store.data.speakers.filter((s) => s !== speaker)
+    return null
+  }, 'GET'),
+
+  testLinkCloudSpeaker: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const sn = deviceText(fields, 'sn', '编号', 32)
+    const s = speakersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
+    return { result: s && s.status === 1 && s.channel === text(fields, 'channel') ? 'success' : 'fail' }
+  }, 'GET'),
+
+  getPrintSetting: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    return { printers: printersOf(ctx.store, outlet.id).map(printerRow), settings: printSettingsOf(ctx.store, outlet.id).map((s) => ({ ...s })) }
+  }, 'GET'),
+
+  savePrintSetting: withToken((fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const list = printSettingsOf(ctx.store, outlet.id)
+    const index = num(fields, 'index')
+    if (index === undefined || !Number.isInteger(index) || index < -1 || index >= list.length) refuse('打印设置不存在', 404)
+    const setting = settingOfCall(fields)
+    if (text(fields, 'act') === 'delete') {
+      if (index < 0) refuse('打印设置不存在', 404)
+      list.splice(index, 1)
+      return null
+    }
+    const kept = checkedSetting(setting, printersOf(ctx.store, outlet.id))
+    if (index < 0) list.push(kept)
+    else list[index] = kept
+    return null
+  }, 'GET'),
+
+  // A test print goes to the printer by its number, wherever the account's stores have it.
+  testPrintCloudPrinter: withToken((fields, ctx) => {
+    const setting = settingOfCall(fields)
+    const printer = ctx.store.data.printers.find((p) => p.sn === String(setting.sn ?? '') && ctx.account.outlet_ids.includes(p.outlet_id))
+    if (!printer) return { result_code: 'FAIL', result_msg: 'PRINTER_NOT_REGISTER' }
+    if (printer.status !== 1) return { result_code: 'FAIL', result_msg: 'PRINTER_OFFLINE' }
+    return { result_code: 'SUCCESS', result_msg: 'ok' }
+  }, 'GET'),
+}

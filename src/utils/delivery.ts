@@ -1,0 +1,39 @@
+// The store's delivery setting as the two delivery pages load and save it.
+import type { Place } from '@/platform'
+import type { AddressInfo } from '@/composables/useStorePosition'
+import { isRefusal, type Answer } from '@/utils/request'
+
+export interface DeliveryTier {
+  dist: number | string
+  cost: number | string
+  [field: string]: unknown
+}
+
+export interface DeliverySetting {
+  delivery_limit?: number | string
+  delivery_start?: number | string
+  delivery_cost?: DeliveryTier[] | string
+  delivery_free?: number | string
+  delivery_area?: string
+  points?: Place[]
+}
+
+/** Sent by the area page after a save, so the delivery page sends that area with its own save. */
+export const AREA_SAVED = 'deliveryAreaSaved'
+
+export function readDelivery(answer: Answer): { setting: DeliverySetting; address?: AddressInfo } | undefined {
+  if (!answer || typeof answer !== 'object' || isRefusal(answer) || !answer.delivery_setting || typeof answer.delivery_setting !== 'object') return undefined
+  return { setting: answer.delivery_setting, address: answer.address_info }
+}
+
+/** The record as `data`: its fields in the service's order, those it lacks left out. */
+export function deliveryData(s: DeliverySetting): string {
+  return JSON.stringify({
+    delivery_limit: s.delivery_limit,
+    delivery_start: s.delivery_start,
+    delivery_cost: s.delivery_cost,
+    delivery_free: s.delivery_free,
+    delivery_area: s.delivery_area,
+    points: s.points,
+  })
+}

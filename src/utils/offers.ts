@@ -1,0 +1,42 @@
+// Offers to members (random reductions, recharge packages): amounts that arrive in fen, and the
+// one way a call is sent and its refusal or failure told.
+import type { Ui, ToastOptions } from '@/platform/ui'
+import { attempt, isRefusal, type Answer } from './request'
+import { floor, toFixed } from './format'
+
+/** Fen as yuan, a plain number without trailing zeros ("8.5"). */
+export const fenText = (fen: unknown): string => String(floor(Number(fen) / 100))
+
+/** Fen as yuan with two decimals ("8.50"). */
+export const fenFixed = (fen: unknown): string => toFixed(Number(fen) / 100)
+
+export interface Outcome {
+  /** Shown when the answer fails the success test; the reply's reason follows when `withReason`. */
+  failed: string
+  /** Shown when the call fails. */
+  error: string
+  withReason?: boolean
+  /** How the toasts show, beside the text. */
+  toast?: Omit<ToastOptions, 'title'>
+  errorIcon?: ToastOptions['icon']
+}
+
+/**
+ * Sends a call and tells a refusal or failure; gives the answer when it passes `passes`,
+ * else undefined. A dialog the request layer showed passes through as NoticeShown.
+ */
+export async function sendCall(ui: Ui, call: () => Promise<Answer>, passes: (a: Answer) => boolean, o: Outcome): Promise<Answer | undefined> {
+  const toast = { icon: 'none' as const, ...o.toast }
+  const result = await attempt(call)
+  if ('failed' in result) {
+    console.log(o.error, result.failed)
+    ui.showToast({ ...toast, icon: o.errorIcon ?? toast.icon, title: o.error })
+    return undefined
+  }
+  const answer = result.answer
+  if (!isRefusal(answer) && passes(answer)) return answer
+  console.log(o.failed, answer?.data ?? answer)
+  const reason = o.withReason && isRefusal(answer) ? answer.data?.message : ''
+  ui.showToast({ ...toast, title: `${o.failed}${typeof reason === 'string' ? reason : ''}` })
+  return undefined
+}
