@@ -7,8 +7,11 @@ describe('dialogs', () => {
     const first = h.platform.ui.showModal({ title: '保存成功', confirmText: '返回列表', cancelText: '继续添加' })
     await h.settle()
     expect(h.modal()).toMatchObject({ left: '返回列表', right: '继续添加' })
-    const [left] = h.root.querySelectorAll('.ui-modal .van-dialog__footer button')
+    const [left, right] = h.root.querySelectorAll<HTMLElement>('.ui-modal .van-dialog__footer button')
     expect(left.textContent?.trim()).toBe('返回列表')
+    // the confirm text keeps the confirm colour where it stands
+    expect(left.style.color).toMatch(/#FFB400|rgb\(255, 180, 0\)/i)
+    expect(right.style.color).not.toMatch(/#FFB400|rgb\(255, 180, 0\)/i)
     await h.pressModal('返回列表')
     expect(await first).toEqual({ confirm: true, cancel: false })
 
