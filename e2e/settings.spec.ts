@@ -27,7 +27,7 @@ test('a cashier is added, edited and deleted, and a taken account is refused', a
   await page.getByPlaceholder('请输入收银员账号').fill('1002')
   await page.getByPlaceholder('请输入收银员密码').fill('pass66')
   await topPage(page).getByRole('button', { name: '保存' }).click()
-  await expect(toast(page)).toHaveText('账号不能重复')
+  await expect(toast(page)).toHaveText('保存收银员失败账号不能重复')
 
   await page.getByPlaceholder('请输入收银员账号').fill('1003')
   await topPage(page).getByRole('button', { name: '保存' }).click()

@@ -277,6 +277,13 @@ describe('tastes and add-ons', () => {
     expect(h.service.sent('batSaveProducts')).toHaveLength(0)
   })
 
+  test('a row added with "新增" carries a default only once one is typed', async () => {
+    const h = await openEditor('taste', '口味与做法')
+    await fill(h, [{ tag: '甜度', values: '少糖,全糖' }, { tag: '温度', values: '热,冰', default: '热' }])
+    await h.tap('确定')
+    expect(h.sent('batSaveProducts')).toMatchObject({ data: JSON.stringify([{ tag: '甜度', values: '少糖,全糖' }, { tag: '温度', values: '热,冰', default: '热' }]) })
+  })
+
   test('no rows send an empty list; a refusal keeps the editor', async () => {
     const h = await openEditor('taste', '口味与做法')
     h.service.on('batSaveProducts', refuse())
@@ -297,5 +304,13 @@ describe('tastes and add-ons', () => {
     await h.tap('确定')
     if (toast) expect(h.toast()).toBe(toast)
     else expect(h.sent('batSaveProducts')).toMatchObject({ act: 'attachs', data: JSON.stringify(sent) })
+  })
+
+  test('rows checked before a faulty one keep their rounded price', async () => {
+    const h = await openEditor('addSideDish', '菜品加料')
+    await fill(h, [{ name: '加蛋', price: '2.005' }, { name: '', price: '' }])
+    await h.tap('确定')
+    expect(h.platform.ui.state.toast).toMatchObject({ title: '菜品加料不能为空', icon: 'none', duration: 3000 })
+    expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="请输入价格"]')!.value).toBe('2.01')
   })
 })

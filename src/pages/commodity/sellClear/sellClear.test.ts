@@ -74,6 +74,23 @@ describe('batch sold out', () => {
   })
 })
 
+describe('search and store', () => {
+  test('a store pick empties the search text, the bar with it, and drops the marks', async () => {
+    const h = await open('batch')
+    await h.type('请输入商品名称', '红烧')
+    h.pageEl().querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    await h.settle()
+    expect(h.sent('getProducts')).toMatchObject({ query: '红烧' })
+    await mark(h, '红烧肉(大份)')
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+    expect(h.sent('getProducts')).toMatchObject({ query: '' })
+    expect(h.pageEl().querySelector<HTMLInputElement>('.van-search input')!.value).toBe('')
+    expect(h.pageEl().querySelector('.footer-bar')!.textContent).not.toContain('(1)')
+  })
+})
+
 describe('remaining stock', () => {
   test('lists counted stock only; one row sends the stock and the extension together', async () => {
     const h = await open('inventory')
@@ -96,6 +113,20 @@ describe('remaining stock', () => {
     await h.type('0', '12')
     await h.tap('保存')
     expect(sentData(h)).toMatchObject({ data: '12' })
+  })
+
+  test.each([
+    { name: 'a count', reply: ok(2), toast: '库存修改成功' },
+    { name: 'a count as text', reply: ok('3'), toast: '库存修改成功' },
+    { name: '-1', reply: ok(-1), toast: '库存修改失败' },
+    { name: 'a list', reply: ok([]), toast: '库存修改失败' },
+  ])('a stock answer of $name: "$toast"', async ({ reply, toast }) => {
+    const h = await open('inventory', { batSaveProducts: reply })
+    await mark(h, '咖啡')
+    await footer(h, /修改库存/)
+    await h.type('0', '5')
+    await h.tap('保存')
+    expect(h.toast()).toBe(toast)
   })
 
   test.each([

@@ -140,6 +140,21 @@ describe('editing', () => {
     expect(h.sent('updateActivityCoupon')).toMatchObject({ coupon_amount: '1', available_end_time: '2026-01-01' })
   })
 
+  test.each([
+    ['refused', refuse('记录已变更'), '修改随机立减失败'],
+    ['answered without the record', ok({}), '修改随机立减失败'],
+    ['failed', fail(), '修改随机立减错误'],
+  ])('an edit %s keeps the form with the rounded values', async (_, reply, message) => {
+    const h = await openForm({ updateActivityCoupon: reply }, REDUCTION)
+    await h.type('请输入最大优惠金额', '3.456')
+    await h.tap('保存')
+    expect(h.toast()).toBe(message)
+    expect(h.platform.ui.state.toast).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(h.top()).toBe(FORM)
+    expect(field(h, '请输入最大优惠金额')).toBe('3.46')
+    expect(field(h, '请输入消费门槛')).toBe('8.5')
+  })
+
   test('the switch is sent at once, takes the new change token, and a later save sends both', async () => {
     const h = await openForm({ updateActivityCouponStatus: { coupon: { ...REDUCTION, enabled: 0, nonce_str: 'n9' } }, updateActivityCoupon: { coupon: REDUCTION } }, REDUCTION)
     await h.tapSelector('[aria-label="投放状态"]')

@@ -97,6 +97,18 @@ describe('the WeChat binding page', () => {
     expect(h.text()).toContain('已绑定微信')
   })
 
+  test('the consent modal confirmed ticks the box, which stays ticked after a refused bind', async () => {
+    const h = await open('', { updateWxUnionId: refuse('该微信已绑定其他账号') })
+    h.wechat.next = { code: 'c-1' }
+    await h.tap('绑定微信', h.pageEl().querySelector('.state')!)
+    await h.pressModal('确定')
+    expect(h.toast()).toBe('该微信已绑定其他账号')
+    expect(h.pageEl().querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('true')
+    await h.tap('绑定微信', h.pageEl().querySelector('.state')!)
+    expect(h.modal()).toBeUndefined()
+    expect(h.service.sent('updateWxUnionId')).toHaveLength(2)
+  })
+
   test('a ticked box binds at once; a refusal shows its message and keeps the screen', async () => {
     const h = await open('', { updateWxUnionId: refuse('该微信已绑定其他账号') })
     h.wechat.next = { code: 'c-1' }

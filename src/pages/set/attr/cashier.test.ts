@@ -134,11 +134,12 @@ describe('the cashier details', () => {
     expect(h.toast()).toBe('保存收银员成功')
   })
 
-  test('a taken account: both notices, the page stays an edit and sends the same id again', async () => {
+  test('a taken account: one notice naming it, the page stays an edit and sends the same id again', async () => {
     const h = await openRow({ saveEmployee: taken() })
     await h.type('请输入收银员账号', '1002')
     await h.tap('保存')
-    expect(h.platform.ui.state.toast?.title).toBe('账号不能重复')
+    expect(h.toast()).toBe('保存收银员失败账号不能重复')
+    expect(h.toastIcon()).toBe('none')
     expect(h.top()).toBe(DETAILS)
     expect(h.text()).toContain('删除')
     await h.tap('保存')
@@ -147,6 +148,8 @@ describe('the cashier details', () => {
 
   test.each([
     [refuse('x', 5001), '保存收银员失败'],
+    [{ kind: 'body' as const, body: { code: 5002, message: 'business.error.employee.employeeCode.notUnique' } }, '保存收银员失败'],
+    [ok({ saved: 1 }), '保存收银员失败'],
     [fail(), '保存收银员错误'],
   ])('a save answered %j shows %s', async (reply, message) => {
     const h = await openRow({ saveEmployee: reply })

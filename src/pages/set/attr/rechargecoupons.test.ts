@@ -74,6 +74,8 @@ describe('adding', () => {
   test.each([
     ['5', '5', '一二三四五六七八九十一二三四五六七八九十'],
     ['500', '500', ''],
+    // a character outside the basic plane counts once
+    ['10', '1', '一二三四五六七八九十一二三四五六七八九🎁'],
   ])('%s with a bonus of %s is sent rounded, appended and the popup closed', async (recharge, bonus, comment) => {
     const answered = pack(9, { stock_state: 'unactivated', enabled: 0 })
     const h = await open(undefined, { addRechargeCashCoupon: { coupon: answered } })

@@ -146,6 +146,8 @@ describe('the self-ordering settings', () => {
     await h.settle()
     expect(h.sent('getSelfServiceSetting')).toMatchObject({ outlet_id: String(STORES[1].id) })
     expect(h.text()).toContain('10:30')
+    // the sign shows the picture that the save will send
+    expect(sign(h)).toMatch(/^_doc\/local\//)
     await h.tap('提交')
     expect(h.service.last('saveCySetting')!.files).toHaveLength(1)
   })
