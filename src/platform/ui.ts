@@ -45,7 +45,8 @@ export const TOAST_DEFAULT_DURATION = 1500
 export type PickerRequest =
   | { kind: 'selector'; title?: string; items: string[]; value?: number; resolve(v: number | null): void }
   | { kind: 'columns'; title?: string; columns: string[][]; value?: number[]; resolve(v: number[] | null): void }
-  | { kind: 'region'; title?: string; value?: string; resolve(v: RegionPick | null): void }
+  /** `level: 'city'` offers province and city only; the district's name and code are then empty. */
+  | { kind: 'region'; title?: string; value?: string; level?: 'city'; resolve(v: RegionPick | null): void }
   | { kind: 'time'; title?: string; value?: string; start?: string; end?: string; resolve(v: string | null): void }
   | { kind: 'date'; title?: string; value?: string; start?: string; end?: string; resolve(v: string | null): void }
   | { kind: 'dateRange'; title?: string; value?: [string, string]; start?: string; end?: string; resolve(v: [string, string] | null): void }

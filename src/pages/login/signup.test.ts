@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
 import { deferred, fail, ok, refuse, type Reply } from '../../../test/service'
+import { TOAST_DEFAULT_DURATION } from '@/platform/ui'
 
 const PAGE = 'pages/login/signup'
 
@@ -70,6 +71,7 @@ describe('code request', () => {
     expect(h.sent('checkUserId')).toEqual({ signup_type: '1', userid: '13912345678' })
     expect(h.sent('sendValidcode')).toEqual({ send_type: '1', userid: '13912345678' })
     expect(h.toast()).toBe('发送成功')
+    expect(h.platform.ui.state.toast).toMatchObject({ icon: 'none', duration: 2000 })
     expect(sendControl(h)).toBe('90s后再次发送')
     // the count-down goes on with the popup closed
     await h.tap('取消')
@@ -93,6 +95,7 @@ describe('code request', () => {
     await h.type('请输入手机号', '   ')
     await h.tap('发送验证码')
     expect(h.toast()).toBe('请输入手机号')
+    expect(h.platform.ui.state.toast).toMatchObject({ icon: 'none', duration: TOAST_DEFAULT_DURATION })
     expect(h.service.sent('checkUserId')).toHaveLength(0)
   })
 
@@ -175,6 +178,7 @@ describe('code check and hand-over', () => {
     await h.type('请输入验证码', '1111')
     await h.tap('确认')
     expect(h.toast()).toBe('验证码错误')
+    expect(h.platform.ui.state.toast).toMatchObject({ icon: 'none', duration: 2000 })
     expect(h.top()).toBe(PAGE)
   })
 
