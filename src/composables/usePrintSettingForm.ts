@@ -59,10 +59,10 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
 
   async function loadPrinters(): Promise<void> {
     const r = await attempt(() => api.getPrintSetting({ outlet_id: true }))
-    if ('failed' in r) return console.log('获取打印机错误', r.failed)
-    const all = listOf<DeviceRecord>(r.answer, 'printers')
-    if (!all) return console.log('获取打印机失败', r.answer)
-    printers.value = all.filter((p) => Number(p.printer_type) === kind.printerType)
+    const all = 'failed' in r ? undefined : listOf<DeviceRecord>(r.answer, 'printers')
+    // A failed load leaves the form without printers (also those of a store picked before).
+    printers.value = all?.filter((p) => Number(p.printer_type) === kind.printerType) ?? []
+    if (!all) return console.log('获取打印机失败', 'failed' in r ? r.failed : r.answer)
     if (!printers.value.length) {
       const { confirm } = await ui.showModal({ title: '提示', content: kind.noPrinter, showCancel: false })
       if (confirm) pages.navigateBack()

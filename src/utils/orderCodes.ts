@@ -36,12 +36,16 @@ export function codeKind(record: CodeRecord): CodeKind {
   return 'COMPANY'
 }
 
-// Values go into a query or a fragment: encoded, so "#", "&" or other text cannot split them.
+// Query values are encoded, so "#", "&" or other text cannot split them.
 const v = (value: unknown) => encodeURIComponent(String(value ?? ''))
 
-/** Variant 0 is the bound material's link; 1 and 2 link to the ordering page. */
+/**
+ * Variant 0 is the bound material's link, its number as it stands after the "#" (a scan takes
+ * it back out whole); 1 and 2 link to the ordering page.
+ */
 export function payloadAddress(settings: Settings, kind: CodeKind, variant: number, r: CodeRecord): string {
-  if (variant === 0) return kind === 'DESK' ? `${settings.deskMaterialHost}/qv/#${v(r.material_sn)}` : `${settings.materialHost}/#${v(r.material_sn)}`
+  const material = String(r.material_sn ?? '')
+  if (variant === 0) return kind === 'DESK' ? `${settings.deskMaterialHost}/qv/#${material}` : `${settings.materialHost}/#${material}`
   if (kind === 'DESK') return `${settings.orderPageHost}/qv/shopx.html?appid=${v(r.outlet_appid)}&desk_no=${v(r.desk_no)}`
   if (kind === 'OUTLET') return `${settings.orderPageHost}/qv/shopx.html?appid=${v(r.appid)}`
   return `${settings.orderPageHost}/qv/shoplist.html?unionid=${v(r.company_code)}`

@@ -53,6 +53,16 @@ describe('saving one table', () => {
     expect(popup()).not.toBeNull()
   })
 
+  test('a full-width space belongs to an area name', async () => {
+    const { h } = await open({ saveDesk: (f: Record<string, string>) => ({ desk: { ...f, id: 9 } }) })
+    await h.tap('新增')
+    await h.tap('添加桌号')
+    await h.type('输入区域名称', 'B　区')
+    await h.type('输入桌号', 'B1')
+    await h.tap('确认')
+    expect(h.sent('saveDesk')).toMatchObject({ area: 'B　区', desk_no: 'B1' })
+  })
+
   test('a new table goes as the fresh record with the number upper-cased and trimmed; then the list reloads', async () => {
     const { h, popup, popupTitle } = await open({ saveDesk: (f: Record<string, string>) => ({ desk: { ...f, id: 9 } }) })
     await h.tap('新增')

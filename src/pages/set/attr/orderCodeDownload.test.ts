@@ -73,6 +73,12 @@ test.each([
   expect(h.media.saved).toHaveLength(0)
 })
 
+test('a material number goes into its link as it stands, so a scan takes it back out whole', async () => {
+  const { h } = await open({ ...DESK, material_sn: 'K#12' })
+  await h.tap('下载')
+  expect(h.sent('getDeskQrCode')?.url).toBe(`${origin}/qv/#K#12`)
+})
+
 test('without a record the page shows no variants and no button', async () => {
   const h = await boot({ signedIn: true, page: 'pages/set/attr/orderCodeDownload' })
   expect(h.pageEl().querySelectorAll('[data-test="variant"]')).toHaveLength(0)

@@ -204,6 +204,15 @@ describe('the receipt form', () => {
     expect(h.sent('savePrintSetting')).toMatchObject({ index: '-1', outlet_id: String(STORES[1].id) })
     expect(data(h)).toMatchObject({ sn: 'S2', channel: 'YL', template: 'R02' })
   })
+
+  test('a failed printer read after a store pick leaves the printer row empty, without a notice', async () => {
+    const h = await form(RECEIPT)
+    expect(h.pageEl().querySelector('[data-test="printer"]')?.textContent).toBe('芯烨云  前台')
+    h.service.on('getPrintSetting', fail())
+    await pick(h, '.my-head', 1)
+    expect(h.pageEl().querySelector('[data-test="printer"]')?.textContent).toBe('')
+    expect(h.modal()).toBeUndefined()
+  })
 })
 
 describe('the label form', () => {
