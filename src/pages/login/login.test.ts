@@ -21,7 +21,7 @@ async function fillAndSignIn(h: Harness, tick = true) {
 }
 
 /** The page operations that no control reaches. */
-function operations(h: Harness): { shortcutLogin: () => Promise<void>; gotoSignup: () => void } {
+function operations(h: Harness): { shortcutLogin: () => Promise<void> } {
   const el = h.pageEl().querySelector('.login') as unknown as { __vueParentComponent: { exposed: never } }
   return el.__vueParentComponent.exposed
 }
@@ -270,13 +270,18 @@ describe('steps without a control', () => {
     expect(h.top()).toBe('pages/login/login')
   })
 
-  test('the store-opening step opens the wizard on top', async () => {
-    const h = await start()
-    operations(h).gotoSignup()
-    await h.settle()
-    expect(h.top()).toBe('pages/login/signup')
-    expect(h.platform.pages.state.stack).toHaveLength(2)
-  })
+})
+
+test('注册开店 opens the store-opening wizard on top; back returns to the sign-in page', async () => {
+  const h = await start()
+  await h.type('手机号', ACCOUNT.userid)
+  await h.tap('注册开店')
+  expect(h.top()).toBe('pages/login/signup')
+  expect(h.title()).toBe('开店向导')
+  expect(h.platform.pages.state.stack).toHaveLength(2)
+  await h.back()
+  expect(h.top()).toBe('pages/login/login')
+  expect(h.pageEl().querySelector('input')?.value).toBe(ACCOUNT.userid)
 })
 
 test('the agreement links open the two agreements, and back keeps what was typed', async () => {
