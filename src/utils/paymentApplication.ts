@@ -92,6 +92,15 @@ export function emptyApplication() {
 
 export type Application = ReturnType<typeof emptyApplication>
 
+/**
+ * The application as the picked merchant type sends it: a licence typed under another type goes
+ * out empty, so the service never holds entries the merchant no longer sees.
+ */
+export function applicationOf(a: Application, mchType: Cert['id'] | undefined): Application {
+  const licensed = mchType === 1 || mchType === 2
+  return { ...a, business_license: licensed ? a.business_license : emptyApplication().business_license }
+}
+
 const periodic = (expiry: Expiry) => String(expiry) === '1'
 
 /** The first missing entry of a list of [value, message]; '' when every one is filled. */

@@ -237,6 +237,26 @@ describe('pictures', () => {
     expect(h.service.sent('uploadIdCardImg')).toHaveLength(1)
   })
 
+  test.each<[string, string, string, (f: Record<string, string>, n: string) => Record<string, unknown>, string]>([
+    ['the portrait side', '上传身份证人像面', 'uploadIdCardImg', (f, n) => ({ img_url: `/img/${n}.jpg`, photo_url: n, name: n, no: n }), 'input[placeholder="姓名"]'],
+    ['a store photo', '门店门头照片', 'uploadImg', (f, n) => ({ img_url: `/img/${n}.jpg`, photo_url: n }), ''],
+  ])('for %s the answer to the latest pick wins, also when the earlier one arrives last', async (_, slot, endpoint, answer, field) => {
+    const h = await open()
+    await chooseType(h, '小微商户')
+    if (endpoint === 'uploadImg') await idcardStep(h).then(() => h.tap('下一步'))
+    const [first, second] = [deferred(), deferred()]
+    h.service.once(endpoint, first.reply).once(endpoint, second.reply)
+    await upload(h, slot)
+    await upload(h, slot)
+    second.release(ok(answer({}, 'second')))
+    await h.settle()
+    first.release(ok(answer({}, 'first')))
+    await h.settle()
+    expect(h.pageEl().querySelector(`[aria-label="${slot}"] img`)!.getAttribute('src')).toMatch(/^\/img\/second\.jpg\?ts=/)
+    if (field) expect(h.pageEl().querySelector<HTMLInputElement>(field)!.value).toBe('second')
+    expect(h.modal()).toBeUndefined()
+  })
+
   test('without an agent number from the provider the default one is sent', async () => {
     const h = await open({ getLepassAgentId: refuse('x') })
     await chooseType(h, '小微商户')
@@ -309,13 +329,34 @@ describe('branch search', () => {
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="支付信息"]')!.value).toBe('工行梅溪湖支行')
   })
 
-  test('a search without results has nothing to take; a changed account keeps its branch and is searched anew', async () => {
+  const branch = (h: Harness) => h.pageEl().querySelector<HTMLInputElement>('input[placeholder="支付信息"]')!.value
+
+  test.each<[string, (h: Harness) => Promise<void>]>([
+    ['the bank', (h) => h.type('开户行', '中国建设银行')],
+    ['the card number', (h) => h.type('银行卡号', '6217')],
+    ['a card read anew', (h) => (h.service.on('uploadBankCardImg', { img_url: '/img/b.jpg', photo_url: 'p', bank_card_number: '6217', bank_name: '中国建设银行' }), upload(h, '银行卡正面照片'))],
+    ['the region', async (h) => (await h.tap('湖南省/长沙市'), await pickWith(h, { names: ['湖南省', '株洲市', ''], codes: ['430000', '430200', ''] }))],
+  ])('a branch picked before a change of %s is cleared and asked for again', async (_, change) => {
     const h = await open()
     await atBank(h)
     await bankStep(h)
+    expect(branch(h)).toBe('工行五一路支行')
+    await change(h)
+    expect(branch(h)).toBe('')
+    await h.tap('下一步')
+    expect(h.toast()).toBe('请查询并选择开户支行')
+    expect(h.service.sent('saveLepass')).toHaveLength(0)
+  })
+
+  test('the same region picked again keeps the branch; a search without results has nothing to take', async () => {
+    const h = await open()
+    await atBank(h)
+    await bankStep(h)
+    await h.tap('湖南省/长沙市')
+    await pickWith(h, CITY_PICK)
+    expect(branch(h)).toBe('工行五一路支行')
     await h.type('开户行', '中国建设银行')
     await h.type('银行卡号', '6217')
-    expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="支付信息"]')!.value).toBe('工行五一路支行')
     h.service.on('queryBranchBanks', { result_code: 'success', banks: [] })
     await h.tapSelector('[aria-label="查询支行"]')
     await h.type('输入支行查询关键词', '岳麓')
@@ -325,8 +366,7 @@ describe('branch search', () => {
     expect(h.modal()).toMatchObject({ title: '提示', content: '请查询支行，并选择一个查询结果' })
     await h.pressModal('确定')
     await h.tap('取消')
-    await h.tap('下一步')
-    expect(JSON.parse(h.sent('saveLepass')!.biz_data).bankcard).toMatchObject({ name: '中国建设银行', branch: '工行五一路支行', bank_code: 'B1' })
+    expect(branch(h)).toBe('')
   })
 })
 
@@ -344,9 +384,9 @@ describe('save and submission', () => {
     expect(h.sent('saveLepass')).toMatchObject({ channel_agent_id: '8800001', agent_id: String(h.settings.agentid), company_id: '1002', outlet_id: '31', mch_type: '0' })
     const sent = biz(h)
     expect(Object.keys(sent)).toEqual(['idcard', 'business_license', 'store', 'qs', 'bankcard'])
-    expect(sent.idcard).toMatchObject({ name: '张三', expiry_type: '2', end_date: '2040-01-01', front_photo_url: 'p-front', phone: '13912345678' })
+    expect(sent.idcard).toMatchObject({ name: '张三', expiry_type: '2', end_date: '2040-01-01', front_img: '/img/idcard-front.jpg', front_photo_url: 'p-front', phone: '13912345678' })
     expect(sent.business_license.expiry_type).toBe(1)
-    expect(sent.store).toMatchObject({ province_code: '430000', area: '芙蓉区', mcc_code: '5814', mcc: '餐饮业/快餐店', photo_url: ['p-0', 'p-1', 'p-2'] })
+    expect(sent.store).toMatchObject({ province_code: '430000', area: '芙蓉区', mcc_code: '5814', mcc: '餐饮业/快餐店', img: ['/img/store-0.jpg', '/img/store-1.jpg', '/img/store-2.jpg'], photo_url: ['p-0', 'p-1', 'p-2'] })
     expect(sent.bankcard).toMatchObject({ no: '622202190800', province: '湖南省', city: '长沙市', branch: '工行五一路支行', bank_code: 'B1' })
     expect(h.text()).toContain('（商户类型：小微商户）')
   })
@@ -357,13 +397,43 @@ describe('save and submission', () => {
     ['another value', { saved: false }, '保存支付配置失败'],
     ['a refusal', refuse('x'), '保存支付配置失败'],
     ['a transport failure', fail(), '保存支付配置错误'],
-  ])('a save answered %s', async (_, reply, toast) => {
+  ])('a save answered %s opens the review only when saved', async (_, reply, toast) => {
     const h = await open({ saveLepass: reply })
     await toReview(h)
     expect(h.loading()).toBeUndefined()
+    if (toast) {
+      expect(h.toast()).toBe(toast)
+      expect(h.text()).toContain('店主银行卡信息')
+      expect(h.text()).not.toContain('准备提交!')
+      // the entries stay, and 下一步 saves again
+      h.service.on('saveLepass', true)
+      await h.tap('下一步')
+      expect(h.service.sent('saveLepass')).toHaveLength(2)
+    } else expect(h.toast()).not.toMatch(/保存/)
     expect(h.text()).toContain('准备提交!')
-    if (toast) expect(h.toast()).toBe(toast)
-    else expect(h.toast()).not.toMatch(/保存/)
+  })
+
+  test.each<[string, number, string]>([
+    ['小微商户', 0, ''],
+    ['个体工商户', 1, '92430102'],
+  ])('a licence typed as 个体工商户 is sent only as the type picked last, here %s', async (last, mchType, licenceNo) => {
+    const h = await open()
+    await chooseType(h, '个体工商户')
+    await upload(h, '营业执照照片')
+    await h.tap('上一步')
+    await chooseType(h, last)
+    await idcardStep(h)
+    await h.tap('下一步')
+    await storeStep(h)
+    await h.tap('下一步')
+    await bankStep(h)
+    await h.tap('下一步')
+    expect(h.sent('saveLepass')!.mch_type).toBe(String(mchType))
+    const sent = biz(h)
+    expect(Object.keys(sent)).toEqual(['idcard', 'business_license', 'store', 'qs', 'bankcard'])
+    expect(Object.keys(sent.business_license)).toEqual(['img', 'photo_url', 'no', 'name', 'expiry_type', 'start_date', 'end_date', 'address'])
+    expect(sent.business_license.no).toBe(licenceNo)
+    expect(sent.business_license.img).toBe(licenceNo ? '/img/business_license-1.jpg' : '')
   })
 
   test('a confirmed submission ends on the done screen, whose 完成 leads to the sign-in page', async () => {
@@ -395,16 +465,17 @@ describe('save and submission', () => {
     expect(h.text()).toContain('准备提交!')
   })
 
-  test('while the save runs a confirmed submission does nothing', async () => {
+  test('while the save runs 下一步 saves nothing more, and the review waits for the answer', async () => {
     const d = deferred()
     const h = await open({ saveLepass: d.reply })
     await toReview(h)
     expect(h.loading()).toBe('保存中...')
-    await h.tap('提交申请')
-    await h.pressModal('确定')
-    expect(h.service.sent('addLepassMch')).toHaveLength(0)
+    await h.tap('下一步')
+    expect(h.service.sent('saveLepass')).toHaveLength(1)
+    expect(h.text()).not.toContain('准备提交!')
     d.release(ok(true))
     await h.settle()
+    expect(h.text()).toContain('准备提交!')
     await h.tap('提交申请')
     await h.pressModal('确定')
     expect(h.service.sent('addLepassMch')).toHaveLength(1)
