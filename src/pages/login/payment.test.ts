@@ -237,9 +237,9 @@ describe('pictures', () => {
     expect(h.service.sent('uploadIdCardImg')).toHaveLength(1)
   })
 
-  test.each<[string, string, string, (f: Record<string, string>, n: string) => Record<string, unknown>, string]>([
-    ['the portrait side', '上传身份证人像面', 'uploadIdCardImg', (f, n) => ({ img_url: `/img/${n}.jpg`, photo_url: n, name: n, no: n }), 'input[placeholder="姓名"]'],
-    ['a store photo', '门店门头照片', 'uploadImg', (f, n) => ({ img_url: `/img/${n}.jpg`, photo_url: n }), ''],
+  test.each<[string, string, string, (n: string) => Record<string, unknown>, string]>([
+    ['the portrait side', '上传身份证人像面', 'uploadIdCardImg', (n) => ({ img_url: `/img/${n}.jpg`, photo_url: n, name: n, no: n }), 'input[placeholder="姓名"]'],
+    ['a store photo', '门店门头照片', 'uploadImg', (n) => ({ img_url: `/img/${n}.jpg`, photo_url: n }), ''],
   ])('for %s the answer to the latest pick wins, also when the earlier one arrives last', async (_, slot, endpoint, answer, field) => {
     const h = await open()
     await chooseType(h, '小微商户')
@@ -248,9 +248,9 @@ describe('pictures', () => {
     h.service.once(endpoint, first.reply).once(endpoint, second.reply)
     await upload(h, slot)
     await upload(h, slot)
-    second.release(ok(answer({}, 'second')))
+    second.release(ok(answer('second')))
     await h.settle()
-    first.release(ok(answer({}, 'first')))
+    first.release(ok(answer('first')))
     await h.settle()
     expect(h.pageEl().querySelector(`[aria-label="${slot}"] img`)!.getAttribute('src')).toMatch(/^\/img\/second\.jpg\?ts=/)
     if (field) expect(h.pageEl().querySelector<HTMLInputElement>(field)!.value).toBe('second')
