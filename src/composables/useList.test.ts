@@ -70,3 +70,42 @@ test('a later page caught by a time-out is asked for again on the next scroll', 
   void l.loadMore()
   expect(pending.map((p) => p.page)).toEqual([2])
 })
+
+test.each([
+  ['a refusal', { refused: '没有权限' } as Answer],
+  ['a failure', new Error('offline')],
+])('a further page met by %s is asked for again by the next scroll and by retry', async (_, answer) => {
+  const { l, pending, flush } = list()
+  void l.reload()
+  pending.shift()!.answer({ rows: [1, 2] })
+  await flush()
+  void l.loadMore()
+  pending.shift()!.answer(answer)
+  await flush()
+  expect(l.status.value).toBe('error')
+  void l.loadMore()
+  expect(pending.map((p) => p.page)).toEqual([2])
+  pending.shift()!.answer(answer)
+  await flush()
+  void l.retry()
+  pending.shift()!.answer({ rows: [3, 4] })
+  await flush()
+  expect(l.rows.value).toEqual([1, 2, 3, 4])
+  void l.loadMore()
+  expect(pending.map((p) => p.page)).toEqual([3])
+})
+
+test('a failed page 1 is asked for again by retry only, never appended to by a scroll', async () => {
+  const { l, pending, flush } = list()
+  void l.reload()
+  pending.shift()!.answer({ refused: '没有权限' })
+  await flush()
+  void l.loadMore()
+  expect(pending).toHaveLength(0)
+  void l.retry()
+  pending.shift()!.answer({ rows: [5] })
+  expect(pending).toHaveLength(0)
+  await flush()
+  expect(l.rows.value).toEqual([5])
+  expect(l.status.value).toBe('done')
+})

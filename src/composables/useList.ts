@@ -16,7 +16,8 @@ export interface ListOptions<T> {
 /**
  * A paged list: page 1 replaces, later pages append, the end is reached when a page comes back
  * short or the total is reached. An answer overtaken by a newer load is dropped, and a refused
- * or failed load shows as an error, never as an empty list.
+ * or failed load shows as an error, never as an empty list; the page that failed is asked for
+ * again by `retry`, and a further page also by the next scroll to the end.
  */
 export function useList<T>(opts: ListOptions<T>) {
   const pageSize = opts.pageSize ?? 20
@@ -26,17 +27,21 @@ export function useList<T>(opts: ListOptions<T>) {
   const total = ref<number | undefined>()
   const latest = useLatest()
   let page = 0
+  /** The page whose load was refused or failed; 0 when none. */
+  let failedPage = 0
 
   async function fetchPage(next: number): Promise<void> {
     const ticket = latest.next()
     status.value = 'loading'
     error.value = ''
+    failedPage = 0
     let result: PageResult<T>
     try {
       result = await opts.load(next, pageSize)
     } catch (e) {
       if (!latest.isLatest(ticket)) return
       status.value = 'error'
+      failedPage = next
       if (isNoticeShown(e)) {
         // The layer has told the user; a later page is asked for again on the next scroll.
         if (next > 1) status.value = 'idle'
@@ -51,6 +56,7 @@ export function useList<T>(opts: ListOptions<T>) {
       // A refused first page leaves nothing of an earlier query on screen; a later page keeps what is shown.
       if (next === 1) rows.value = []
       status.value = 'error'
+      failedPage = next
       error.value = result.refused
       return
     }
@@ -61,6 +67,17 @@ export function useList<T>(opts: ListOptions<T>) {
     status.value = result.rows.length < pageSize || reachedTotal ? 'done' : 'idle'
   }
 
+  /** Drops what is shown (and any load under way). */
+  function clear(): void {
+    latest.next()
+    rows.value = []
+    page = 0
+    failedPage = 0
+    status.value = 'idle'
+    error.value = ''
+    total.value = undefined
+  }
+
   return {
     rows,
     status,
@@ -69,16 +86,19 @@ export function useList<T>(opts: ListOptions<T>) {
     finished: computed(() => status.value === 'done'),
     /** Loads page 1 afresh, replacing what is shown once it arrives. */
     reload: () => fetchPage(1),
-    /** Loads the next page, unless the list is loading, finished or failed. */
-    loadMore: () => (status.value === 'idle' && page > 0 ? fetchPage(page + 1) : Promise.resolve()),
-    /** Drops what is shown (and any load under way). */
-    clear: () => {
-      latest.next()
-      rows.value = []
-      page = 0
-      status.value = 'idle'
-      error.value = ''
-      total.value = undefined
+    /** Loads the next page, or again a further page that failed; not while loading, finished or after a failed page 1. */
+    loadMore: () => {
+      if (status.value === 'idle' && page > 0) return fetchPage(page + 1)
+      if (status.value === 'error' && failedPage > 1) return fetchPage(failedPage)
+      return Promise.resolve()
+    },
+    /** Asks again for the page that failed. */
+    retry: () => (status.value === 'error' ? fetchPage(failedPage || 1) : Promise.resolve()),
+    clear,
+    /** Drops what is shown and loads page 1: another store's list never shows the former store's rows. */
+    restart: () => {
+      clear()
+      return fetchPage(1)
     },
   }
 }

@@ -1,6 +1,7 @@
-// Offers to members (random reductions, recharge packages): amounts that arrive in fen, and the
-// one way a call is sent and its refusal or failure told.
+// Offers to members (coupons, random reductions, recharge packages): amounts that arrive in fen,
+// the one way a call is sent and its refusal or failure told, and one page of an offer list.
 import type { Ui, ToastOptions } from '@/platform/ui'
+import type { PageResult } from '@/composables/useList'
 import { attempt, isRefusal, type Answer } from './request'
 import { floor, toFixed } from './format'
 
@@ -39,4 +40,21 @@ export async function sendCall(ui: Ui, call: () => Promise<Answer>, passes: (a: 
   const reason = o.withReason && isRefusal(answer) ? answer.data?.message : ''
   ui.showToast({ ...toast, title: `${o.failed}${typeof reason === 'string' ? reason : ''}` })
   return undefined
+}
+
+/**
+ * One page of a list of offers (`list` and `total` of the answer); a refusal or failure is told by
+ * a toast and becomes the list's error. Without a total, a short page ends the list.
+ */
+export async function offerListPage<T>(ui: Ui, call: () => Promise<Answer>, o: Pick<Outcome, 'failed' | 'error'>): Promise<PageResult<T>> {
+  const result = await attempt(call)
+  const refused = (title: string, logged: unknown) => {
+    console.log(title, logged)
+    ui.showToast({ title, icon: 'none', duration: 2000 })
+    return { refused: title }
+  }
+  if ('failed' in result) return refused(o.error, result.failed)
+  const answer = result.answer
+  if (isRefusal(answer) || !Array.isArray(answer?.list)) return refused(o.failed, answer?.data ?? answer)
+  return { rows: answer.list as T[], total: answer.total === undefined ? undefined : Number(answer.total) || 0 }
 }

@@ -58,12 +58,28 @@ describe('the coupon list', () => {
   test.each([
     [refuse('门店不存在'), '获取优惠券列表失败'],
     [fail(), '获取优惠券列表错误'],
-  ])('a load that does not come keeps the cards shown', async (reply, notice) => {
+  ])('a load that does not come says so and offers to load again', async (reply, notice) => {
     const h = await open()
-    h.service.on('getCouponList', reply)
+    h.service.once('getCouponList', reply)
     await h.tap('添加')
     await h.back()
     expect(h.toast()).toBe(notice)
+    expect(h.pageEl().querySelector('.list-end [role="alert"]')?.textContent).toBe(notice)
+    expect(h.text()).not.toContain('到底了')
+    await h.tap('点击重试')
     expect(cards(h)).toHaveLength(3)
+    expect(h.text()).toContain('到底了，已经全部加载')
+  })
+
+  test("a store whose coupons do not come shows none of the former store's", async () => {
+    const h = await open()
+    h.service.on('getCouponList', fail())
+    await h.tap(STORES[0].name)
+    const p = h.platform.ui.state.picker!
+    if (p.kind === 'selector') p.resolve(1)
+    await h.settle()
+    expect(h.sent('getCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
+    expect(cards(h)).toEqual([])
+    expect(h.text()).toContain('点击重试')
   })
 })

@@ -29,14 +29,18 @@ describe('the list', () => {
   test.each([
     ['refused', refuse('没有权限'), '获取优惠券列表失败'],
     ['failed', fail(), '获取优惠券列表错误'],
-  ])('a load %s later keeps the cards and tells', async (_, reply, message) => {
+  ])("a picked store's load %s tells, shows none of the former store's cards and offers to load again", async (_, reply, message) => {
     const h = await boot({ signedIn: true, page: LIST, replies: { getActivityCouponList: { list: [REDUCTION] } } })
-    h.service.on('getActivityCouponList', reply)
+    h.service.once('getActivityCouponList', reply)
     await h.tapSelector('.my-head')
     h.platform.ui.state.picker!.resolve(1 as never)
     await h.settle()
     expect(h.sent('getActivityCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
     expect(h.toast()).toBe(message)
+    expect(cards(h)).toHaveLength(0)
+    h.service.on('getActivityCouponList', { list: [OFF] })
+    await h.tap('点击重试')
+    expect(h.sent('getActivityCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
     expect(cards(h)).toHaveLength(1)
   })
 })

@@ -52,12 +52,17 @@ test('scrolling to the end appends the next page until the total is reached', as
   expect(h.service.sent('getCustomers')).toHaveLength(2)
 })
 
-test('a store picked in the switcher lists that store', async () => {
+test("a store picked in the switcher lists that store; when they do not come, none of the former store's show", async () => {
   const h = await open()
+  h.service.once('getCustomers', fail())
   await h.tapSelector('.my-head')
   h.platform.ui.state.picker!.resolve(1 as never)
   await h.settle()
   expect(h.sent('getCustomers')).toMatchObject({ outlet_id: String(STORES[1].id), current_page: '1' })
+  expect(names(h)).toEqual([])
+  await h.tap('点击重试')
+  expect(h.sent('getCustomers')).toMatchObject({ outlet_id: String(STORES[1].id), current_page: '1' })
+  expect(names(h)).toHaveLength(3)
 })
 
 test.each([
