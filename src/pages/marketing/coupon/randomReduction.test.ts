@@ -75,7 +75,9 @@ describe('adding', () => {
     expect(h.toast()).toBe('保存成功')
   })
 
-  test.each<[{ amount: string; minimum?: string; begin?: string; end?: string }, string]>([
+  // An edit is checked as an add is: opened here on a record whose period starts today and has no end yet.
+  const UNENDED = { ...REDUCTION, transaction_minimum: 0, available_begin_time: '2027-1-1', available_end_time: '' }
+  const REFUSED: [{ amount: string; minimum?: string; begin?: string; end?: string }, string][] = [
     [{ amount: '0.005' }, '最大优惠金额不能小于0.01'],
     [{ amount: '' }, '最大优惠金额不能小于0.01'],
     [{ amount: '1', minimum: '-1' }, '消费门槛不能小于0.01'],
@@ -83,17 +85,22 @@ describe('adding', () => {
     [{ amount: '1' }, '结束时间不能为空'],
     [{ amount: '1', end: '2027-01-01' }, '结束时间必须大于开始时间'],
     [{ amount: '1', begin: '2027-03-01', end: '2027-02-01' }, '结束时间必须大于开始时间'],
-  ])('%o is refused with "%s" and nothing is sent', async (form, message) => {
-    const h = await openForm()
-    await h.type('请输入最大优惠金额', form.amount)
-    if (form.minimum) await h.type('请输入消费门槛', form.minimum)
-    if (form.begin) await pickDay(h, 'begin', form.begin)
-    if (form.end) await pickDay(h, 'end', form.end)
-    await h.tap('保存')
-    expect(h.toast()).toBe(message)
-    expect(h.top()).toBe(FORM)
-    expect(h.service.sent('addActivityCoupon')).toHaveLength(0)
-  })
+  ]
+  test.each((['add', 'edit'] as const).flatMap((mode) => REFUSED.map(([form, message]) => ({ mode, form, message }))))(
+    '$mode: $form is refused with "$message" and nothing is sent',
+    async ({ mode, form, message }) => {
+      const h = await openForm({}, mode === 'edit' ? UNENDED : undefined)
+      await h.type('请输入最大优惠金额', form.amount)
+      if (form.minimum) await h.type('请输入消费门槛', form.minimum)
+      if (form.begin) await pickDay(h, 'begin', form.begin)
+      if (form.end) await pickDay(h, 'end', form.end)
+      await h.tap('保存')
+      expect(h.toast()).toBe(message)
+      expect(h.top()).toBe(FORM)
+      expect(h.service.sent('addActivityCoupon')).toHaveLength(0)
+      expect(h.service.sent('updateActivityCoupon')).toHaveLength(0)
+    },
+  )
 
   test('a period of a whole year and a threshold of 0.01 are accepted', async () => {
     const h = await openForm({ addActivityCoupon: { coupon: REDUCTION } })
@@ -119,29 +126,21 @@ describe('adding', () => {
 })
 
 describe('editing', () => {
-  test('opens with the amounts in yuan and sends the whole record back, the exchange price in fen', async () => {
+  test('opens with the amounts in yuan and sends the record back with the new largest reduction in yuan alone', async () => {
     const h = await openForm({ updateActivityCoupon: { coupon: REDUCTION } }, { ...REDUCTION, exchange_price: 1250 })
     expect(h.title()).toBe('修改随机立减')
     expect(field(h, '请输入最大优惠金额')).toBe('5.00')
     expect(field(h, '请输入消费门槛')).toBe('8.50')
+    await h.type('请输入最大优惠金额', '6')
     await h.tap('保存')
-    expect(h.sent('updateActivityCoupon')).toMatchObject({
-      id: '8001', nonce_str: 'n1', coupon_amount: '5', discount_amount: '500', transaction_minimum: '8.5', exchange_price: '1250',
+    const sent = h.sent('updateActivityCoupon')
+    expect(sent).toMatchObject({
+      id: '8001', nonce_str: 'n1', coupon_amount: '6', transaction_minimum: '8.5', exchange_price: '1250',
       available_begin_time: '2027-01-01', available_end_time: '2027-02-01', enabled: '1', comment: '午市', outlet_id: '21',
     })
+    expect(sent).not.toHaveProperty('discount_amount')
     expect(h.top()).toBe(LIST)
     expect(h.toast()).toBe('修改成功')
-  })
-
-  test('a largest reduction below 0.01 is refused; the period is not checked', async () => {
-    const h = await openForm({ updateActivityCoupon: { coupon: REDUCTION } }, REDUCTION)
-    await h.type('请输入最大优惠金额', '0')
-    await h.tap('保存')
-    expect(h.toast()).toBe('最大优惠金额不能小于0.01')
-    await h.type('请输入最大优惠金额', '1')
-    await pickDay(h, 'end', '2026-01-01')
-    await h.tap('保存')
-    expect(h.sent('updateActivityCoupon')).toMatchObject({ coupon_amount: '1', available_end_time: '2026-01-01' })
   })
 
   test.each([
@@ -169,13 +168,17 @@ describe('editing', () => {
   })
 
   test.each([
+    ['is refused', refuse('最多同时投放十个商家券'), '投放优惠券失败'],
     ['answers another state', { coupon: { ...REDUCTION, enabled: 1 } }, '投放优惠券失败'],
     ['fails', fail(), '投放优惠券错误'],
-  ])('a switch whose call %s tells and keeps the new position', async (_, reply, message) => {
-    const h = await openForm({ updateActivityCouponStatus: reply }, REDUCTION)
+  ])('a switch whose call %s tells and goes back, and a later save sends the position the service holds', async (_, reply, message) => {
+    const h = await openForm({ updateActivityCouponStatus: reply, updateActivityCoupon: { coupon: REDUCTION } }, REDUCTION)
     await h.tapSelector('[aria-label="投放状态"]')
+    expect(h.sent('updateActivityCouponStatus')).toMatchObject({ enabled: '0' })
     expect(h.toast()).toBe(message)
-    expect(h.pageEl().querySelector('[aria-label="投放状态"]')!.getAttribute('aria-checked')).toBe('false')
+    expect(h.pageEl().querySelector('[aria-label="投放状态"]')!.getAttribute('aria-checked')).toBe('true')
+    await h.tap('保存')
+    expect(h.sent('updateActivityCoupon')).toMatchObject({ enabled: '1' })
   })
 
   test('delete asks first; cancel sends nothing, confirm deletes, closes and tells', async () => {
