@@ -54,6 +54,25 @@ describe('member overview', () => {
     expect(h.service.sent('getCustomerSummary')).toHaveLength(2)
     expect(h.sent('getCustomerSummary')).toMatchObject({ outlet_id: String(STORES[1].id) })
   })
+
+  test.each<[string, (h: Harness) => Promise<void>]>([
+    ['picked in the switcher', async (h) => (await h.tapSelector('.my-head'), h.platform.ui.state.picker!.resolve(1 as never), await h.settle())],
+    [
+      'switched on another tab',
+      async (h) => {
+        await h.switchTab('/pages/index/index')
+        h.app.outlet = { ...STORES[1] }
+        h.storage.set('outlet_id', String(STORES[1].id))
+        await h.switchTab('/' + PAGE)
+      },
+    ],
+  ])("a store %s whose summary fails shows none of the former store's figures", async (_, pick) => {
+    const h = await open()
+    h.service.on('getCustomerSummary', fail())
+    await pick(h)
+    expect(h.sent('getCustomerSummary')).toMatchObject({ outlet_id: String(STORES[1].id) })
+    expect(tiles(h)).toEqual(['0.00余额(元)', '0人数(个)', '0.00本金余额(元)', '0.00赠送余额(元)'])
+  })
 })
 
 test.each([

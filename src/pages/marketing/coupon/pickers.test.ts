@@ -71,6 +71,17 @@ describe('the product picker', () => {
     expect(h.sent('getProducts')).toMatchObject({ category_id: '0', outlet_id: String(STORES[1].id) })
   })
 
+  test.each(['getCategoryList', 'getProducts'])("a store pick whose %s fails offers none of the former store's products", async (endpoint) => {
+    const h = await openProducts()
+    h.service.on(endpoint, fail())
+    await h.tap(STORES[0].name)
+    const p = h.platform.ui.state.picker!
+    if (p.kind === 'selector') p.resolve(1)
+    await h.settle()
+    expect(h.sent(endpoint)).toMatchObject({ outlet_id: String(STORES[1].id) })
+    expect(h.pageEl().querySelectorAll('.row')).toHaveLength(0)
+  })
+
   test.each([
     ['getCategoryList', '获取商品分类失败'],
     ['getProducts', '获取商品列表失败'],
