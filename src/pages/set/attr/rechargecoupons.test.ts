@@ -191,12 +191,13 @@ describe('activating and deleting', () => {
   })
 })
 
-test('a failed load keeps the cards and says nothing', async () => {
+test("a picked store's failed load says nothing and leaves none of the former store's cards to switch", async () => {
   const h = await open()
   h.service.on('getRechargeCashCouponList', fail())
   await h.tapSelector('.my-head')
   h.platform.ui.state.picker!.resolve(1 as never)
   await h.settle()
+  expect(h.sent('getRechargeCashCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
   expect(h.toast()).toBeUndefined()
-  expect(h.pageEl().querySelectorAll('.card')).toHaveLength(3)
+  expect(h.pageEl().querySelectorAll('.card')).toHaveLength(0)
 })
