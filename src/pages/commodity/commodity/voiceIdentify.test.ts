@@ -133,6 +133,17 @@ describe('voice entry', () => {
     expect(rows(h).map((r) => r.name)).toEqual(['米饭'])
   })
 
+  test('the app going to the background stops the recognition', async () => {
+    const h = await open()
+    await press(h)
+    h.platform.pages.appVisible(false)
+    await h.settle()
+    expect(h.speech.stops).toBe(1)
+    h.platform.pages.appVisible(true)
+    await h.settle()
+    expect(popupText(h)[0]).toBe('请说出菜品和价格')
+  })
+
   test('hiding the page stops the recognition; closing the popup does not, and a late text still adds its row', async () => {
     const h = await open()
     await press(h)
