@@ -194,6 +194,20 @@ describe('the rows of voice entry', () => {
     expect(h.top()).toBe('pages/commodity/commodity/list')
   })
 
+  test('without categories, because their load did not come, nothing is saved until they load again', async () => {
+    const h = await open({ getCategoryList: fail() })
+    await say(h, '宫保鸡丁18元')
+    expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe('获取商品分类失败重新加载')
+    await h.tap('保存')
+    expect(h.toast()).toBe('请选择分类')
+    expect(h.service.sent('checkProductNames')).toHaveLength(0)
+    h.service.on('getCategoryList', CATEGORIES)
+    await h.tap('重新加载')
+    expect(h.pageEl().querySelector('.load-again')).toBeNull()
+    await h.tap('保存')
+    expect(added(h)).toEqual([{ name: '宫保鸡丁', price: '18.00', category_id: String(CATEGORIES[0].id) }])
+  })
+
   test('after a save with failures the failed rows stay, all shown', async () => {
     const h = await open({
       addCyProduct: (f: Record<string, string>) => (f.product_name === '可乐' ? refuse('保存失败') : { product: { id: 1 } }),
