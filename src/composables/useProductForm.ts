@@ -77,6 +77,10 @@ export function useProductForm(kind: ProductFormKind) {
   let file: UploadFile | null = null
   let removedIds: unknown[] = []
   let unfinished: Unfinished | null = null
+  /** The store an edited product is loaded from: the one picked at the start. */
+  let productOutlet = 0
+  /** The product load under way, which a store pick meanwhile waits for instead of asking again. */
+  let productLoad: Promise<void> | null = null
   const categoryLoads = useLatest()
   /** What the form could not load; while set, the form offers to load again. */
   const loadFailed = ref('')
@@ -105,6 +109,7 @@ export function useProductForm(kind: ProductFormKind) {
     const wanted = stored !== '' && stored !== null ? stored : app.user && app.user.logined_outlet_id
     const at = outlets.value.findIndex((o) => sameId(o.id, wanted))
     outlet.value = at >= 0 ? at : 0
+    productOutlet = outlet.value
     await loadAll()
   }
 
@@ -112,7 +117,7 @@ export function useProductForm(kind: ProductFormKind) {
   async function loadAll(): Promise<void> {
     loadFailed.value = ''
     if (!(await loadCategories())) return
-    if (isEdit.value && !productLoaded.value) await loadProduct()
+    if (isEdit.value && !productLoaded.value) await (productLoad ??= loadProduct().finally(() => (productLoad = null)))
   }
 
   const failedLoad = (text: string, reason: unknown) => {
@@ -138,13 +143,12 @@ export function useProductForm(kind: ProductFormKind) {
 
   async function loadProduct(): Promise<void> {
     const slot = app.updata_product as Record<string, unknown>
-    const store = outlet.value
-    const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: storeId(), barcode: slot.barcode }))
+    const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }))
     if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
     const rows = result.answer?.products
     if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
     // Another store picked meanwhile has categories of its own.
-    const at = store === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
+    const at = productOutlet === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
     if (at >= 0) category_ind.value = at
     const record = loadedProduct(rows)
     app.imgUrl(record as PictureRecord)

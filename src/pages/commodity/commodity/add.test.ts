@@ -144,6 +144,19 @@ describe('a store pick', () => {
     expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8' })
   })
 
+  test('while an edited product is still loading loads it from its own store, under the picked store\'s categories', async () => {
+    const wait = deferred()
+    const h = await openForm({ edit: THREE, replies: { getCategoryList: byStore, getCyProductsByBarcode: wait.reply } })
+    await h.tap('所属店铺')
+    await pick(h, 1)
+    wait.release(ok({ products: THREE }))
+    await h.settle()
+    expect(h.service.sent('getCyProductsByBarcode').map((r) => r.fields.outlet_id)).toEqual(['21'])
+    expect(flat(h.text())).toContain('商品分类必填主食')
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8', product_id: '301' })
+  })
+
   test('of an edited product leaves its zone printer behind', async () => {
     const h = await openForm({ edit: [row({ printer_sn: 'P-21' })], replies: { getCategoryList: byStore } })
     await h.tap('所属店铺')
