@@ -112,3 +112,52 @@ test('the quick form saves a dish with its picture as an upload', async ({ page 
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/commodity/commodity/simpleAdd')
   await expect(topPage(page).getByPlaceholder('请输入商品名称')).toHaveValue('')
 })
+
+test('a product saved to the other store lands there with that store\'s category, nothing of the first', async ({ page }) => {
+  const requestOf = (r: { request(): { postData(): string | null; url(): string } }) => {
+    const req = r.request()
+    return new URLSearchParams(req.postData() ?? new URL(req.url()).search)
+  }
+  const answerFor = (endpoint: string, store: string) =>
+    page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`) && requestOf(r).get('outlet_id') === store)
+  await signIn(page)
+  await openProductsTab(page)
+  const first = answerFor('getCategoryList', '21')
+  await page.locator('section[data-page="pages/commodity/commodity"]').getByText('新增商品', { exact: true }).click()
+  const firstCategories: { id: number; category_name: string }[] = (await (await first).json()).data
+  const form = page.locator(FORM)
+  const category = form.locator('.field', { hasText: '商品分类' }).locator('.value')
+  await expect(category).toHaveText(firstCategories[0].category_name)
+
+  const other = answerFor('getCategoryList', '22')
+  await form.locator('.field', { hasText: '所属店铺' }).click()
+  await pickInPicker(page, '梅溪湖店')
+  const otherCategories: { id: number; category_name: string }[] = (await (await other).json()).data
+  await expect(form.locator('.field', { hasText: '所属店铺' })).toContainText('梅溪湖店')
+  await expect(category).toHaveText(otherCategories[0].category_name)
+  expect(firstCategories.map((c) => c.id)).not.toContain(otherCategories[0].id)
+
+  await form.getByPlaceholder('请输入商品名称').fill('跨店凉面')
+  await form.getByPlaceholder('请输入商品价格').fill('16')
+  const saved = answerOf(page, 'saveCyProduct')
+  await form.locator('.footer').getByRole('button', { name: '保存', exact: true }).click()
+  const sent = requestOf(await saved)
+  expect([sent.get('outlet_id'), sent.get('category_id')]).toEqual(['22', String(otherCategories[0].id)])
+  await expect(page.locator('.ui-modal')).toContainText('商品添加成功')
+  await page.locator('.ui-modal').getByRole('button', { name: '返回列表' }).click()
+
+  // Read back from the other store.
+  const list = page.locator(LIST)
+  await expect(list).toBeVisible()
+  const listed = answerFor('getProducts', '22')
+  await list.locator('.my-head').click()
+  await pickInPicker(page, '梅溪湖店')
+  await listed
+  const loaded = answerFor('getCyProductsByBarcode', '22')
+  await list.getByText('跨店凉面').first().click()
+  const [row] = (await (await loaded).json()).data.products
+  expect(row).toMatchObject({ product_name: '跨店凉面', outlet_id: 22, category_id: otherCategories[0].id })
+  const edit = page.locator(FORM)
+  await expect(edit.locator('.field', { hasText: '所属店铺' })).toContainText('梅溪湖店')
+  await expect(edit.locator('.field', { hasText: '商品分类' }).locator('.value')).toHaveText(otherCategories[0].category_name)
+})

@@ -131,22 +131,27 @@ describe('opening', () => {
     expect(rows()).toHaveLength(1)
   })
 
-  test('groups become choice rows by option name; a default stays only with the option\'s own values', async () => {
+  test('groups become choice rows by option name, each keeping a default among its own choices', async () => {
     const tastes = [
       { tag: '辣度', values: '不辣,微辣,特辣', default: '特辣' },
       { tag: '甜度', values: '少糖', default: '少糖' },
       { tag: '口感', values: '软,硬', default: '软' },
+      { tag: '温度', values: '去冰', default: '常温' },
     ]
-    const { open, rows, fieldText, sheet } = await panel({ tastes })
+    const { open, rows, fieldText, sheet, save, emitted } = await panel({ tastes })
     await open()
     expect(sheet().attributes('aria-label')).toBe('商品偏好')
-    expect(rows().map((r) => r.find('.row-head').text())).toEqual(['偏好1删除', '偏好2删除', '偏好3删除'])
-    expect([0, 1, 2].map((i) => [fieldText(i, 0), fieldText(i, 1), fieldText(i, 2)])).toEqual([
+    expect(rows().map((r) => r.find('.row-head').text())).toEqual(['偏好1删除', '偏好2删除', '偏好3删除', '偏好4删除'])
+    expect([0, 1, 2, 3].map((i) => [fieldText(i, 0), fieldText(i, 1), fieldText(i, 2)])).toEqual([
       ['辣度', '不辣,微辣,特辣', '特辣'],
-      ['甜度', '少糖', '不设置'],
+      ['甜度', '少糖', '少糖'],
       ['口感', '软,硬', '软'],
+      ['温度', '去冰', '不设置'],
     ])
     expect(rows()[2].find('input[placeholder="如：辣度"]').exists()).toBe(true)
+    // Saved unchanged, the groups keep their defaults; only one outside its choices is dropped.
+    await save()
+    expect(emitted()).toEqual([[...tastes.slice(0, 3), { tag: '温度', values: '去冰', default: '' }]])
   })
 
   test('options stored by name tag with their values as text are offered; the first of two same names counts', async () => {

@@ -17,8 +17,12 @@ export function useCategoryEntry() {
   const product_num = computed(() => group.data.length)
   const category_name = computed(() => category_arr.value[category_ind.value]?.category_name ?? '')
 
+  /** The categories did not come: the rows have none to be saved under until they load. */
+  const loadFailed = ref(false)
+
   async function init(): Promise<void> {
     const categories = await loadCategories(api, { query: '', current_page: 1, page_size: 50 })
+    loadFailed.value = !categories
     if (!categories?.length) return
     category_arr.value = categories
     category_ind.value = 0
@@ -56,7 +60,7 @@ export function useCategoryEntry() {
   const imgFn = (row: EntryRow) => chooseRowPicture(platform, row)
   const save = useBusy(() => bulkSave(merchant, [group]))
 
-  return reactive({ group, category_arr, category_ind, category_name, query, product_num, init, categoryFn, searchFn, clearFn, addProduct, delProduct, imgFn, save })
+  return reactive({ group, category_arr, category_ind, category_name, query, product_num, loadFailed, init, categoryFn, searchFn, clearFn, addProduct, delProduct, imgFn, save })
 }
 
 export type CategoryEntry = ReturnType<typeof useCategoryEntry>

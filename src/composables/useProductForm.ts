@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/app'
 import { onLoad, usePage } from '@/platform'
-import { attempt, isRefusal, type Answer, type UploadFile } from '@/utils/request'
+import { attempt, isRefusal, type UploadFile } from '@/utils/request'
 import { toFixed } from '@/utils/format'
 import { pickProductPicture } from '@/utils/productPicture'
 import type { TasteGroup } from '@/utils/tastes'
@@ -45,6 +45,18 @@ interface CopySnapshot {
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
+/** A deletion that tidies up after a save, and what it removes in the user's words. */
+interface CleanUp {
+  fields: Record<string, unknown>
+  part: string
+}
+
+/** A save whose product went through but whose clean-up is not done yet. */
+interface Unfinished {
+  cleanUps: CleanUp[]
+  finish: () => Promise<void> | void
+}
+
 export function useProductForm(kind: ProductFormKind) {
   const { api, app, platform } = useMerchant()
   const { ui, pages, storage, media } = platform
@@ -64,15 +76,22 @@ export function useProductForm(kind: ProductFormKind) {
 
   let file: UploadFile | null = null
   let removedIds: unknown[] = []
+  let unfinished: Unfinished | null = null
+  /** The store an edited product is loaded from: the one picked at the start. */
+  let productOutlet = 0
+  /** The product load under way, which a store pick meanwhile waits for instead of asking again. */
+  let productLoad: Promise<void> | null = null
   const categoryLoads = useLatest()
+  /** What the form could not load; while set, the form offers to load again. */
+  const loadFailed = ref('')
+  const productLoaded = ref(false)
 
   const toast = (r: Refusal | string) => {
     const { title, duration } = typeof r === 'string' ? { title: r, duration: 2000 } : r
     ui.showToast({ title, icon: 'none', duration })
   }
   const storeId = () => outlets.value[outlet.value]?.id ?? true
-  // The quick form saves every product as a dish that is not weighed, so it edits it as one.
-  const weighed = computed(() => kind === 'full' && Number(product.value.scale_flag) === 1)
+  const weighed = computed(() => Number(product.value.scale_flag) === 1)
   const isDish = computed(() => kind === 'quick' || Number(product.value.product_type) === 1)
 
   /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
@@ -90,8 +109,21 @@ export function useProductForm(kind: ProductFormKind) {
     const wanted = stored !== '' && stored !== null ? stored : app.user && app.user.logined_outlet_id
     const at = outlets.value.findIndex((o) => sameId(o.id, wanted))
     outlet.value = at >= 0 ? at : 0
+    productOutlet = outlet.value
+    await loadAll()
+  }
+
+  /** The picked store's categories, then (for an edit not yet loaded) the product. */
+  async function loadAll(): Promise<void> {
+    loadFailed.value = ''
     if (!(await loadCategories())) return
-    if (isEdit.value) await loadProduct()
+    if (isEdit.value && !productLoaded.value) await (productLoad ??= loadProduct().finally(() => (productLoad = null)))
+  }
+
+  const failedLoad = (text: string, reason: unknown) => {
+    console.log(text, reason)
+    loadFailed.value = text
+    toast(text)
   }
 
   /** The picked store's categories; false when none came. */
@@ -99,45 +131,42 @@ export function useProductForm(kind: ProductFormKind) {
     const ticket = categoryLoads.next()
     const result = await attempt(() => api.getCategoryList({ outlet_id: storeId() }))
     if (!categoryLoads.isLatest(ticket)) return false
-    if ('failed' in result) {
-      console.log('获取菜品分类错误', result.failed)
-      toast('获取菜品分类错误')
+    const answer = 'failed' in result ? undefined : result.answer
+    if (!Array.isArray(answer)) {
+      if ('failed' in result) failedLoad('获取菜品分类错误', result.failed)
+      else failedLoad('获取菜品分类失败', answer)
       return false
     }
-    if (!Array.isArray(result.answer)) {
-      console.log('获取菜品分类失败', result.answer)
-      toast('获取菜品分类失败')
-      return false
-    }
-    categorys.value = result.answer
+    categorys.value = answer
     return true
   }
 
   async function loadProduct(): Promise<void> {
     const slot = app.updata_product as Record<string, unknown>
-    const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: storeId(), barcode: slot.barcode }))
-    if ('failed' in result) {
-      console.log('获取菜品信息错误', result.failed)
-      return toast('获取菜品信息错误')
-    }
+    const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }))
+    if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
     const rows = result.answer?.products
-    if (!Array.isArray(rows) || !rows.length) {
-      console.log('获取菜品信息失败', result.answer)
-      return toast('获取菜品信息失败')
-    }
-    const at = categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id))
+    if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
+    // Another store picked meanwhile has categories of its own.
+    const at = productOutlet === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
     if (at >= 0) category_ind.value = at
     const record = loadedProduct(rows)
     app.imgUrl(record as PictureRecord)
     product.value = record
+    productLoaded.value = true
   }
+
+  const loadAgain = useBusy(loadAll)
 
   const confirm = useBusy(async () => {
     if (!outlets.value.length) return
     const picked = await ui.pick('selector', { items: outlets.value.map((o) => o.name), value: outlet.value })
-    if (picked === null) return
+    if (picked === null || picked === outlet.value) return
     outlet.value = picked
-    if (await loadCategories()) category_ind.value = 0
+    // Nothing of the former store's categories may be shown or sent.
+    categorys.value = []
+    category_ind.value = 0
+    await loadAll()
   })
 
   async function categoryFn(): Promise<void> {
@@ -279,26 +308,48 @@ export function useProductForm(kind: ProductFormKind) {
   })
 
   // save
-  function deleteLater(fields: Record<string, unknown>): void {
-    api.deleteCyProduct(fields).then(
-      (answer: Answer) => console.log('删除商品', fields, isRefusal(answer) ? answer.data : answer),
-      (e: unknown) => console.log('删除商品错误', fields, e),
-    )
+  /** Deletes one row; true once the service has taken it. */
+  async function deleteRow(fields: Record<string, unknown>): Promise<boolean> {
+    try {
+      const answer = await api.deleteCyProduct(fields)
+      console.log('删除商品', fields, isRefusal(answer) ? answer.data : answer)
+      return !isRefusal(answer)
+    } catch (e) {
+      console.log('删除商品错误', fields, e)
+      return false
+    }
   }
 
-  /** A new product saved beside an older row of another barcode: that row goes. */
-  function deleteSurplusRow(sent: Record<string, unknown>, rows: Record<string, unknown>[]): void {
-    if (sent.old_product_name || rows.length <= 1) return
-    const surplus = rows.find((r) => String(r.barcode) !== String(sent.barcode))
-    if (surplus) deleteLater({ outlet_id: surplus.outlet_id, product_id: surplus.id, del_same_barcode: 1 })
-  }
-
-  function deleteLeftovers(record: ProductRecord, sent: Record<string, unknown>): void {
+  /** What a save leaves behind: a surplus row, the old store's copy, the removed variants. */
+  function cleanUpsOf(record: ProductRecord, sent: Record<string, unknown>, rows: Record<string, unknown>[], withLeftovers: boolean): CleanUp[] {
+    const list: CleanUp[] = []
+    // A new product saved beside an older row of another barcode: that row goes.
+    const surplus = !sent.old_product_name && rows.length > 1 ? rows.find((r) => String(r.barcode) !== String(sent.barcode)) : undefined
+    if (surplus) list.push({ fields: { outlet_id: surplus.outlet_id, product_id: surplus.id, del_same_barcode: 1 }, part: '多余的商品' })
+    if (!withLeftovers) return list
     const oldStore = record.outlet_id
     if (oldStore !== undefined && oldStore !== '' && !sameId(oldStore, sent.outlet_id) && record.id && Number(sent.have_cust_prop) === 1) {
-      deleteLater({ outlet_id: oldStore, product_id: record.id, del_same_barcode: 1 })
+      list.push({ fields: { outlet_id: oldStore, product_id: record.id, del_same_barcode: 1 }, part: '原门店的商品' })
     }
-    for (const id of removedIds) deleteLater({ outlet_id: record.outlet_id, product_id: id, del_same_barcode: 0 })
+    for (const id of removedIds) list.push({ fields: { outlet_id: record.outlet_id, product_id: id, del_same_barcode: 0 }, part: '删除的规格' })
+    return list
+  }
+
+  /**
+   * Runs the clean-up one deletion after another, then the outcome. A deletion that fails keeps
+   * the form open with what was typed and names what is left; the next "保存" tries it again.
+   */
+  async function cleanUpThenFinish(work: Unfinished): Promise<void> {
+    const left: CleanUp[] = []
+    for (const c of work.cleanUps) if (!(await deleteRow(c.fields))) left.push(c)
+    if (left.length) {
+      unfinished = { ...work, cleanUps: left }
+      const parts = [...new Set(left.map((c) => c.part))].join('、')
+      return void ui.showModal({ title: '提示', content: `商品已保存，${parts}删除失败，请再点保存重试`, showCancel: false })
+    }
+    unfinished = null
+    removedIds = []
+    await work.finish()
   }
 
   let _copySnapshot: CopySnapshot | null = null
@@ -323,13 +374,20 @@ export function useProductForm(kind: ProductFormKind) {
   }
 
   async function runSave(copy: boolean): Promise<void> {
+    if (unfinished) return cleanUpThenFinish(unfinished)
+    if (isEdit.value && !productLoaded.value) return toast('商品信息未加载，请重新加载')
     const record = toPlain(product.value)
-    const checked = kind === 'quick' ? applyProductDefaults(record) : record
+    // A new quick product is a plain dish; an edit keeps what the quick form does not show.
+    const checked = kind === 'quick' && !isEdit.value ? applyProductDefaults(record) : record
     const refused = checkProduct(checked)
     if (refused) return toast(refused)
     const category = categorys.value[category_ind.value]
     if (!category) return toast('请先选择商品分类')
     const sent = outgoingRecord(checked, { outletId: storeId() as StoreEntry['id'], category })
+    // The quick form shows the tastes of every product it edits.
+    if (kind === 'quick') sent.tastes = record.tastes.length ? JSON.stringify(record.tastes) : ''
+    // A product moved to another store leaves its zone printer behind.
+    if ('printer_sn' in sent && !sameId(record.outlet_id, sent.outlet_id)) sent.printer_sn = ''
 
     const name = await attempt(() => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }))
     if ('failed' in name) return toast('验证商品名称错误')
@@ -350,21 +408,28 @@ export function useProductForm(kind: ProductFormKind) {
     const savedRows: Record<string, unknown>[] = Array.isArray(rows) ? rows : []
 
     if (copy && _copySnapshot && app.updata_product === false) {
-      deleteSurplusRow(sent, savedRows)
-      ui.showToast({ title: '保存成功', icon: 'success' })
-      resetFormWithCopy(_copySnapshot)
+      const snapshot = _copySnapshot
       _copySnapshot = null
-      return
+      return cleanUpThenFinish({
+        cleanUps: cleanUpsOf(record, sent, savedRows, false),
+        finish: () => {
+          ui.showToast({ title: '保存成功', icon: 'success' })
+          resetFormWithCopy(snapshot)
+        },
+      })
     }
     const edited = app.updata_product !== false
-    if (edited) ui.showToast({ title: '保存成功', icon: 'success' })
-    const choice = edited
-      ? null
-      : ui.showModal({ title: '提示', content: '商品添加成功', confirmText: '返回列表', cancelText: '继续添加' })
-    if (edited) pages.redirectTo(LIST_PAGE)
-    deleteSurplusRow(sent, savedRows)
-    deleteLeftovers(record, sent)
-    if (choice) pages.redirectTo((await choice).confirm ? LIST_PAGE : FORM_PAGE[kind])
+    await cleanUpThenFinish({
+      cleanUps: cleanUpsOf(record, sent, savedRows, true),
+      finish: async () => {
+        if (edited) {
+          ui.showToast({ title: '保存成功', icon: 'success' })
+          return pages.redirectTo(LIST_PAGE)
+        }
+        const choice = await ui.showModal({ title: '提示', content: '商品添加成功', confirmText: '返回列表', cancelText: '继续添加' })
+        pages.redirectTo(choice.confirm ? LIST_PAGE : FORM_PAGE[kind])
+      },
+    })
   }
 
   const saving = useBusy(runSave)
@@ -387,6 +452,8 @@ export function useProductForm(kind: ProductFormKind) {
     show_unit,
     show_attachs,
     isEdit,
+    loadFailed,
+    loadAgain: loadAgain.run,
     weighed,
     isDish,
     unitIsNew,

@@ -102,6 +102,10 @@ export function useSellClear(opts: SellClearOptions) {
   function switchOutlet(): void {
     query.value = ''
     clearFn()
+    // Nothing of the former store stays: its categories, its position among them and its rows.
+    category_ind.value = 0
+    category_arr.value = [ALL]
+    dish_arr.value = []
     void getProductsFn()
     void init()
   }

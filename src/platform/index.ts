@@ -13,6 +13,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserTts } from './tts'
 import { PageStack, type PageDef } from './pages'
 import { Ui } from './ui'
+import { followVisibility } from './lifecycle'
 import type { Platform, PlatformName } from './types'
 
 export * from './types'
@@ -34,8 +35,10 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const files = new LocalFiles()
   const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit })
+  const pages = new PageStack({ defs: opts.defs, entry: opts.entry })
+  followVisibility(pages, document)
   return {
-    pages: new PageStack({ defs: opts.defs, entry: opts.entry }),
+    pages,
     ui: new Ui(),
     events: new EventChannel(),
     storage: createLocalStorage(),

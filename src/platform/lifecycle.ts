@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageInstance, Query } from './pages'
+import type { PageInstance, PageStack, Query } from './pages'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -24,4 +24,11 @@ export function onHide(fn: () => void): void {
 
 export function onUnload(fn: () => void): void {
   usePage().hooks.unload.push(fn)
+}
+
+/** Hides and shows the top page as the document goes to the background and comes back. */
+export function followVisibility(pages: Pick<PageStack, 'appVisible'>, doc: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>): () => void {
+  const onChange = () => pages.appVisible(doc.visibilityState !== 'hidden')
+  doc.addEventListener('visibilitychange', onChange)
+  return () => doc.removeEventListener('visibilitychange', onChange)
 }

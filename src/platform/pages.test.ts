@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { PageStack, parseUrl, type PageDef } from './pages'
+import { followVisibility } from './lifecycle'
 
 const def = (path: string, flags: Partial<PageDef> = {}): PageDef => ({ path, title: path, load: async () => ({}), ...flags })
 const DEFS = [def('login', { quit: true }), def('home', { tab: true, quit: true }), def('orders', { tab: true, quit: true }), def('a'), def('b'), def('c')]
@@ -110,5 +111,31 @@ describe('page stack', () => {
     s.navigateTo('/a')
     s.mounted(login)
     expect(log).toEqual(['load'])
+  })
+})
+
+describe('the app in the background', () => {
+  /** A document whose visibility the test sets. */
+  function fakeDocument() {
+    const target = new EventTarget()
+    const doc = Object.assign(target, { visibilityState: 'visible' as DocumentVisibilityState })
+    const set = (state: DocumentVisibilityState) => {
+      doc.visibilityState = state
+      doc.dispatchEvent(new Event('visibilitychange'))
+    }
+    return { doc, set }
+  }
+
+  test('hides the top page when the document is hidden and shows it when it comes back, once each', () => {
+    const { s, step } = stack()
+    const { doc, set } = fakeDocument()
+    const stop = followVisibility(s, doc)
+    step(() => s.navigateTo('/a'))
+    expect(step(() => set('hidden'))).toEqual(['hide a'])
+    expect(step(() => set('hidden'))).toEqual([])
+    expect(step(() => set('visible'))).toEqual(['show a'])
+    expect(step(() => set('visible'))).toEqual([])
+    stop()
+    expect(step(() => set('hidden'))).toEqual([])
   })
 })

@@ -65,6 +65,7 @@ export class PageStack {
   })
   private readonly defs = new Map<string, PageDef>()
   private nextId = 1
+  private inBackground = false
 
   constructor(readonly options: StackOptions) {
     for (const def of options.defs) this.defs.set(def.path, def)
@@ -164,6 +165,14 @@ export class PageStack {
 
   setTabBarHidden(hidden: boolean): void {
     this.state.tabBarHidden = hidden
+  }
+
+  /** The app went to the background or came back: the page on top is hidden or shown again. */
+  appVisible(visible: boolean): void {
+    if (visible !== this.inBackground) return
+    this.inBackground = !visible
+    const top = this.top
+    if (top) (visible ? this.show(top) : this.hide(top))
   }
 
   /** Called by the shell once the page's component has mounted. */

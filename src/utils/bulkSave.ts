@@ -86,6 +86,8 @@ function rowProblem(row: EntryRow, earlier: Set<string>): string {
   const name = row.product_name
   if (!name) return '商品名称不能为空'
   if (name.includes(' ')) return '商品名称不能有空格'
+  // The store's name check takes the names joined by commas: one inside a name would split it.
+  if (name.includes(',')) return `商品名称“ ${name} ”不能有逗号`
   if (row.price === '') return `商品“ ${name} ”价格不能为空`
   if (!PRICE.test(row.price)) return `商品“ ${name} ”价格不正确`
   if (earlier.has(name)) return `商品名称“ ${name} ”重复`
@@ -123,10 +125,14 @@ export async function bulkSave(merchant: Pick<Merchant, 'api' | 'platform'>, gro
     check = await api.checkProductNames({ outlet_id: true, product_names: names.join(',') })
   } catch (e) {
     if (isNoticeShown(e)) throw e
-    return console.log('商品名称检查错误', e)
+    console.log('验证商品名称错误', e)
+    return toast('验证商品名称错误，商品未保存')
   }
   const taken: unknown = check?.product_names
-  if (!Array.isArray(taken)) return console.log('商品名称检查失败', check?.data ?? check)
+  if (!Array.isArray(taken)) {
+    console.log('验证商品名称失败', check?.data ?? check)
+    return toast('验证商品名称失败，商品未保存')
+  }
   if (taken.length) return toast(`商品“ ${taken.join('，')} ”已经存在`, 4000)
 
   const failed: string[] = []

@@ -250,7 +250,10 @@ describe('the order', () => {
   })
 })
 
-test('a store pick reloads the list for the new store; a refused load keeps the list', async () => {
+test.each([
+  ['refused', refuse('无权限')],
+  ['failed', fail()],
+])('a store pick whose list is %s keeps nothing of the former store and offers to load again', async (_, reply) => {
   const h = await open()
   h.service.once('getCategoryList', [{ id: 7, category_name: '早餐' }])
   await h.tapSelector('.my-head')
@@ -258,10 +261,24 @@ test('a store pick reloads the list for the new store; a refused load keeps the 
   await h.settle()
   expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: String(STORES[1].id) })
   expect(names(h)).toEqual(['早餐'])
-  h.service.once('getCategoryList', refuse('无权限'))
+  h.service.once('getCategoryList', reply)
   await h.tapSelector('.my-head')
   h.platform.ui.state.picker!.resolve(0 as never)
   await h.settle()
+  expect(names(h)).toEqual([])
+  expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe('获取商品分类失败重新加载')
+  await h.tap('重新加载')
+  expect(names(h)).toEqual(CATEGORIES.map((c) => c.category_name))
+  expect(h.pageEl().querySelector('.load-again')).toBeNull()
+})
+
+test('a late answer for the former store is dropped', async () => {
+  const late = deferred()
+  const h = await open({ getCategoryList: (f: Record<string, string>) => (f.outlet_id === String(STORES[0].id) ? late.reply : [{ id: 7, category_name: '早餐' }]) })
+  await h.tapSelector('.my-head')
+  h.platform.ui.state.picker!.resolve(1 as never)
+  await h.settle()
+  late.release(ok(CATEGORIES))
+  await h.settle()
   expect(names(h)).toEqual(['早餐'])
-  expect(h.toast()).toBeUndefined()
 })

@@ -172,6 +172,19 @@ describe('search', () => {
 })
 
 describe('the editor', () => {
+  test('is not overtaken by a read when the app comes back from the background', async () => {
+    const h = await open()
+    await h.tap('编辑', rowEl(h, 1))
+    h.service.on('getOutletSetting', setting([{ ...SPICY, type: '新口味' }, SPICY, SWEET]))
+    h.platform.pages.appVisible(false)
+    h.platform.pages.appVisible(true)
+    await h.settle()
+    expect(h.service.sent('getOutletSetting')).toHaveLength(1)
+    await h.type('如：辣度', '甜度2')
+    await h.tap('保存')
+    expect(written(h)).toEqual([[SPICY, { ...SWEET, type: '甜度2' }]])
+  })
+
   test('a first option in a store without options is written as a list of one', async () => {
     const h = await open(true)
     await h.tap('新建')

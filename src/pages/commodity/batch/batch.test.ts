@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { CATEGORIES, listProducts } from '../../../../test/productRows'
 
 async function open(page: string, replies: Record<string, unknown> = {}) {
@@ -312,5 +312,57 @@ describe('tastes and add-ons', () => {
     await h.tap('确定')
     expect(h.platform.ui.state.toast).toMatchObject({ title: '菜品加料不能为空', icon: 'none', duration: 3000 })
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="请输入价格"]')!.value).toBe('2.01')
+  })
+})
+
+describe('a store pick in the picker', () => {
+  const pickStore = async (h: Harness) => {
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+  }
+  const byStore = (mine: unknown, other: unknown) => (f: Record<string, string>) => (f.outlet_id === '22' ? other : mine)
+  const PRINTERS_21 = { printers: [{ sn: 'SN-A', name: '前厨' }] }
+  const PRINTERS_22 = { printers: [{ sn: 'SN-C', name: '二楼' }] }
+  const HOURS_21 = { start_time: '07:00', end_time: '22:00' }
+  const HOURS_22 = { start_time: '10:00', end_time: '21:00' }
+  const zoneEntries = async (h: Harness) => {
+    await pickCard(h, 0)
+    await press(h)
+    await h.tap(/^(不设置|SN-)/)
+    return [...h.pageEl().querySelectorAll('.entry')].map((e) => e.textContent?.trim())
+  }
+  const hoursLine = async (h: Harness) => {
+    await pickCard(h, 0)
+    await press(h)
+    return h.pageEl().querySelector('.hours')?.textContent
+  }
+
+  test.each([
+    { page: 'partitionPrint', endpoint: 'getCloudPrinters', mine: PRINTERS_21, other: PRINTERS_22, read: zoneEntries, shown: ['SN-C(二楼)', '不设置'], failed: ['不设置'] },
+    { page: 'limitedTimeSales', endpoint: 'getSelfServiceSetting', mine: HOURS_21, other: HOURS_22, read: hoursLine, shown: '营业时间内选择: 10:00 至 21:00', failed: '营业时间内选择:  至 ' },
+  ])('$page shows the picked store\'s $endpoint, drops a late answer for the former store and keeps nothing of it after a failure', async ({ page, endpoint, mine, other, read, shown, failed }) => {
+    const late = deferred()
+    const h = await open(page, { [endpoint]: byStore(late.reply, other) })
+    await pickStore(h)
+    late.release(ok(mine))
+    await h.settle()
+    expect(await read(h)).toEqual(shown)
+
+    const again = await open(page, { [endpoint]: byStore(mine, refuse('忙')) })
+    await pickStore(again)
+    expect(await read(again)).toEqual(failed)
+  })
+
+  test('whose categories do not come leaves nothing of the former store to pick or send', async () => {
+    const h = await open('isDish', { getCategoryList: byStore(CATEGORIES, refuse('忙')) })
+    await pickCard(h, 0)
+    await pickStore(h)
+    await h.pressModal('确定')
+    expect(cards(h)).toHaveLength(0)
+    expect(h.text()).not.toContain('热菜')
+    await press(h)
+    expect(h.toast()).toBe('请先选择商品')
+    expect(h.service.sent('batSaveProducts')).toHaveLength(0)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { CATEGORIES, listProducts, MENU } from '../../../../test/productRows'
 
 const ROWS = MENU.map((r) => ({ ...r, vip_price: r.id === 12 ? 20.005 : '' }))
@@ -54,4 +54,38 @@ describe('batch prices', () => {
     expect(h.service.sent('batSaveCyProducts')).toHaveLength(2)
     expect(h.pageEl().querySelector<HTMLInputElement>('[aria-label="柠檬茶份价格"]')!.value).toBe('10')
   })
+})
+
+test('an empty member price is sent empty, as no member price', async () => {
+  const h = await open()
+  await setPrice(h, '拍黄瓜份价格', '13')
+  await confirmSave(h)
+  expect(JSON.parse(h.sent('batSaveCyProducts')!.data)).toEqual([{ product_id: 21, price: 13, vip_price: '' }])
+})
+
+test('a store pick drops a late answer for the former store', async () => {
+  const late = deferred()
+  const h = await open()
+  h.service.once('getProducts', late.reply)
+  await h.tap('凉菜')
+  h.service.on('getProducts', listProducts([{ ...MENU[3], id: 99, product_name: '凉面', category_id: 1 }]))
+  await h.tapSelector('.my-head')
+  h.platform.ui.state.picker!.resolve(1 as never)
+  await h.settle()
+  late.release(ok({ products: ROWS }))
+  await h.settle()
+  expect([...h.pageEl().querySelectorAll('[data-test="product"] .name')].map((e) => e.textContent)).toEqual(['凉面'])
+})
+
+test('a store pick whose load fails keeps nothing of the former store to save', async () => {
+  const h = await open()
+  await setPrice(h, '拍黄瓜份价格', '13')
+  h.service.on('getCategoryList', fail())
+  await h.tapSelector('.my-head')
+  h.platform.ui.state.picker!.resolve(1 as never)
+  await h.settle()
+  expect(h.pageEl().querySelector('[aria-label="拍黄瓜份价格"]')).toBeNull()
+  await confirmSave(h)
+  expect(h.toast()).toBe('您没有修改商品价格')
+  expect(h.service.sent('batSaveCyProducts')).toHaveLength(0)
 })

@@ -67,35 +67,103 @@ describe('the form starts', () => {
   })
 
   test.each([
-    ['an answer without rows', { products: [] }, '获取菜品信息失败'],
-    ['a refusal', refuse('商品不存在'), '获取菜品信息失败'],
-    ['a failed call', fail(), '获取菜品信息错误'],
-  ])('with an empty record titled "编辑商品" after %s of the product', async (_, reply, toast) => {
-    const h = await openForm({ edit: THREE, replies: { getCyProductsByBarcode: reply } })
-    expect(h.toast()).toBe(toast)
+    ['an answer without rows', { getCyProductsByBarcode: { products: [] } }, '获取菜品信息失败'],
+    ['a refusal', { getCyProductsByBarcode: refuse('商品不存在') }, '获取菜品信息失败'],
+    ['a failed call', { getCyProductsByBarcode: fail() }, '获取菜品信息错误'],
+    ['a refused category list', { getCategoryList: refuse('忙') }, '获取菜品分类失败'],
+  ])('an edit after %s sends nothing and offers to load again', async (_, replies, text) => {
+    const h = await openForm({ edit: THREE, replies })
+    expect(h.toast()).toBe(text)
     expect(h.title()).toBe('编辑商品')
     expect(input(h, '请输入商品名称')!.value).toBe('')
+    expect(flat(h.pageEl().querySelector('.load-again')?.textContent)).toBe(`${text}重新加载`)
+    await h.tap('保存')
+    expect(h.toast()).toBe('商品信息未加载，请重新加载')
+    expect(h.service.sent('checkProductName')).toHaveLength(0)
+    expect(h.service.sent('saveCyProduct')).toHaveLength(0)
+    h.service.on('getCyProductsByBarcode', { products: THREE }).on('getCategoryList', CATEGORIES)
+    await h.tap('重新加载')
+    expect(h.pageEl().querySelector('.load-again')).toBeNull()
+    expect(input(h, '请输入商品名称')!.value).toBe('辣椒炒肉')
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ id: '301', product_id: '301', old_barcode: '1700000000001', category_id: '6' })
   })
 })
 
-test('picking another store loads its categories; a failed load keeps the earlier ones', async () => {
-  const h = await openForm()
-  h.service.on('getCategoryList', (f: Record<string, string>) => (f.outlet_id === '22' ? [{ id: 8, category_name: '主食' }] : CATEGORIES))
-  await h.tap('商品分类')
-  await pick(h, 1)
-  expect(flat(h.text())).toContain('商品分类必填凉菜')
-  await h.tap('所属店铺')
-  expect(h.platform.ui.state.picker).toMatchObject({ kind: 'selector', items: STORES.map((s) => s.name), value: 0 })
-  await pick(h, 1)
-  expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: '22' })
-  expect(flat(h.text())).toContain(`所属店铺${STORES[1].name}`)
-  expect(flat(h.text())).toContain('商品分类必填主食')
-  h.service.on('getCategoryList', fail())
-  await h.tap('所属店铺')
-  await pick(h, 0)
-  expect(h.toast()).toBe('获取菜品分类错误')
-  expect(flat(h.text())).toContain(`所属店铺${STORES[0].name}`)
-  expect(flat(h.text())).toContain('商品分类必填主食')
+describe('a store pick', () => {
+  const OTHER = [{ id: 8, category_name: '主食' }]
+  const byStore = (f: Record<string, string>) => (f.outlet_id === '22' ? OTHER : CATEGORIES)
+
+  test('loads the picked store\'s categories, and the product is saved there with one of them', async () => {
+    const h = await openForm({ replies: { getCategoryList: byStore } })
+    await h.tap('商品分类')
+    await pick(h, 1)
+    expect(flat(h.text())).toContain('商品分类必填凉菜')
+    await h.tap('所属店铺')
+    expect(h.platform.ui.state.picker).toMatchObject({ kind: 'selector', items: STORES.map((s) => s.name), value: 0 })
+    await pick(h, 1)
+    expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: '22' })
+    expect(flat(h.text())).toContain(`所属店铺${STORES[1].name}`)
+    expect(flat(h.text())).toContain('商品分类必填主食')
+    await fillNew(h)
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8', category_name: '主食' })
+  })
+
+  test.each([
+    ['refused', refuse('忙'), '获取菜品分类失败'],
+    ['failed', fail(), '获取菜品分类错误'],
+  ])('whose categories are %s keeps none of the former store\'s: the save waits for a new load', async (_, reply, text) => {
+    const h = await openForm({ replies: { getCategoryList: byStore } })
+    await fillNew(h)
+    h.service.once('getCategoryList', reply)
+    await h.tap('所属店铺')
+    await pick(h, 1)
+    expect(h.toast()).toBe(text)
+    expect(flat(h.text())).toContain(`所属店铺${STORES[1].name}`)
+    expect(flat(h.text())).not.toContain('热菜')
+    await h.tap('保存')
+    expect(h.toast()).toBe('请先选择商品分类')
+    expect(h.service.sent('checkProductName')).toHaveLength(0)
+    await h.tap('重新加载')
+    expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: '22' })
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8' })
+  })
+
+  test('drops a late answer for the former store', async () => {
+    const late = deferred()
+    const h = await openForm({ replies: { getCategoryList: (f: Record<string, string>) => (f.outlet_id === '22' ? OTHER : late.reply) } })
+    await h.tap('所属店铺')
+    await pick(h, 1)
+    late.release(ok(CATEGORIES))
+    await h.settle()
+    expect(flat(h.text())).toContain('商品分类必填主食')
+    await fillNew(h)
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8' })
+  })
+
+  test('while an edited product is still loading loads it from its own store, under the picked store\'s categories', async () => {
+    const wait = deferred()
+    const h = await openForm({ edit: THREE, replies: { getCategoryList: byStore, getCyProductsByBarcode: wait.reply } })
+    await h.tap('所属店铺')
+    await pick(h, 1)
+    wait.release(ok({ products: THREE }))
+    await h.settle()
+    expect(h.service.sent('getCyProductsByBarcode').map((r) => r.fields.outlet_id)).toEqual(['21'])
+    expect(flat(h.text())).toContain('商品分类必填主食')
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8', product_id: '301' })
+  })
+
+  test('of an edited product leaves its zone printer behind', async () => {
+    const h = await openForm({ edit: [row({ printer_sn: 'P-21' })], replies: { getCategoryList: byStore } })
+    await h.tap('所属店铺')
+    await pick(h, 1)
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8', printer_sn: '' })
+  })
 })
 
 describe('the switches', () => {
@@ -514,17 +582,45 @@ describe('after a save', () => {
     expect(deletions(h)).toEqual([{ outlet_id: '22', product_id: '777', del_same_barcode: '1' }])
   })
 
-  test('an edit shows "保存成功", goes to the list and deletes the removed variant', async () => {
-    const h = await openForm({ edit: THREE, replies: { deleteCyProduct: fail() } })
+  test('an edit deletes the removed variant, then shows "保存成功" and goes to the list', async () => {
+    const h = await openForm({ edit: THREE })
     await h.tap('中')
     await h.tap('删除', h.root.querySelector('.product-popup')!)
     await h.tap('保存')
     expect(saved(h)).toMatchObject({ unit_arr: '小,大', id_arr: '301,303', old_product_name: '辣椒炒肉' })
+    expect(deletions(h)).toEqual([{ outlet_id: '21', product_id: '302', del_same_barcode: '0' }])
     expect(h.toast()).toBe('保存成功')
     expect(h.toastIcon()).toBe('success')
     expect(h.top()).toBe('pages/commodity/commodity/list')
-    expect(deletions(h)).toEqual([{ outlet_id: '21', product_id: '302', del_same_barcode: '0' }])
-    expect(h.logs.some((l) => l.startsWith('删除商品错误'))).toBe(true)
+  })
+
+  const removeMiddle = async (h: Harness) => {
+    await h.tap('中')
+    await h.tap('删除', h.root.querySelector('.product-popup')!)
+  }
+  const moveStore = async (h: Harness) => {
+    await h.tap('所属店铺')
+    await pick(h, 1)
+  }
+  const surplus = (f: Record<string, string>) => ({ products: [{ id: 900, outlet_id: 21, barcode: f.barcode }, { id: 777, outlet_id: 21, barcode: 'old' }] })
+  test.each([
+    { name: 'a removed variant', edit: THREE, step: removeMiddle, reply: refuse('商品已下单'), replies: {}, part: '删除的规格', deletion: { outlet_id: '21', product_id: '302', del_same_barcode: '0' } },
+    { name: 'the old store\'s copy', edit: THREE, step: moveStore, reply: fail(), replies: {}, part: '原门店的商品', deletion: { outlet_id: '21', product_id: '301', del_same_barcode: '1' } },
+    { name: 'a surplus row', edit: undefined, step: (h: Harness) => fillNew(h), reply: refuse('忙'), replies: { saveCyProduct: surplus }, part: '多余的商品', deletion: { outlet_id: '21', product_id: '777', del_same_barcode: '1' } },
+  ])('a deletion of $name that does not go through is told, keeps the form, and the next "保存" tries only it again', async ({ edit, step, reply, replies, part, deletion }) => {
+    const h = await openForm({ edit, replies: { ...replies, deleteCyProduct: reply } })
+    await step(h)
+    await h.tap('保存')
+    expect(h.modal()).toMatchObject({ title: '提示', content: `商品已保存，${part}删除失败，请再点保存重试` })
+    expect(h.toast()).not.toBe('保存成功')
+    await h.pressModal('确定')
+    expect(h.top()).toBe('pages/commodity/commodity/add')
+    h.service.on('deleteCyProduct', ok())
+    await h.tap('保存')
+    expect(h.service.sent('saveCyProduct')).toHaveLength(1)
+    expect(deletions(h)).toEqual([deletion, deletion])
+    if (edit) expect(h.toast()).toBe('保存成功')
+    else expect(h.modal()).toMatchObject({ content: '商品添加成功' })
   })
 
   test('an edited product left with its second row saves that row and deletes the first', async () => {

@@ -131,6 +131,7 @@ describe('the row tests', () => {
     ['a name with a space', [['热菜', [['红烧 肉', '5']]]], '商品名称不能有空格', ['5']],
     ['an empty price', [['热菜', [['红烧肉', '']]]], '商品“ 红烧肉 ”价格不能为空', ['']],
     ['a price that is no number', [['热菜', [['红烧肉', '1.2.3']]]], '商品“ 红烧肉 ”价格不正确', ['1.2.3']],
+    ['a comma inside a name', [['热菜', [['米饭', '2'], ['鱼香,肉丝', '18']]]], '商品名称“ 鱼香,肉丝 ”不能有逗号', ['2.00', '18']],
     ['the same name in another group', [['热菜', [['红烧肉', '12'], ['米饭', '3.456']]], ['凉菜', [['红烧肉', '8']]]], '商品名称“ 红烧肉 ”重复', ['12.00', '3.46', '8']],
   ] as [string, [string, [string, string][]][], string, string[]][])('%s stops the save', async (_, spec, message, prices) => {
     const h = await open()
@@ -206,16 +207,17 @@ describe('the save', () => {
   })
 
   test.each([
-    ['refused', refuse('忙')],
-    ['failed', fail()],
-  ])('a %s name check stops the save without a message', async (_, reply) => {
+    ['refused', refuse('忙'), '验证商品名称失败，商品未保存'],
+    ['failed', fail(), '验证商品名称错误，商品未保存'],
+  ])('a %s name check stops the save and says so', async (_, reply, toast) => {
     const h = await open({ checkProductNames: reply })
     await setUp(h, [['热菜', [['红烧肉', '38']]]])
     await h.tap('保存')
     expect(h.service.sent('addCyProduct')).toHaveLength(0)
-    expect(h.toast()).toBeUndefined()
+    expect(h.toast()).toBe(toast)
     expect(h.modal()).toBeUndefined()
     expect(h.top()).toBe(PAGE)
+    expect(rowValues(h)).toEqual([['红烧肉', '38.00']])
   })
 
   test('of five rows two fail: exactly those stay under their groups, the others and empty groups leave', async () => {

@@ -83,18 +83,31 @@ describe('the authorisation', () => {
     expect(h.service.sent('getMeituanProducts')).toHaveLength(0)
   })
 
-  test('the authorisation is asked again on every showing while nothing is listed, not while products are', async () => {
+  test('back from the system browser the authorisation is asked again while nothing is listed, not while products are', async () => {
     const h = await open({ getMeituanAuth: NOT_AUTHORISED })
+    await press(h, '美团导入')
+    await h.pressModal('确定')
+    expect(h.runtime.opened).toEqual([NOT_AUTHORISED.url])
+    const asked = h.service.sent('getMeituanAuth').length
     h.service.on('getMeituanAuth', AUTHORISED)
-    await h.open('pages/commodity/commodity/addUnit') // the system browser and back
-    await h.back()
-    expect(h.service.sent('getMeituanAuth')).toHaveLength(2)
+    const awayAndBack = async () => {
+      h.platform.pages.appVisible(false)
+      await h.settle()
+      h.platform.pages.appVisible(true)
+      await h.settle()
+    }
+    await awayAndBack()
+    expect(h.service.sent('getMeituanAuth')).toHaveLength(asked + 1)
     expect(buttons(h)).toEqual(['美团导入', '解除绑定'])
     await press(h, '美团导入')
+    await awayAndBack()
+    expect(h.service.sent('getMeituanAuth')).toHaveLength(asked + 2)
+    expect(titles(h)).toHaveLength(3)
+    // Another page above and back again counts as a showing too.
+    await h.tap('上一步')
     await h.open('pages/commodity/commodity/addUnit')
     await h.back()
-    expect(h.service.sent('getMeituanAuth')).toHaveLength(3)
-    expect(titles(h)).toHaveLength(3)
+    expect(h.service.sent('getMeituanAuth')).toHaveLength(asked + 3)
   })
 
   test.each([

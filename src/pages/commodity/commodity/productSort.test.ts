@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 
 const PAGE = 'pages/commodity/commodity/productSort'
@@ -162,4 +162,58 @@ test('a store pick makes the first category current and loads again, dropping mo
   await h.tap('保存')
   expect(h.sent('updateCyProductIndex')).toMatchObject({ nonce_str: 'n-2' })
   expect(sentOrder(h)[1].products).toEqual(['B31'])
+})
+
+test('a store of more than one page of products is loaded page after page, and every product is saved', async () => {
+  const many = Array.from({ length: 650 }, (_, i) => product(1000 + i, 1))
+  const paged = (f: Record<string, string>) => {
+    const from = (Number(f.current_page) - 1) * Number(f.page_size)
+    return { products: many.slice(from, from + Number(f.page_size)), total: many.length, nonce_str: 'n-1' }
+  }
+  const h = await open({ getProducts: paged })
+  expect(h.service.sent('getProducts').map((r) => r.fields.current_page)).toEqual(['1', '2'])
+  expect(h.text().replace(/\s+/g, '')).toContain('当前分类有650个商品')
+  await h.tap('保存')
+  expect(sentOrder(h)[0].products).toHaveLength(650)
+  expect(h.toast()).toBe('排序成功')
+})
+
+describe('a load that did not come', () => {
+  const fullPage = { products: Array.from({ length: 600 }, (_, i) => product(1000 + i, 1)), nonce_str: 'n-1' }
+  test.each([
+    ['a refused category list', (h: Harness) => h.service.once('getCategoryList', refuse('无权限')), '获取商品分类失败'],
+    ['a failed category list', (h: Harness) => h.service.once('getCategoryList', fail()), '获取商品分类错误'],
+    ['a refused product list', (h: Harness) => h.service.once('getProducts', refuse('无权限')), '获取商品列表失败'],
+    ['a failed second page', (h: Harness) => h.service.once('getProducts', fullPage).once('getProducts', fail()), '获取商品列表错误'],
+  ])('after a store pick, %s: nothing of the former store stays and "保存" sends nothing until it loads again', async (_, failNext, text) => {
+    const h = await open()
+    rowIcon(h, 0, '下移').click()
+    failNext(h)
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+    if (h.modal()) await h.pressModal('确定')
+    expect(names(h)).toEqual([])
+    expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
+    await h.tap('保存')
+    expect(h.toast()).toBe('商品列表未加载，请重新加载')
+    expect(h.service.sent('updateCyProductIndex')).toHaveLength(0)
+    await h.tap('重新加载')
+    expect(names(h)).toEqual(['菜10', '菜11', '菜12', '菜13', '菜14'])
+    await h.tap('保存')
+    expect(h.sent('updateCyProductIndex')).toMatchObject({ outlet_id: String(STORES[1].id) })
+  })
+
+  test('an answer for the former store that comes after the pick is dropped', async () => {
+    const late = deferred()
+    const h = await open({ getProducts: (f: Record<string, string>) => (f.outlet_id === String(STORES[0].id) ? late.reply : { products: [product(30, 1)], nonce_str: 'n-2' }) })
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+    late.release(ok({ products: PRODUCTS, nonce_str: 'n-1' }))
+    await h.settle()
+    expect(names(h)).toEqual(['菜30'])
+    await h.tap('保存')
+    expect(h.sent('updateCyProductIndex')).toMatchObject({ nonce_str: 'n-2' })
+  })
 })

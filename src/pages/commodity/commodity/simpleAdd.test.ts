@@ -36,21 +36,37 @@ describe('the quick form', () => {
     expect(h.title()).toBe('简易录菜')
   })
 
-  test('an edited product loses what the quick form does not show and goes back on sale', async () => {
-    const product = [row({ description: '招牌', tag: '必点', active: 'OFF', kitchen_print: 0, is_inventory: 1, top_stock: 20, is_fillup: 1, lunch_box_qty: 1, lunch_box_price: 2, attachs: JSON.stringify([{ name: '加蛋', price: '2.00' }]), product_type: 0, scale_flag: 1 })]
-    const h = await quick({ edit: product })
+  test('an edit sends what the form shows and keeps the rest as loaded', async () => {
+    const attachs = JSON.stringify([{ name: '加蛋', price: '2.00' }])
+    const kept = { description: '招牌', tag: '必点', active: 'OFF', kitchen_print: 0, is_inventory: 1, top_stock: 20, is_fillup: 1, stock_qty: 7, lunch_box_qty: 1, lunch_box_price: 2, product_type: 0 }
+    const h = await quick({ edit: [row({ ...kept, attachs, tastes: [{ tag: '辣度', values: '微辣', default: '' }] })] })
     expect(h.title()).toBe('编辑商品')
     expect(rowsOf(h, '商品规格')).toEqual(['小￥10.00|1份起售'])
+    await h.type('请输入商品名称', '农家小炒肉')
     await h.tap('保存')
-    expect(saved(h)).toMatchObject({ ...FIXED, unit: '小', price: '10.00' })
+    expect(saved(h)).toMatchObject({
+      description: '招牌', tag: '必点', active: 'OFF', kitchen_print: '0', is_inventory: '1', top_stock: '20', is_fillup: '1', stock_qty: '7',
+      lunch_box_qty: '1', lunch_box_price: '2', product_type: '0', attachs, product_name: '农家小炒肉', unit: '小', price: '10.00',
+      tastes: JSON.stringify([{ tag: '辣度', values: '微辣', default: '' }]),
+    })
     expect(h.toast()).toBe('保存成功')
     expect(h.top()).toBe('pages/commodity/commodity/list')
   })
 
-  test('with several variants sends their joined fields with empty stock entries', async () => {
+  test('a weighed product is edited by its weighed variant and stays weighed', async () => {
+    const h = await quick({ edit: [row({ scale_flag: 1, unit: '斤', price: '36.00' })] })
+    expect(rowsOf(h, '商品规格')).toEqual(['斤￥36.00|1份起售'])
+    await h.tap('斤')
+    await h.type('请输入价格', '40')
+    await h.tap('确认')
+    await h.tap('保存')
+    expect(saved(h)).toMatchObject({ scale_flag: '1', unit: '斤', price: '40.00' })
+  })
+
+  test('with several variants sends their joined fields with the stock entries as loaded', async () => {
     const h = await quick({ edit: THREE.map((r) => ({ ...r, is_inventory: 1, top_stock: 20, is_fillup: 1, tastes: [{ tag: '辣度', values: '微辣', default: '' }] })) })
     await h.tap('保存')
-    expect(saved(h)).toMatchObject({ unit_arr: '小,中,大', is_inventory_arr: ',,', top_stock_arr: ',,', is_fillup_arr: ',,', tastes: JSON.stringify([{ tag: '辣度', values: '微辣', default: '' }]) })
+    expect(saved(h)).toMatchObject({ unit_arr: '小,中,大', is_inventory_arr: '1,1,1', top_stock_arr: '20,20,20', is_fillup_arr: '1,1,1', tastes: JSON.stringify([{ tag: '辣度', values: '微辣', default: '' }]) })
   })
 
   test.each([

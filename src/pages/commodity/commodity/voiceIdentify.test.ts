@@ -133,6 +133,17 @@ describe('voice entry', () => {
     expect(rows(h).map((r) => r.name)).toEqual(['米饭'])
   })
 
+  test('the app going to the background stops the recognition', async () => {
+    const h = await open()
+    await press(h)
+    h.platform.pages.appVisible(false)
+    await h.settle()
+    expect(h.speech.stops).toBe(1)
+    h.platform.pages.appVisible(true)
+    await h.settle()
+    expect(popupText(h)[0]).toBe('请说出菜品和价格')
+  })
+
   test('hiding the page stops the recognition; closing the popup does not, and a late text still adds its row', async () => {
     const h = await open()
     await press(h)
@@ -181,6 +192,20 @@ describe('the rows of voice entry', () => {
       { name: '雪碧', price: '5.00', category_id: '8' },
     ])
     expect(h.top()).toBe('pages/commodity/commodity/list')
+  })
+
+  test('without categories, because their load did not come, nothing is saved until they load again', async () => {
+    const h = await open({ getCategoryList: fail() })
+    await say(h, '宫保鸡丁18元')
+    expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe('获取商品分类失败重新加载')
+    await h.tap('保存')
+    expect(h.toast()).toBe('请选择分类')
+    expect(h.service.sent('checkProductNames')).toHaveLength(0)
+    h.service.on('getCategoryList', CATEGORIES)
+    await h.tap('重新加载')
+    expect(h.pageEl().querySelector('.load-again')).toBeNull()
+    await h.tap('保存')
+    expect(added(h)).toEqual([{ name: '宫保鸡丁', price: '18.00', category_id: String(CATEGORIES[0].id) }])
   })
 
   test('after a save with failures the failed rows stay, all shown', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { CATEGORIES, listProducts, MENU } from '../../../../test/productRows'
 
 const ROWS = [
@@ -89,6 +89,45 @@ describe('search and store', () => {
     expect(h.pageEl().querySelector<HTMLInputElement>('.van-search input')!.value).toBe('')
     expect(h.pageEl().querySelector('.footer-bar')!.textContent).not.toContain('(1)')
   })
+
+  const pickStore = async (h: Harness) => {
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+  }
+  const shownCategory = (h: Harness) => h.pageEl().querySelector('.tools .category')!.textContent?.trim()
+
+  test.each(['batch', 'inventory', 'one', 'useInventory'])('on %s a store pick goes back to "全部分类" and a late answer for the former store is dropped', async (page) => {
+    const late = deferred()
+    const h = await open(page)
+    await h.tap('全部分类')
+    h.platform.ui.state.picker!.resolve(2 as never)
+    await h.settle()
+    expect(shownCategory(h)).toBe('凉菜')
+    h.service.once('getProducts', late.reply)
+    await h.tap('凉菜')
+    h.platform.ui.state.picker!.resolve(3 as never)
+    await h.settle()
+    await pickStore(h)
+    late.release(ok({ products: [] }))
+    await h.settle()
+    expect(shownCategory(h)).toBe('全部分类')
+    expect(h.service.sent('getProducts').slice(-2).map((r) => [r.fields.outlet_id, r.fields.category_id])).toEqual([['22', '0'], ['22', '0']])
+    expect(rows(h).length).toBeGreaterThan(0)
+  })
+
+  test('a store whose lists do not come shows nothing of the former store', async () => {
+    const h = await open('batch')
+    await mark(h, '拍黄瓜')
+    h.service.on('getCategoryList', refuse('忙')).on('getProducts', fail())
+    await pickStore(h)
+    expect(rows(h)).toHaveLength(0)
+    expect(shownCategory(h)).toBe('全部分类')
+    await footer(h, /沽清商品/)
+    await h.tap(/批量沽清 \(0\)/)
+    expect(h.toast()).toBe('您没有选择商品')
+    expect(h.service.sent('batSaveProducts')).toHaveLength(0)
+  })
 })
 
 describe('remaining stock', () => {
@@ -104,7 +143,7 @@ describe('remaining stock', () => {
     expect(row(h, '奶茶').querySelector('.cell')!.textContent).toBe('0')
   })
 
-  test('one row may go above its maximum; an unchanged stock sends nothing', async () => {
+  test('one row may not go above its maximum; an unchanged stock sends nothing', async () => {
     const h = await open('inventory')
     await cell(h, '奶茶', 0)
     await h.tap('保存')
@@ -112,7 +151,44 @@ describe('remaining stock', () => {
     await cell(h, '奶茶', 0)
     await h.type('0', '12')
     await h.tap('保存')
-    expect(sentData(h)).toMatchObject({ data: '12' })
+    expect(h.modal()).toMatchObject({ title: '提示', content: '奶茶 剩余库存不能超过最大库存 10' })
+    expect(h.service.sent('batSaveProducts')).toHaveLength(0)
+  })
+
+  test.each([
+    { name: 'the stock refused', stock: refuse(), extension: ok(), toast: '库存修改失败', extensions: 0, shown: '3' },
+    { name: 'the stock failed', stock: fail(), extension: ok(), toast: '库存修改错误', extensions: 0, shown: '3' },
+    { name: 'the extension refused', stock: ok(), extension: refuse(), toast: '剩余库存已修改，沽清状态修改失败', extensions: 1, shown: '0' },
+    { name: 'the extension failed', stock: ok(), extension: fail(), toast: '剩余库存已修改，沽清状态修改错误', extensions: 1, shown: '0' },
+  ])('one row with $name: the editor stays with the input and says which part failed; the next save sends what is owed', async ({ stock, extension, toast, extensions, shown }) => {
+    const h = await open('inventory', { batSaveProducts: stock, saveProductExtension: extension })
+    await cell(h, '奶茶', 0)
+    await h.type('0', '0')
+    await h.tap('保存')
+    expect(h.toast()).toBe(toast)
+    expect(h.toastIcon()).toBe('error')
+    expect(h.service.sent('saveProductExtension')).toHaveLength(extensions)
+    expect(h.pageEl().querySelector<HTMLInputElement>('.stock-sheet input')!.value).toBe('0')
+    expect(row(h, '奶茶').querySelector('.cell')!.textContent).toBe(shown)
+    h.service.on('batSaveProducts', ok()).on('saveProductExtension', ok())
+    await h.tap('保存')
+    expect(h.service.sent('batSaveProducts')).toHaveLength(extensions ? 1 : 2)
+    expect(h.service.sent('saveProductExtension')).toHaveLength(extensions + 1)
+    expect(h.toast()).toBe('库存修改成功')
+    expect(h.pageEl().querySelector('.stock-sheet')).toBeNull()
+  })
+
+  test('one tap on "保存" is one write', async () => {
+    const wait = deferred()
+    const h = await open('inventory', { batSaveProducts: wait.reply })
+    await cell(h, '奶茶', 0)
+    await h.type('0', '5')
+    await h.tap('保存')
+    await h.tap('保存')
+    wait.release(ok())
+    await h.settle()
+    expect(h.service.sent('batSaveProducts')).toHaveLength(1)
+    expect(h.service.sent('saveProductExtension')).toHaveLength(1)
   })
 
   test.each([
@@ -211,6 +287,20 @@ describe('one product', () => {
     await h.tap('保存')
     expect(h.toast()).toBe('修改失败')
     expect(h.service.sent('batSaveProducts')).toHaveLength(1)
+  })
+
+  test.each([
+    { reply: refuse(), toast: '剩余库存已修改，最大库存修改失败' },
+    { reply: fail(), toast: '剩余库存已修改，最大库存修改错误' },
+  ])('a maximum that does not go through after the stock did: "$toast", the editor stays', async ({ reply, toast }) => {
+    const h = await open('one', { batSaveProducts: reply })
+    await cell(h, '咖啡', 0)
+    await h.type('剩余库存', '4')
+    await h.type('最大库存', '6')
+    await h.tap('保存')
+    expect([h.toast(), h.toastIcon()]).toEqual([toast, 'error'])
+    expect(h.pageEl().querySelector<HTMLInputElement>('[aria-label="最大库存"]')!.value).toBe('6')
+    expect(row(h, '咖啡').querySelector('.cell')!.textContent).toBe('4')
   })
 })
 
