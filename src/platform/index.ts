@@ -12,6 +12,7 @@ import { createBrowserSpeech } from './speech'
 import { createBrowserLocation } from './location'
 import { createBrowserTts } from './tts'
 import { PageStack, type PageDef } from './pages'
+import type { MapSettings } from './map'
 import { Ui } from './ui'
 import type { Platform, PlatformName } from './types'
 
@@ -29,25 +30,27 @@ export interface BrowserPlatformOptions {
   platform?: PlatformName
   onQuit: () => void
   onPreview: (urls: string[], current: number) => void
+  map: MapSettings
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const files = new LocalFiles()
   const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit })
+  const ui = new Ui()
   return {
     pages: new PageStack({ defs: opts.defs, entry: opts.entry }),
-    ui: new Ui(),
+    ui,
     events: new EventChannel(),
     storage: createLocalStorage(),
     secure: createWebCryptoStorage(),
     http: createFetchHttp(files),
     socket: createWebSocket(),
     audio: createBrowserAudio(),
-    media: createBrowserMedia(files, opts.onPreview),
+    media: createBrowserMedia(files, ui, opts.onPreview),
     runtime,
     wechat: createBrowserWeChat(),
     speech: createBrowserSpeech(),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(ui, opts.map),
     tts: createBrowserTts(),
   }
 }
