@@ -23,7 +23,8 @@ const HAN = /\p{Script=Han}/u
 
 /**
  * The picker's place: the name, else the first part of the display name; the address, the other
- * parts without the postcode, written from the province down where the text is Chinese.
+ * parts without the postcode, written from the province down and without the country where the
+ * text is Chinese.
  */
 export function placeOf(answer: NominatimPlace, settings: Pick<MapSettings, 'datum'>): FoundPlace | undefined {
   const lat = Number(answer.lat)
@@ -33,7 +34,7 @@ export function placeOf(answer: NominatimPlace, settings: Pick<MapSettings, 'dat
   const name = answer.name?.trim() || parts[0] || ''
   if (!name) return undefined
   const rest = (parts[0] === name ? parts.slice(1) : parts).filter((p) => !/^\d[\d\s-]*$/.test(p))
-  const address = rest.some((p) => HAN.test(p)) ? [...rest].reverse().join('') : rest.join(', ')
+  const address = rest.some((p) => HAN.test(p)) ? rest.filter((p) => p !== '中国').reverse().join('') : rest.join(', ')
   return { id: String(answer.place_id ?? `${lat},${lon}`), name, address, ...fromDatum({ latitude: lat, longitude: lon }, settings.datum) }
 }
 
