@@ -17,5 +17,7 @@ export function showFullScreen<T>(ui: Ui, view: Component, props: Record<string,
       resolve(result)
     }
     app.mount(host)
+    // Keyboard and screen-reader users start inside the view, as in a dialog.
+    host.querySelector<HTMLElement>('[role="dialog"]')?.focus()
   })
 }
