@@ -36,7 +36,8 @@ export interface StreetMap {
 
 /** A map in `el` with the tiles, their credit, a scale and a north arrow. */
 export function streetMap(L: L, el: HTMLElement, settings: MapSettings): StreetMap {
-  const map = L.map(el, { zoomControl: false, attributionControl: true })
+  // Quarter steps let a small area fill a small map.
+  const map = L.map(el, { zoomControl: false, attributionControl: true, zoomSnap: 0.25 })
   map.attributionControl.setPrefix(false)
   L.tileLayer(settings.tiles, { attribution: settings.attribution, maxZoom: 19 }).addTo(map)
   L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
