@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import qrcode from 'qrcode-generator'
+import { qrPng } from '../service/qr.ts'
 import { resetService, signIn, topPage } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
@@ -155,7 +156,7 @@ test('a printer number is filled by scanning its code with the camera', async ({
   await expect(topPage(page).getByPlaceholder('请输入打印机编号')).toHaveValue('https://qr.example.cn/p?sn=XP8800123')
 })
 
-test('a refused camera changes nothing', async ({ page }) => {
+test('a refused camera changes nothing; a photo of the code still fills the number', async ({ page }) => {
   await camera(page, null)
   await openSetting(page, '云打印机')
   await topPage(page).getByRole('button', { name: '添加' }).click()
@@ -167,4 +168,11 @@ test('a refused camera changes nothing', async ({ page }) => {
   await scanner.getByRole('button', { name: '取消' }).click()
   await expect(scanner).toHaveCount(0)
   await expect(number).toHaveValue('XP1')
+
+  await topPage(page).getByRole('button', { name: '扫码' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: qrPng('XP8800777', true) })
+  await expect(scanner).toHaveCount(0)
+  await expect(number).toHaveValue('XP8800777')
 })
