@@ -92,7 +92,8 @@ export function readSettings(vars: Record<string, string | undefined> = env): Se
     materialHost: host(vars.VITE_MATERIAL_HOST),
     map: {
       tiles: vars.VITE_MAP_TILES || `${origin}/tiles/{z}/{x}/{y}.png`,
-      attribution: vars.VITE_MAP_ATTRIBUTION ?? '演示底图',
+      // The demo's credit only under the demo's tiles.
+      attribution: vars.VITE_MAP_ATTRIBUTION ?? (vars.VITE_MAP_TILES ? '' : '演示底图'),
       datum: vars.VITE_MAP_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
       geocoder: address(vars.VITE_GEOCODER_URL, `${origin}/geocoder/`),
     },
