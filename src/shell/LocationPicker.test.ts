@@ -4,6 +4,7 @@ import { showFullScreen } from '@/platform/fullscreen'
 import type { FoundPlace, Geocoder } from '@/platform/geocoder'
 import type { MapPoint, Place } from '@/platform'
 import { loadLeaflet } from '@/platform/map'
+import type { Datum } from '@/platform/datum'
 import LocationPicker from './LocationPicker.vue'
 
 const START = { latitude: 28.1952, longitude: 112.9801 }
@@ -20,13 +21,13 @@ const opened: Ui[] = []
 beforeAll(() => loadLeaflet())
 afterEach(() => opened.splice(0).forEach((ui) => ui.dismiss()))
 
-async function open(geocoder: Partial<Geocoder>) {
+async function open(geocoder: Partial<Geocoder>, datum: Datum = 'gcj02') {
   const ui = new Ui()
   opened.push(ui)
   const picked = showFullScreen<Place>(ui, LocationPicker, {
     start: START,
     given: true,
-    settings: { tiles: '/tiles/{z}/{x}/{y}.png', attribution: '', datum: 'gcj02', geocoder: '/geocoder/' },
+    settings: { tiles: '/tiles/{z}/{x}/{y}.png', attribution: '', datum, geocoder: '/geocoder/' },
     geocoder: { search: async () => [], reverse: async () => undefined, ...geocoder },
     locate: () => Promise.reject(new Error('no position')),
   })
@@ -43,14 +44,17 @@ async function open(geocoder: Partial<Geocoder>) {
   return { ui, picked, view, names, button, type }
 }
 
-test('the pin is named after the nearest place and keeps its own position; other places near it follow', async () => {
+test.each(['gcj02', 'wgs84'] as Datum[])('on %s tiles the pin is named after the nearest place and keeps its own GCJ-02 position; places near it follow', async (datum) => {
   const near = place('2', '黄兴广场', { latitude: 28.19, longitude: 112.979 })
-  const { names, button, picked } = await open({
-    reverse: async (at) => (at.latitude === START.latitude && at.longitude === START.longitude ? place('1', '五一广场', { latitude: 28.196, longitude: 112.977 }) : near),
-  })
+  const nearest = place('1', '五一广场', { latitude: 28.196, longitude: 112.977 })
+  const atPin = (at: MapPoint) => Math.abs(at.latitude - START.latitude) < 1e-6 && Math.abs(at.longitude - START.longitude) < 1e-6
+  const { names, button, picked } = await open({ reverse: async (at) => (atPin(at) ? nearest : near) }, datum)
   expect(names()).toEqual(['五一广场', '黄兴广场'])
   button('确定').click()
-  expect(await picked).toEqual({ ...START, name: '五一广场', address: '五一广场所在路' })
+  const got = await picked
+  expect(got).toMatchObject({ name: '五一广场', address: '五一广场所在路' })
+  expect(got!.latitude).toBeCloseTo(START.latitude, 6)
+  expect(got!.longitude).toBeCloseTo(START.longitude, 6)
 })
 
 test('of searches typed one after the other, only the latest answer is listed', async () => {
