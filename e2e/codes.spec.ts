@@ -66,11 +66,10 @@ test('draw a delivery area point by point, then save the delivery rules with it'
 
   await topPage(page).getByRole('button', { name: '在此后添加边界位置' }).first().click()
   const picker = page.locator('.location-picker')
-  await expect(picker.locator('input[name="latitude"]')).toHaveValue('28.201200')
-  await picker.locator('input[name="name"]').fill('北站口')
-  await picker.locator('input[name="latitude"]').fill('28.2050')
+  await picker.getByPlaceholder('搜索地点').fill('中山亭')
+  await picker.getByRole('button', { name: /中山亭/ }).click()
   await picker.getByRole('button', { name: '确定' }).click()
-  await expect(topPage(page).locator('[data-test="point"]').nth(1)).toContainText('边界位置2北站口')
+  await expect(topPage(page).locator('[data-test="point"]').nth(1)).toContainText('边界位置2中山亭')
   await topPage(page).getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('保存成功')
 

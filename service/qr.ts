@@ -23,8 +23,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A greyscale PNG of `size`×`size` pixels, each given by `grey(x, y)` (0 black, 255 white). */
-function greyPng(width: number, height: number, grey: (x: number, y: number) => number): Buffer {
+/** A greyscale PNG of `width`×`height` pixels, each given by `grey(x, y)` (0 black, 255 white). */
+export function greyPng(width: number, height: number, grey: (x: number, y: number) => number): Buffer {
   const raw = Buffer.alloc((width + 1) * height)
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0

@@ -13,10 +13,12 @@ import type { Fields, UploadedFile } from './api/fields.ts'
 import { callEndpoint } from './api/registry.ts'
 import { codeRoutes } from './api/codes.ts'
 import { demoRoutes } from './demo.ts'
+import { geocoderRoutes } from './geocoder.ts'
 import { OrderNotifier } from './notifier.ts'
 import { meituanRoutes } from './meituan.ts'
 import { pictureRoutes } from './pictures.ts'
 import { Store } from './store.ts'
+import { tileRoutes } from './tiles.ts'
 import { updateRoutes } from './update.ts'
 
 export interface ServerOptions {
@@ -27,7 +29,7 @@ export interface ServerOptions {
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
-const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/']
+const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/', '/tiles/', '/geocoder/']
 
 /**
  * Query, form, JSON or multipart: one flat record. A file part keeps its name, type, size and
@@ -125,6 +127,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(codeRoutes, { store })
   app.register(meituanRoutes, { store })
   app.register(demoRoutes, { store, notifier })
+  app.register(tileRoutes)
+  app.register(geocoderRoutes)
 
   const hasApp = existsSync(join(distDir, 'index.html'))
   if (hasApp) {

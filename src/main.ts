@@ -5,18 +5,20 @@ import { ENTRY_PAGE, PAGE_DEFS } from './pages'
 import { readSettings } from './settings'
 
 const quit = ref(false)
+const settings = readSettings()
 const forced = (new URLSearchParams(location.search).get('platform') || import.meta.env.VITE_PLATFORM) as PlatformName | undefined
 const platform = createBrowserPlatform({
   defs: PAGE_DEFS,
   entry: ENTRY_PAGE,
   platform: forced === 'ios' || forced === 'android' ? forced : undefined,
+  map: settings.map,
   onQuit: () => (quit.value = true),
   onPreview: async (urls, current) => {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs') as Promise<typeof import('vant')>, import('vant/es/image-preview/style/index.mjs')])
     showImagePreview({ images: urls, startPosition: current })
   },
 })
-const { vueApp } = createMerchantApp(platform, readSettings(), quit)
+const { vueApp } = createMerchantApp(platform, settings, quit)
 vueApp.mount('#app')
 
 // The browser's back button is the phone's back key; the app itself never leaves the page.

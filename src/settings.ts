@@ -1,5 +1,7 @@
 // Deployment settings of the build. Each one is the Vite variable VITE_ + its name in upper
 // snake case; the defaults point at the demo service on the same origin.
+import type { MapSettings } from './platform/map'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
@@ -44,6 +46,8 @@ export interface Settings {
   materialHost: string
   /** The operator named in the privacy policy and the user agreement. */
   operator: Operator
+  /** Street tiles, their datum and the place search of the maps and the location picker. */
+  map: MapSettings
 }
 
 export interface Operator {
@@ -86,6 +90,13 @@ export function readSettings(vars: Record<string, string | undefined> = env): Se
     orderPageHost: host(vars.VITE_ORDER_PAGE_HOST),
     deskMaterialHost: host(vars.VITE_DESK_MATERIAL_HOST),
     materialHost: host(vars.VITE_MATERIAL_HOST),
+    map: {
+      tiles: vars.VITE_MAP_TILES || `${origin}/tiles/{z}/{x}/{y}.png`,
+      // The demo's credit only under the demo's tiles.
+      attribution: vars.VITE_MAP_ATTRIBUTION ?? (vars.VITE_MAP_TILES ? '' : '演示底图'),
+      datum: vars.VITE_MAP_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
+      geocoder: address(vars.VITE_GEOCODER_URL, `${origin}/geocoder/`),
+    },
     // Placeholders until the operator's own facts are set for the build.
     operator: {
       name: vars.VITE_OPERATOR_NAME || '【运营方公司名称】',

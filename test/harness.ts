@@ -82,7 +82,7 @@ export async function boot(opts: BootOptions = {}) {
   }
 
   // The overlays load lazily in the app; here they are ready before the first dialog.
-  await Promise.all([import('@/shell/UiOverlays.vue'), import('@/shell/UiPickers.vue')])
+  await Promise.all([import('@/shell/UiOverlays.vue'), import('@/shell/UiPickers.vue'), import('@/platform/map').then((m) => m.loadLeaflet())])
   const startAt = opts.bare ? null : opts.page && '/' + opts.page.replace(/^\//, '')
   const { vueApp, merchant } = createMerchantApp(platform, settings, undefined, startAt)
   if (opts.signedIn) {

@@ -12,6 +12,7 @@ import { createBrowserSpeech } from './speech'
 import { createBrowserLocation } from './location'
 import { createBrowserTts } from './tts'
 import { PageStack, type PageDef } from './pages'
+import type { MapSettings } from './map'
 import { Ui } from './ui'
 import { followVisibility } from './lifecycle'
 import type { Platform, PlatformName } from './types'
@@ -30,6 +31,7 @@ export interface BrowserPlatformOptions {
   platform?: PlatformName
   onQuit: () => void
   onPreview: (urls: string[], current: number) => void
+  map: MapSettings
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
@@ -37,20 +39,21 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit })
   const pages = new PageStack({ defs: opts.defs, entry: opts.entry })
   followVisibility(pages, document)
+  const ui = new Ui()
   return {
     pages,
-    ui: new Ui(),
+    ui,
     events: new EventChannel(),
     storage: createLocalStorage(),
     secure: createWebCryptoStorage(),
     http: createFetchHttp(files),
     socket: createWebSocket(),
     audio: createBrowserAudio(),
-    media: createBrowserMedia(files, opts.onPreview),
+    media: createBrowserMedia(files, ui, opts.onPreview),
     runtime,
     wechat: createBrowserWeChat(),
     speech: createBrowserSpeech(),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(ui, opts.map),
     tts: createBrowserTts(),
   }
 }

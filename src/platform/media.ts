@@ -1,5 +1,7 @@
 import type { LocalFiles } from './files'
+import { showFullScreen } from './fullscreen'
 import type { Media, PickedImage } from './types'
+import type { Ui } from './ui'
 
 function pickFiles(count: number, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -27,7 +29,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-export function createBrowserMedia(files: LocalFiles, onPreview: (urls: string[], current: number) => void): Media {
+export function createBrowserMedia(files: LocalFiles, ui: Ui, onPreview: (urls: string[], current: number) => void): Media {
   // One address per file, so showing a picture again makes no new one.
   const urls = new Map<string, string>()
   const urlOf = (path: string) => {
@@ -62,8 +64,11 @@ export function createBrowserMedia(files: LocalFiles, onPreview: (urls: string[]
       onPreview(list.map(urlOf), current)
     },
     fileUrl: urlOf,
-    scanCode() {
-      return Promise.reject(new Error('scanCode:fail not supported in the browser'))
+    async scanCode() {
+      const { default: view } = await import('@/shell/CodeScanner.vue')
+      const text = await showFullScreen<string>(ui, view, { pickPhoto: async () => (await pickFiles(1, false))[0] })
+      if (!text) throw new Error('scanCode:fail cancel')
+      return text
     },
     async saveToAlbum(png, fileName) {
       const a = document.createElement('a')

@@ -82,6 +82,7 @@ export class Ui {
   private toastTimer: ReturnType<typeof setTimeout> | undefined
   private toastId = 0
   private swapButtons = false
+  private fullScreen: (() => void)[] = []
 
   /** Android phones put the confirm text in the left (cancel) position of two-button dialogs. */
   installButtonSwap(): void {
@@ -168,8 +169,19 @@ export class Ui {
     })
   }
 
+  /** A full-screen view of the platform (location picker, scanner) that the back key cancels; returns its release. */
+  holdBackKey(cancel: () => void): () => void {
+    this.fullScreen.push(cancel)
+    return () => (this.fullScreen = this.fullScreen.filter((c) => c !== cancel))
+  }
+
   /** The back key closes what is open on top, as a cancel. Returns whether anything was open. */
   dismiss(): boolean {
+    const view = this.fullScreen[this.fullScreen.length - 1]
+    if (view) {
+      view()
+      return true
+    }
     const { modals, picker, sheet } = this.state
     if (modals.length) {
       modals[0].resolve({ confirm: false, cancel: true })
