@@ -53,7 +53,7 @@ describe('request bodies', () => {
   ])('$kind is refused in an envelope', async ({ payload }) => {
     const app = buildServer({ now: () => NOW })
     const reply = await app.inject({ method: 'POST', url: '/api/signin', headers: { 'content-type': 'application/json' }, payload })
-    expect(reply.statusCode).toBe(200)
+    expect(reply.statusCode).toBe(400)
     expect(reply.json()).toMatchObject({ code: 400, data: null })
   })
 })

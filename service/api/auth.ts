@@ -3,6 +3,7 @@ import type { Account, Outlet, Session } from '../model.ts'
 import { DEMO_WECHAT } from '../seed.ts'
 import { refuse, withToken, withoutToken, type Context, type Family } from './endpoint.ts'
 import { requiredId, requiredText, text } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: Session) {
   // Accounts opened by registration belong to companies of their own.
@@ -31,7 +32,7 @@ function signIn(ctx: Context, account: Account, outletId: number) {
 const storeEntry = (outlet: Outlet) => ({ id: outlet.id, name: outlet.name, address: outlet.address, phone: outlet.phone })
 
 export const authEndpoints: Family = {
-  signin: withoutToken((fields, ctx) => {
+  signin: withoutToken(ENDPOINT_FIELDS.signin, (fields, ctx) => {
     const userid = text(fields, 'userid').trim()
     const password = text(fields, 'password')
     if (!userid || !password) refuse('账号和密码不能为空')
@@ -43,7 +44,7 @@ export const authEndpoints: Family = {
 
   // Signs in to a store without a password: only stores whose account has a WeChat binding,
   // as the store pick after a WeChat sign-in offers.
-  loginOutlet: withoutToken((fields, ctx) => {
+  loginOutlet: withoutToken(ENDPOINT_FIELDS.loginOutlet, (fields, ctx) => {
     const outletId = requiredId(fields, 'outlet_id', '请选择门店')
     if (!ctx.store.outlet(outletId)) refuse('门店不存在', 404)
     const account = ctx.store.data.accounts.find((a) => a.unionid && a.outlet_ids.includes(outletId))
@@ -51,14 +52,14 @@ export const authEndpoints: Family = {
     return signIn(ctx, account, outletId)
   }),
 
-  getOutletList: withToken((_fields, ctx) => ({
+  getOutletList: withToken(ENDPOINT_FIELDS.getOutletList, (_fields, ctx) => ({
     outlets: ctx.account.outlet_ids.flatMap((id) => {
       const outlet = ctx.store.outlet(id)
       return outlet ? [storeEntry(outlet)] : []
     }),
   })),
 
-  getOutletsByUnionid: withoutToken((fields, ctx) => {
+  getOutletsByUnionid: withoutToken(ENDPOINT_FIELDS.getOutletsByUnionid, (fields, ctx) => {
     const unionid = requiredText(fields, 'union_id', '缺少微信身份')
     const accounts = ctx.store.data.accounts.filter((a) => a.unionid === unionid)
     return {
@@ -72,7 +73,7 @@ export const authEndpoints: Family = {
   }),
 
   // Stands in for the exchange of a WeChat authorisation code: only the demo code is known.
-  getMiniUnionid: withoutToken((fields) => {
+  getMiniUnionid: withoutToken(ENDPOINT_FIELDS.getMiniUnionid, (fields) => {
     const code = requiredText(fields, 'code', '缺少微信授权码')
     if (code !== DEMO_WECHAT.code) refuse('微信授权失败：授权码无效或已过期')
     return { openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid }
