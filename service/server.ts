@@ -78,6 +78,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const store = new Store(now)
   const notifier = new OrderNotifier()
 
+  // Forms, JSON and multipart only: any other body is refused with 415.
+  app.removeContentTypeParser('text/plain')
   // The app sends the JSON content type also on GET and may post an empty JSON body.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
