@@ -12,7 +12,7 @@ async function signedIn() {
   const token = await service.signIn()
   const api = service.as(token)
   const form = (endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST') => {
-    const query = new URLSearchParams(Object.entries({ token, outlet_id: 'true', ...fields }).map(([k, v]) => [k, String(v)])).toString()
+    const query = new URLSearchParams(Object.entries({ token, outlet_id: 'true', ...fields }).map(([k, v]): [string, string] => [k, String(v)])).toString()
     return method === 'GET'
       ? service.app.inject({ method, url: `/api/${endpoint}?${query}` })
       : service.app.inject({ method, url: `/api/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query })

@@ -19,11 +19,20 @@ import { pictureRoutes } from './pictures.ts'
 import { Store } from './store.ts'
 import { updateRoutes } from './update.ts'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's data, for tests and tools that set up or read back what the API cannot. */
+    store: Store
+  }
+}
+
 export interface ServerOptions {
   now?: () => Date
   /** The built app; defaults to dist/ at the repository root. */
   distDir?: string
   logger?: boolean
+  /** How long a sign-in lasts, in days. */
+  sessionDays?: number
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -75,8 +84,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     // Queries carry the token; request logs show the path only.
     logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
   })
-  const store = new Store(now)
+  const store = new Store(now, opts.sessionDays)
   const notifier = new OrderNotifier()
+  app.decorate('store', store)
 
   // Forms, JSON and multipart only: any other body is refused with 415.
   app.removeContentTypeParser('text/plain')

@@ -19,8 +19,9 @@ export type Call = <T = any>(endpoint: string, fields?: FieldValues, method?: 'G
 export const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100)
 export const sumCents = (rows: Row[], field: string): number => rows.reduce((sum, r) => sum + cents(r[field]), 0)
 
-export function startService(now: Date = NOW) {
-  const app: FastifyInstance = buildServer({ now: () => now })
+/** A service at a fixed time, or at the time a test moves on. */
+export function startService(now: Date | (() => Date) = NOW, options: { sessionDays?: number } = {}) {
+  const app: FastifyInstance = buildServer({ now: typeof now === 'function' ? now : () => now, ...options })
   const call: Call = async (endpoint, fields = {}, method = 'POST') => {
     const entries = Object.entries(fields).flatMap(([k, v]): [string, string][] => (v === undefined ? [] : [[k, String(v)]]))
     const query = new URLSearchParams(entries).toString()

@@ -63,6 +63,8 @@ export const accountEndpoints: Family = {
     const next = text(fields, 'new_password')
     if (!PASSWORD.test(next)) refuse('新密码须为6到20位，不能有空格', 3003)
     ctx.account.password = next
+    // Phones signed in with the old password sign in again.
+    ctx.store.sessions.endOthers(ctx.account.user_id, ctx.session.token)
     return null
   }),
 

@@ -231,7 +231,7 @@ export async function codeRoutes(app: FastifyInstance, opts: { store: Store }): 
   const picture = (shape: Shape, check: (fields: Fields, store: Store, outletIds: number[]) => void) => async (request: FastifyRequest, reply: FastifyReply) => {
     const fields: Fields = { ...(request.query as Fields), ...(isRecord(request.body) ? request.body : {}) }
     reply.header('cache-control', 'no-store')
-    const session = opts.store.session(text(fields, 'token'))
+    const session = opts.store.sessions.get(text(fields, 'token'))
     const account = session && opts.store.account(session.user_id)
     if (!session || !account) return { ...TOKEN_REFUSAL, data: null }
     try {

@@ -48,7 +48,7 @@ function applyingOutlet(fields: Fields, ctx: Context): Outlet {
 }
 
 function ownsOutlet(fields: Fields, ctx: Context, outletId: number): boolean {
-  const session = ctx.store.session(text(fields, 'token'))
+  const session = ctx.store.sessions.get(text(fields, 'token'))
   const account = session && ctx.store.account(session.user_id)
   return !!account?.outlet_ids.includes(outletId)
 }

@@ -44,7 +44,7 @@ const refusal = (code: number, message: string): Envelope => ({ code, message, d
 
 /** The handler bound to the token's session; undefined when the token opens none. */
 function withSession(handle: (fields: Fields, ctx: SignedInContext) => unknown, fields: Fields, ctx: Context): (() => unknown) | undefined {
-  const session = ctx.store.session(text(fields, 'token'))
+  const session = ctx.store.sessions.get(text(fields, 'token'))
   const account = session && ctx.store.account(session.user_id)
   return session && account ? () => handle(fields, { ...ctx, session, account }) : undefined
 }
