@@ -504,14 +504,14 @@ describe('Meituan import', () => {
     const pageReply = await app.inject(url)
     expect(pageReply.body).toContain('湘味小厨（梅溪湖店）')
     const state = new URL(url, 'http://demo').searchParams.get('state') ?? ''
-    const granted = await app.inject({ method: 'POST', url: '/demo/meituan/authorize', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `state=${state}` })
+    const granted = await app.inject({ method: 'POST', url: '/meituan/authorize', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `state=${state}` })
     expect(granted.body).toContain('已授权')
     expect(await auth(api, 22)).toMatchObject({ poi_id: '1867022', poi_name: '湘味小厨(梅溪湖店)' })
     // The state is spent.
     expect((await app.inject(url)).statusCode).toBe(400)
 
     const unbound = await api('unbindMeituanAuth', { outlet_id: 22 })
-    expect(unbound.data).toMatchObject({ result_code: 'success', result_msg: 'ok', url: expect.stringContaining('/demo/meituan/unbound') })
+    expect(unbound.data).toMatchObject({ result_code: 'success', result_msg: 'ok', url: expect.stringContaining('/meituan/unbound') })
     expect((await app.inject(unbound.data.url)).body).toContain('已解除授权')
     expect((await auth(api, 22)).result_msg).toBe('未授权')
   })

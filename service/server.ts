@@ -1,5 +1,6 @@
 // The demo merchant service: the API, the order-notification socket, the update server,
 // pictures, and the built app, all on one origin.
+import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -33,10 +34,12 @@ export interface ServerOptions {
   logger?: boolean
   /** How long a sign-in lasts, in days. */
   sessionDays?: number
+  /** The key of the /demo/ routes; without one they open to no one. */
+  demoKey?: string
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
-const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/']
+const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/', '/meituan/']
 
 /** What a malformed request is told; a limit of the service keeps its own status (413). */
 function malformed(error: unknown, what: string): Refusal {
@@ -154,7 +157,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(pictureRoutes, { store })
   app.register(codeRoutes, { store })
   app.register(meituanRoutes, { store })
-  app.register(demoRoutes, { store, notifier })
+  app.register(demoRoutes, { store, notifier, demoKey: opts.demoKey ?? randomBytes(24).toString('hex') })
 
   const hasApp = existsSync(join(distDir, 'index.html'))
   if (hasApp) {

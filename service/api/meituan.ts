@@ -16,7 +16,7 @@ function authorisationUrl(store: Store, outletId: number): string {
   const known = [...store.meituanStates].find(([, id]) => id === outletId)?.[0]
   const state = known ?? randomBytes(16).toString('hex')
   store.meituanStates.set(state, outletId)
-  return `/demo/meituan/authorize?state=${state}`
+  return `/meituan/authorize?state=${state}`
 }
 
 /** The authorised shop a call names by `shop_id`. */
@@ -107,7 +107,7 @@ export const meituanEndpoints: Family = {
     const shop = shopOf(ctx.store, outlet.id)
     if (!shop?.app_auth_token) refuse('门店未授权美团店铺', 403)
     shop.app_auth_token = ''
-    return { result_code: 'success', result_msg: 'ok', url: `/demo/meituan/unbound?poi_id=${encodeURIComponent(shop.poi_id)}` }
+    return { result_code: 'success', result_msg: 'ok', url: `/meituan/unbound?poi_id=${encodeURIComponent(shop.poi_id)}` }
   }),
 
   getMeituanProducts: withToken(ENDPOINT_FIELDS.getMeituanProducts, (fields, ctx) => {
