@@ -33,10 +33,12 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const files = new LocalFiles()
-  const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit })
+  const ui = new Ui()
+  const notify = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
+  const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit, notify })
   return {
     pages: new PageStack({ defs: opts.defs, entry: opts.entry }),
-    ui: new Ui(),
+    ui,
     events: new EventChannel(),
     storage: createLocalStorage(),
     secure: createWebCryptoStorage(),
