@@ -2,8 +2,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { multipart, startService } from './test-support.ts'
 
-type Service = ReturnType<typeof startService>
-
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const BOUNDARY = '----demo-boundary-7MA4YWxkTrZu0gW'
 
@@ -22,12 +20,14 @@ async function signedIn() {
   return { ...service, token, api, form, raw }
 }
 
+type Service = Awaited<ReturnType<typeof signedIn>>
+
 /** What a refused request must leave as it was, read back through the API. */
-const cashiers = async (s: Awaited<ReturnType<typeof signedIn>>) => (await s.api('getEmployeeList', { outlet_id: 21 })).data
-const delivery = async (s: Awaited<ReturnType<typeof signedIn>>) => (await s.api('getDeliverySetting', { outlet_id: 21 })).data
-const products = async (s: Awaited<ReturnType<typeof signedIn>>) => (await s.api('getProducts', { outlet_id: 21, page_size: 600 })).data.total
-const tasteOptions = async (s: Awaited<ReturnType<typeof signedIn>>) => (await s.api('getOutletSetting', { outlet_id: 21, setting_key: 'TASTE_OPTION' }, 'GET')).data
-const paidOrder = async (s: Awaited<ReturnType<typeof signedIn>>) => {
+const cashiers = async (s: Service) => (await s.api('getEmployeeList', { outlet_id: 21 })).data
+const delivery = async (s: Service) => (await s.api('getDeliverySetting', { outlet_id: 21 })).data
+const products = async (s: Service) => (await s.api('getProducts', { outlet_id: 21, page_size: 600 })).data.total
+const tasteOptions = async (s: Service) => (await s.api('getOutletSetting', { outlet_id: 21, setting_key: 'TASTE_OPTION' }, 'GET')).data
+const paidOrder = async (s: Service) => {
   const list = (await s.api('getMSaleOrderList', { outlet_id: 'true', trade_status: -9, pay_status: -9, page_size: 50 })).data.list
   return list.find((o: { pay_status: number }) => o.pay_status === 1)
 }
@@ -42,10 +42,10 @@ const unclosed = (fields: Record<string, string>) => {
 describe('bad input is refused with 4xx, names the field and stores nothing', () => {
   type Case = {
     name: string
-    send: (s: Awaited<ReturnType<typeof signedIn>>) => Promise<{ statusCode: number; body: string }>
+    send: (s: Service) => Promise<{ statusCode: number; body: string }>
     status: number
     message: string | RegExp
-    readBack: (s: Awaited<ReturnType<typeof signedIn>>) => Promise<unknown>
+    readBack: (s: Service) => Promise<unknown>
   }
   const cases: Case[] = [
     // form
@@ -65,7 +65,7 @@ describe('bad input is refused with 4xx, names the field and stores nothing', ()
     { name: 'form: a negative delivery fee', send: (s) => s.form('saveDeliverySetting', { data: JSON.stringify({ delivery_limit: 0, delivery_cost: [{ dist: 3, cost: -2 }] }) }), status: 400, message: '参数 data.delivery_cost.0.cost 不能为负数', readBack: delivery },
     { name: 'JSON: broken body', send: (s) => s.raw('saveOutletSetting', 'application/json;charset=UTF-8', '{"setting_key":"TASTE_OPTION","data":'), status: 400, message: /请求格式错误/, readBack: tasteOptions },
     { name: 'JSON: a value that is not JSON text', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: 'TASTE_OPTION', data: '[{' })), status: 400, message: '参数 data 不是有效的 JSON', readBack: tasteOptions },
-    { name: 'JSON: a number where a text belongs is fine, an object is not', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: { a: 1 }, data: '[]' })), status: 400, message: /setting_key/, readBack: tasteOptions },
+    { name: 'JSON: an object where a text belongs', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: { a: 1 }, data: '[]' })), status: 400, message: /setting_key/, readBack: tasteOptions },
     // multipart
     { name: 'multipart: a boundary that never closes', send: (s) => { const { headers, payload } = unclosed({ ...productForm, token: s.token, outlet_id: '21' }); return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload }) }, status: 400, message: /multipart/, readBack: products },
     { name: 'multipart: a body that is not multipart', send: (s) => s.raw('addCyProduct', `multipart/form-data; boundary=${BOUNDARY}`, 'product_name=x&price=1'), status: 400, message: /multipart/, readBack: products },
@@ -112,7 +112,7 @@ describe('what the app sends still passes', () => {
 
 test('a fault inside the service answers 500 without its stack', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  const s: Service = startService()
+  const s = startService()
   s.app.get('/api-fault', async () => {
     throw new Error('secret detail')
   })

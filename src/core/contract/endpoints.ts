@@ -2,12 +2,12 @@
 // before the service acts on it. Fields a shape does not name are allowed; the endpoint itself
 // still decides what a valid request means for its records (a store of the account, a free name).
 import * as v from 'valibot'
-import { amount, code, count, fields, id, idList, json, maybe, percent, text, upload, type Shape } from './fields'
+import { amount, count, fields, id, idList, json, maybe, percent, smallWhole, text, upload, type Shape } from './fields'
 
 const NAME = text(64)
 const NOTE = text(1000)
 const TIME = text(8)
-const FLAG = maybe(code)
+const FLAG = maybe(smallWhole)
 const NONCE = maybe(text(64))
 const ANY_JSON = json(v.unknown())
 const JSON_RECORD = json(v.record(v.string(), v.unknown()))
@@ -53,8 +53,8 @@ const product = fields({
   img_file: maybe(upload),
 })
 
-const printer = fields({ sn: maybe(text(64)), name: maybe(NAME), channel: maybe(text(16)), printer_type: FLAG, mode: maybe(code), voice_type: maybe(code), biz_type: maybe(code) })
-const printSetting = fields({ index: maybe(code), act: maybe(text(16)), data: maybe(JSON_RECORD) })
+const printer = fields({ sn: maybe(text(64)), name: maybe(NAME), channel: maybe(text(16)), printer_type: FLAG, mode: maybe(smallWhole), voice_type: maybe(smallWhole), biz_type: maybe(smallWhole) })
+const printSetting = fields({ index: maybe(smallWhole), act: maybe(text(16)), data: maybe(JSON_RECORD) })
 
 const coupon = fields({
   id: maybe(id),
@@ -74,8 +74,8 @@ const coupon = fields({
   available_end_time: maybe(text(32)),
 })
 
-const orderList = fields({ trade_status: maybe(code), pay_status: maybe(code), order_type: maybe(code), employee_id: maybe(id), customer_id: maybe(id) })
-const report = fields({ date_type: maybe(code), data_type: maybe(code), type: maybe(code) })
+const orderList = fields({ trade_status: maybe(smallWhole), pay_status: maybe(smallWhole), order_type: maybe(smallWhole), employee_id: maybe(id), customer_id: maybe(id) })
+const report = fields({ date_type: maybe(smallWhole), data_type: maybe(smallWhole), type: maybe(smallWhole) })
 const selection = fields({ check_all: FLAG, category_id: maybe(id), product_ids: maybe(idList), act: maybe(text(32)), data: maybe(text(64 * 1024)) })
 const picture = fields({ img_file: maybe(upload), img_type: maybe(text(32)) })
 const qrCode = fields({ url: maybe(text(1000)), type: FLAG })
@@ -119,10 +119,10 @@ export const ENDPOINT_FIELDS = {
   getMSaleOrderList: orderList,
   getPreSaleOrdersByCustomer: orderList,
   getRechargeOrderList: orderList,
-  getPaymentOrderList: fields({ pay_status: maybe(code), payment: maybe(text(32)) }),
+  getPaymentOrderList: fields({ pay_status: maybe(smallWhole), payment: maybe(text(32)) }),
   getPreSaleOrder: fields({ order_id: maybe(id) }),
-  updatePreSaleOrder: fields({ order_id: maybe(id), trade_status: maybe(code), carrier: maybe(text(32)), tracking_no: maybe(text(32)) }),
-  batUpdatePreSaleOrders: fields({ order_id_list: maybe(idList), trade_status: maybe(code), carrier: maybe(text(32)), tracking_no: maybe(text(32)) }),
+  updatePreSaleOrder: fields({ order_id: maybe(id), trade_status: maybe(smallWhole), carrier: maybe(text(32)), tracking_no: maybe(text(32)) }),
+  batUpdatePreSaleOrders: fields({ order_id_list: maybe(idList), trade_status: maybe(smallWhole), carrier: maybe(text(32)), tracking_no: maybe(text(32)) }),
   finishPreOrder: fields({ order_id: maybe(id), nonce_str: NONCE }),
   checkUserPassword: fields({ user_password: maybe(text(64)) }),
   refundPreSaleOrder: fields({ order_id: maybe(id), refund_amount: amount, refund_reason: maybe(text(200)) }),
@@ -238,7 +238,7 @@ export const ENDPOINT_FIELDS = {
   signupv2: fields({ userid: maybe(text(64)), password: maybe(text(64)), outlet_name: maybe(NAME), outlet_address: maybe(text(200)), outlet_phone: maybe(text(32)) }),
   getLepass: none,
   getLepassAgentId: fields({ agent_id: maybe(text(32)) }),
-  saveLepass: fields({ mch_type: maybe(code), biz_data: maybe(ANY_JSON), agent_id: maybe(text(32)), channel_agent_id: maybe(text(32)) }),
+  saveLepass: fields({ mch_type: maybe(smallWhole), biz_data: maybe(ANY_JSON), agent_id: maybe(text(32)), channel_agent_id: maybe(text(32)) }),
   addLepassMch: none,
   queryBranchBanks: fields({ bank: maybe(text(64)), province: maybe(text(64)), city: maybe(text(64)), key: maybe(text(64)) }),
   uploadIdCardImg: picture,

@@ -21,8 +21,8 @@ export const count = v.pipe(numeric, v.integer('须为整数'), v.minValue(0, '�
 export const percent = v.pipe(numeric, v.minValue(0, '不能为负数'), v.maxValue(100, '不能超过100'))
 /** A record id; 0 stands for "none" or "new" where an endpoint says so. */
 export const id = v.pipe(numeric, v.integer('须为整数'), v.minValue(0, '不能为负数'), v.maxValue(Number.MAX_SAFE_INTEGER, '数额过大'))
-/** A small whole number naming a kind or a state. */
-export const code = v.pipe(numeric, v.integer('须为整数'), v.minValue(-9999, '超出范围'), v.maxValue(9999, '超出范围'))
+/** A small whole number naming a kind, a state or a position; flags are 0 and 1. */
+export const smallWhole = v.pipe(numeric, v.integer('须为整数'), v.minValue(-9999, '超出范围'), v.maxValue(9999, '超出范围'))
 
 /** A store: its id, "0" for all stores, or the current-store marker that reaches the service as "true". */
 export const outletRef = v.union([v.literal('true'), v.literal(true), id], '须为门店编号')
