@@ -27,6 +27,7 @@ const cashiers = async (s: Service) => (await s.api('getEmployeeList', { outlet_
 const delivery = async (s: Service) => (await s.api('getDeliverySetting', { outlet_id: 21 })).data
 const products = async (s: Service) => (await s.api('getProducts', { outlet_id: 21, page_size: 600 })).data.total
 const tasteOptions = async (s: Service) => (await s.api('getOutletSetting', { outlet_id: 21, setting_key: 'TASTE_OPTION' }, 'GET')).data
+const printers = async (s: Service) => (await s.api('getCloudPrinters', { outlet_id: 21 }, 'GET')).data
 const paidOrder = async (s: Service) => {
   const list = (await s.api('getMSaleOrderList', { outlet_id: 'true', trade_status: -9, pay_status: -9, page_size: 50 })).data.list
   return list.find((o: { pay_status: number }) => o.pay_status === 1)
@@ -66,6 +67,9 @@ describe('bad input is refused with 4xx, names the field and stores nothing', ()
     { name: 'JSON: broken body', send: (s) => s.raw('saveOutletSetting', 'application/json;charset=UTF-8', '{"setting_key":"TASTE_OPTION","data":'), status: 400, message: /请求格式错误/, readBack: tasteOptions },
     { name: 'JSON: a value that is not JSON text', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: 'TASTE_OPTION', data: '[{' })), status: 400, message: '参数 data 不是有效的 JSON', readBack: tasteOptions },
     { name: 'JSON: an object where a text belongs', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: { a: 1 }, data: '[]' })), status: 400, message: /setting_key/, readBack: tasteOptions },
+    // GET with the fields in the query
+    { name: 'query: a printer kind that is no number', send: (s) => s.form('addCloudPrinter', { sn: '918800123', name: '前台', channel: 'XP', printer_type: 'receipt' }, 'GET'), status: 400, message: '参数 printer_type 须为数字', readBack: printers },
+    { name: 'query: a printer name over the limit', send: (s) => s.form('addCloudPrinter', { sn: '918800123', name: '前'.repeat(65), channel: 'XP', printer_type: 0 }, 'GET'), status: 400, message: /name 不能超过64个字/, readBack: printers },
     // multipart
     { name: 'multipart: a boundary that never closes', send: (s) => { const { headers, payload } = unclosed({ ...productForm, token: s.token, outlet_id: '21' }); return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload }) }, status: 400, message: /multipart/, readBack: products },
     { name: 'multipart: a body that is not multipart', send: (s) => s.raw('addCyProduct', `multipart/form-data; boundary=${BOUNDARY}`, 'product_name=x&price=1'), status: 400, message: /multipart/, readBack: products },
