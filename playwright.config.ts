@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 
 const PORT = Number(process.env.E2E_PORT || 8090)
+// One key per run for the service's demo routes; the test workers inherit it with the environment.
+process.env.E2E_DEMO_KEY ||= randomBytes(16).toString('hex')
 
 /** The Chromium on PATH (Debian's package), or the one a setting names; never a downloaded one. */
 function chromium(): string {
@@ -35,7 +38,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx vite build && npx tsx service/main.ts`,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), DEMO_KEY: process.env.E2E_DEMO_KEY },
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120000,

@@ -2,9 +2,12 @@ import { expect, type Page } from '@playwright/test'
 
 export const DEMO = { account: 'demo', password: 'demo123' }
 
+/** The header the service's demo routes need, with the key the test run gave the service. */
+export const demoHeaders = { 'x-demo-key': process.env.E2E_DEMO_KEY ?? '' }
+
 /** Puts the demo service back to its seed, so each test starts from the same data. */
 export async function resetService(page: Page): Promise<void> {
-  const res = await page.request.post('/demo/reset')
+  const res = await page.request.post('/demo/reset', { headers: demoHeaders })
   expect(res.ok()).toBe(true)
 }
 

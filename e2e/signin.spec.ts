@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openApp, resetService, signIn, tapSignIn } from './helpers'
+import { DEMO, demoHeaders, openApp, resetService, signIn, tapSignIn } from './helpers'
 
 const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
 const homeTab = (page: Page) => page.locator('section[data-page="pages/index/index"]')
@@ -8,7 +8,7 @@ const homeTab = (page: Page) => page.locator('section[data-page="pages/index/ind
 async function announceNewOrder(page: Page) {
   const outletId = await page.evaluate(() => JSON.parse(localStorage.getItem('kv:outlet_id') ?? '""'))
   await expect
-    .poll(async () => (await (await page.request.post(`/demo/new-order?outlet_id=${outletId}`)).json()).sockets, { timeout: 10000 })
+    .poll(async () => (await (await page.request.post(`/demo/new-order?outlet_id=${outletId}`, { headers: demoHeaders })).json()).sockets, { timeout: 10000 })
     .toBeGreaterThan(0)
 }
 
@@ -38,6 +38,24 @@ test('first start asks for consent, the demo account signs in, and a reload sign
   await page.reload()
   await expect(homeTab(page)).toBeVisible()
   await expect(page.getByRole('dialog', { name: '用户隐私保护提示' })).toHaveCount(0)
+})
+
+test('signing out leaves no token behind: a reload shows the sign-in page and signs in to nothing', async ({ page }) => {
+  await signIn(page)
+  expect(await page.evaluate(() => localStorage.getItem('kv:token'))).toBeTruthy()
+  await page.locator('.tab-bar').getByText('设置', { exact: true }).click()
+  await page.locator('section[data-page="pages/set/set"]').getByText('退出账号', { exact: true }).click()
+  await page.locator('.ui-modal').getByRole('button', { name: '确定' }).click()
+  await expect(loginPage(page)).toBeVisible()
+
+  const signIns: string[] = []
+  page.on('request', (r) => /\/api\/(signin|loginOutlet)\b/.test(r.url()) && signIns.push(r.url()))
+  await page.reload()
+  await expect(loginPage(page)).toBeVisible()
+  await page.waitForTimeout(2500)
+  expect(signIns).toEqual([])
+  await expect(loginPage(page)).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('kv:token'))).toBeNull()
 })
 
 test('a new order announced by the service plays the new-order sound', async ({ page }) => {

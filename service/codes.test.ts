@@ -141,8 +141,8 @@ describe('delivery settings', () => {
   })
 
   test.each([
-    [{ delivery_start: -1 }, '起送价格式错误'],
-    [{ delivery_cost: [{ dist: 'x', cost: 1 }] }, '配送距离格式错误'],
+    [{ delivery_start: -1 }, '参数 data.delivery_start 不能为负数'],
+    [{ delivery_cost: [{ dist: 'x', cost: 1 }] }, '参数 data.delivery_cost.0.dist 须为数字'],
     [{ points: [{ latitude: 200, longitude: 1 }, { latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 }] }, '配送范围的位置错误'],
     [{ delivery_limit: 1, points: [] }, '配送范围至少需要3个点'],
   ])('a setting with %o is refused with %s', async (change, message) => {

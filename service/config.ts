@@ -7,3 +7,9 @@ export const UPDATE_FOLDER = 'merchant'
 export const APP_VERSION = '3.0.0.1'
 
 export const DEFAULT_PORT = 8080
+
+/** Only this machine reaches the service unless HOST says otherwise. */
+export const DEFAULT_HOST = '127.0.0.1'
+
+/** How long a sign-in lasts unless SESSION_DAYS says otherwise. */
+export const DEFAULT_SESSION_DAYS = 7

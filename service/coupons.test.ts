@@ -40,13 +40,13 @@ describe('coupons', () => {
 
   test.each([
     [{ coupon_amount: 0.99 }, '优惠金额不能小于1元'],
-    [{ stock_type: 'DISCOUNT', discount_percent: 101 }, '折扣比例在0~100之间'],
+    [{ stock_type: 'DISCOUNT', discount_percent: 101 }, '参数 discount_percent 不能超过100'],
     [{ stock_type: 'DISCOUNT', discount_percent: 88.5 }, '折扣比例不能有小数'],
     [{ stock_name: '店庆 活动券' }, '优惠券名称不能有空格'],
     [{ stock_name: '一'.repeat(21) }, '优惠券名称长度为1~20字'],
     [{ goods_name: '' }, '优惠券简要长度为1~15字'],
     [{ transaction_minimum: 4.99 }, '消费门槛不能小于5元'],
-    [{ max_coupons: 1.5 }, '发放个数必须为大于0的整数'],
+    [{ max_coupons: 1.5 }, '参数 max_coupons 须为整数'],
     [{ available_end_time: '2027-1-15' }, '结束时间必须大于开始时间'],
     [{ available_end_time: '2027-4-15' }, '起止时间范围1~90天'],
     [{ available_end_time: '2027-2-30' }, '日期格式错误：2027-2-30'],

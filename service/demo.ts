@@ -1,5 +1,6 @@
 // Routes that play the outside world in demos and browser tests: a customer placing an order,
 // a new app version being published, and starting over.
+import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { orderRecord } from './api/orders.ts'
 import { dayKey } from './dates.ts'
@@ -13,8 +14,19 @@ interface PublishBody {
   size?: unknown
 }
 
-export async function demoRoutes(app: FastifyInstance, opts: { store: Store; notifier: OrderNotifier }): Promise<void> {
-  const { store, notifier } = opts
+/** The header that carries the demo key. */
+export const DEMO_KEY_HEADER = 'x-demo-key'
+
+const sameKey = (given: unknown, key: string): boolean =>
+  typeof given === 'string' && given.length === key.length && timingSafeEqual(Buffer.from(given), Buffer.from(key))
+
+export async function demoRoutes(app: FastifyInstance, opts: { store: Store; notifier: OrderNotifier; demoKey: string }): Promise<void> {
+  const { store, notifier, demoKey } = opts
+
+  // Whoever reaches the service may use the app; only who holds the key may play the outside world.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!sameKey(request.headers[DEMO_KEY_HEADER], demoKey)) return reply.code(403).send({ message: 'demo key required' })
+  })
 
   app.post<{ Querystring: { outlet_id?: string } }>('/demo/new-order', async (request, reply) => {
     const outletId = Number(request.query.outlet_id)

@@ -140,7 +140,7 @@ describe('self-ordering setting', () => {
   test.each([
     [{ home_page: 'elsewhere' }, '进入页面设置错误'],
     [{ start_time: '25:00' }, '营业时间格式错误：25:00'],
-    [{ cover_charge: '-1' }, '餐位费格式错误'],
+    [{ cover_charge: '-1' }, '参数 cover_charge 不能为负数'],
     [{ is_reserve: 3 }, '开关设置错误'],
   ])('%o is refused with "%s"', async (changes, message) => {
     const { api } = await signedIn()

@@ -1,25 +1,43 @@
 // Starts the demo service: `npm start` builds the app and runs this.
-import { DEFAULT_PORT } from './config.ts'
+import { randomBytes } from 'node:crypto'
+import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SESSION_DAYS } from './config.ts'
+import { DEMO_KEY_HEADER } from './demo.ts'
 import { DEMO_ACCOUNTS, OUTLETS } from './seed.ts'
 import { buildServer } from './server.ts'
 
-const port = Number(process.env.PORT || DEFAULT_PORT)
-const app = buildServer({ logger: process.env.SERVICE_LOG === '1' })
+function positiveSetting(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (Number.isFinite(value) && value > 0) return value
+  console.error(`${name} must be a positive number, not "${raw}"`)
+  process.exit(1)
+}
+
+const port = positiveSetting('PORT', DEFAULT_PORT)
+const host = process.env.HOST || DEFAULT_HOST
+const sessionDays = positiveSetting('SESSION_DAYS', DEFAULT_SESSION_DAYS)
+const demoKey = process.env.DEMO_KEY || randomBytes(16).toString('hex')
+const app = buildServer({ logger: process.env.SERVICE_LOG === '1', sessionDays, demoKey })
 
 try {
-  await app.listen({ port, host: '0.0.0.0' })
+  await app.listen({ port, host })
 } catch (error) {
-  console.error(`The demo service could not listen on port ${port}:`, error)
+  console.error(`The demo service could not listen on ${host}:${port}:`, error)
   process.exit(1)
 }
 
 const storeName = (id: number) => OUTLETS.find((o) => o.id === id)?.name ?? String(id)
-console.log(`Demo service: open http://localhost:${port}`)
+const local = ['127.0.0.1', '0.0.0.0', '::'].includes(host)
+console.log(`Demo service: open http://${local ? 'localhost' : host}:${port} (listening on ${host})`)
 console.log('Demo accounts (the demo password is public):')
 for (const account of DEMO_ACCOUNTS) {
   const stores = account.outlet_ids.map((id) => `${id} ${storeName(id)}`).join(', ')
   console.log(`  ${account.userid} / ${account.password}  (or phone ${account.phone})  stores: ${stores}`)
 }
+// A key set by DEMO_KEY is known to whoever set it; a made one is shown once, here.
+console.log(`Demo routes (/demo/...) need the header ${DEMO_KEY_HEADER}: ${process.env.DEMO_KEY ? 'the key of DEMO_KEY' : demoKey}`)
+console.log(`Sign-ins last ${sessionDays} days.`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

@@ -1,5 +1,6 @@
 // The Meituan platform's own pages, as the system browser opens them from the import page:
-// the authorisation of a store's shop and the confirmation that it was removed.
+// the authorisation of a store's shop and the confirmation that it was removed. They stand in
+// for the platform, not for the demo's controls: the user's browser opens them without a key.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { shopOf } from './api/meituan.ts'
@@ -31,7 +32,7 @@ export async function meituanRoutes(app: FastifyInstance, opts: { store: Store }
   }
   const expired = (reply: FastifyReply) => page(reply, 400, '授权失败', '<p>授权链接无效或已过期，请回到商家助手重新点击“美团导入”。</p>')
 
-  app.get<{ Querystring: { state?: string } }>('/demo/meituan/authorize', (request, reply) => {
+  app.get<{ Querystring: { state?: string } }>('/meituan/authorize', (request, reply) => {
     const found = pending(request.query.state)
     if (!found) return expired(reply)
     return page(
@@ -39,12 +40,12 @@ export async function meituanRoutes(app: FastifyInstance, opts: { store: Store }
       200,
       '授权店铺',
       `<p>门店「${escapeHtml(found.outlet?.name ?? '')}」申请读取美团店铺「${escapeHtml(found.shop.poi_name)}」的商品信息。</p>` +
-        `<form method="post" action="/demo/meituan/authorize"><input type="hidden" name="state" value="${escapeHtml(String(request.query.state))}">` +
+        `<form method="post" action="/meituan/authorize"><input type="hidden" name="state" value="${escapeHtml(String(request.query.state))}">` +
         `<button type="submit">同意授权</button></form>`,
     )
   })
 
-  app.post<{ Body: { state?: string } | undefined }>('/demo/meituan/authorize', (request, reply) => {
+  app.post<{ Body: { state?: string } | undefined }>('/meituan/authorize', (request, reply) => {
     const state = request.body?.state
     const found = pending(state)
     if (!found || typeof state !== 'string') return expired(reply)
@@ -53,7 +54,7 @@ export async function meituanRoutes(app: FastifyInstance, opts: { store: Store }
     return page(reply, 200, '授权成功', `<p>已授权美团店铺「${escapeHtml(found.shop.poi_name)}」。请返回商家助手，再次点击“美团导入”。</p>`)
   })
 
-  app.get<{ Querystring: { poi_id?: string } }>('/demo/meituan/unbound', (request, reply) => {
+  app.get<{ Querystring: { poi_id?: string } }>('/meituan/unbound', (request, reply) => {
     const shop = store.data.meituanShops.find((s) => s.poi_id === request.query.poi_id)
     if (!shop) return page(reply, 404, '店铺不存在', '<p>未找到该美团店铺。</p>')
     const state = shop.app_auth_token ? '仍处于授权状态' : '已解除授权'

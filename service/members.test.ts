@@ -71,7 +71,7 @@ describe('random reductions', () => {
   test.each([
     [{ coupon_amount: 0.005 }, '最大优惠金额最多两位小数'],
     [{ coupon_amount: 0 }, '最大优惠金额不能小于0.01'],
-    [{ transaction_minimum: -1 }, '消费门槛不能为负数'],
+    [{ transaction_minimum: -1 }, '参数 transaction_minimum 不能为负数'],
     [{ coupon_amount: 40 }, '最大优惠金额不能大于消费门槛'],
     [{ available_end_time: '' }, '结束时间不能为空'],
     [{ available_end_time: '2027-1-15' }, '结束时间必须大于开始时间'],

@@ -369,6 +369,8 @@ export interface Session {
   token: string
   user_id: number
   outlet_id: number
+  /** When the token stops working, in milliseconds. */
+  expires_at: number
 }
 
 export interface UpdateManifest {

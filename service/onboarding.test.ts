@@ -137,7 +137,7 @@ describe('payment application', () => {
 
   test.each([
     [{ mch_type: 3, biz_data: '{}' }, '商户类型错误'],
-    [{ mch_type: 0, biz_data: 'not json' }, '申请资料格式错误'],
+    [{ mch_type: 0, biz_data: 'not json' }, '参数 biz_data 不是有效的 JSON'],
   ])('refuses a malformed application %o', async (fields, message) => {
     const { call, register } = start()
     const outlet = (await register()).data.outlet

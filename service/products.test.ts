@@ -228,7 +228,7 @@ describe('saving a product', () => {
     { name: 'a category of another store', fields: { category_id: 2201 }, message: '分类不存在' },
     { name: 'stock counted without a maximum', fields: { is_inventory: 1, top_stock: 0, top_stock_arr: '0,0,0' }, message: '最大库存不能小于1' },
     { name: 'a tag of five characters', fields: { tag: '超级推荐菜' }, message: '商品标签TAG不能超过4个字' },
-    { name: 'tastes that are not JSON', fields: { tastes: '辣度' }, message: '口味做法格式错误' },
+    { name: 'tastes that are not JSON', fields: { tastes: '辣度' }, message: '参数 tastes 不是有效的 JSON' },
     { name: 'a default outside the choices', fields: { tastes: JSON.stringify([{ tag: '辣度', values: '微辣，中辣', default: '特辣' }]) }, message: '第1个口味做法的默认项不在可选项内' },
     { name: 'an add-on with a blank', fields: { attachs: JSON.stringify([{ name: '加 蛋', price: '2.00' }]) }, message: '菜品加料名称不能为空或有空格' },
     { name: 'two variants of one name', fields: { unit_arr: '小,小,大' }, message: '规格名称不能重复' },
@@ -448,7 +448,7 @@ describe('keyed store settings and printers', () => {
 
   test.each([
     { name: 'an unknown key', body: { setting_key: 'THEME', data: '[]' }, message: '未知的设置项：THEME' },
-    { name: 'text that is not JSON', body: { setting_key: 'TASTE_OPTION', data: '[{' }, message: '设置内容不是有效的 JSON' },
+    { name: 'text that is not JSON', body: { setting_key: 'TASTE_OPTION', data: '[{' }, message: '参数 data 不是有效的 JSON' },
     { name: 'options that are not a list', body: { setting_key: 'TASTE_OPTION', data: '{"type":"辣度"}' }, message: '口味做法格式错误' },
     { name: 'a printer mode of 2', body: { setting_key: 'PRINTER_SETTING', data: '{"printer_enabled":2}' }, message: '打印设置格式错误' },
   ])('refuses $name', async ({ body, message }) => {
@@ -504,14 +504,14 @@ describe('Meituan import', () => {
     const pageReply = await app.inject(url)
     expect(pageReply.body).toContain('湘味小厨（梅溪湖店）')
     const state = new URL(url, 'http://demo').searchParams.get('state') ?? ''
-    const granted = await app.inject({ method: 'POST', url: '/demo/meituan/authorize', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `state=${state}` })
+    const granted = await app.inject({ method: 'POST', url: '/meituan/authorize', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `state=${state}` })
     expect(granted.body).toContain('已授权')
     expect(await auth(api, 22)).toMatchObject({ poi_id: '1867022', poi_name: '湘味小厨(梅溪湖店)' })
     // The state is spent.
     expect((await app.inject(url)).statusCode).toBe(400)
 
     const unbound = await api('unbindMeituanAuth', { outlet_id: 22 })
-    expect(unbound.data).toMatchObject({ result_code: 'success', result_msg: 'ok', url: expect.stringContaining('/demo/meituan/unbound') })
+    expect(unbound.data).toMatchObject({ result_code: 'success', result_msg: 'ok', url: expect.stringContaining('/meituan/unbound') })
     expect((await app.inject(unbound.data.url)).body).toContain('已解除授权')
     expect((await auth(api, 22)).result_msg).toBe('未授权')
   })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { ORDER_TYPE, TRADE } from './model.ts'
-import { NOW, TODAY, cents, consumptionQuery, startService, sumCents, type Call, type Row } from './test-support.ts'
+import { NOW, TODAY, cents, consumptionQuery, startService, sumCents, type Call, type Row, demoHeaders } from './test-support.ts'
 
 const MONTH_START = '2027-1-1'
 const PERIODS = [
@@ -79,7 +79,7 @@ describe('business summary', () => {
     await api('refundPreSaleOrder', { outlet_id: 'true', order_id: waiting.id, refund_amount: 5.5 })
     expect(await sale()).toBe(start - 550)
 
-    const created = (await app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=21' })).json()
+    const created = (await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=21' })).json()
     const record = (await api('getPreSaleOrder', { outlet_id: 'true', order_id: created.order_id })).data.pre_sale_order
     expect(await sale()).toBe(start - 550 + cents(record.total_amount))
   })

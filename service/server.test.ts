@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest'
 import { UPDATE_FOLDER } from './config.ts'
 import { DEMO_WECHAT } from './seed.ts'
 import { buildServer } from './server.ts'
-import { NOW, TODAY, consumptionQuery, multipart, startService } from './test-support.ts'
+import { NOW, TODAY, consumptionQuery, multipart, startService, demoHeaders } from './test-support.ts'
 
 const SIGN_IN = { userid: 'demo', password: 'demo123', nocheck: 'true' }
 
@@ -53,7 +53,7 @@ describe('request bodies', () => {
   ])('$kind is refused in an envelope', async ({ payload }) => {
     const app = buildServer({ now: () => NOW })
     const reply = await app.inject({ method: 'POST', url: '/api/signin', headers: { 'content-type': 'application/json' }, payload })
-    expect(reply.statusCode).toBe(200)
+    expect(reply.statusCode).toBe(400)
     expect(reply.json()).toMatchObject({ code: 400, data: null })
   })
 })
@@ -89,6 +89,7 @@ describe('update manifest', () => {
 
     const published = await app.inject({
       method: 'POST',
+      headers: demoHeaders,
       url: '/demo/publish-update',
       payload: { version: '3.0.1', constraint: true, note: ['新增批量配送', '修复已知问题'] },
     })
@@ -97,13 +98,13 @@ describe('update manifest', () => {
     expect(manifest).toMatchObject({ version: '3.0.1', constraint: true, note: ['新增批量配送', '修复已知问题'] })
     expect(Object.keys(manifest).sort()).toEqual(['constraint', 'note', 'size', 'time', 'url', 'version'])
 
-    await app.inject({ method: 'POST', url: '/demo/reset' })
+    await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/reset' })
     expect((await app.inject(manifestUrl)).json()).toMatchObject({ version: '3.0.0.1', constraint: false })
   })
 
   test.each([{ version: 'latest' }, {}, { version: 3 }])('publishing %j is refused', async (body) => {
     const { app } = startService()
-    expect((await app.inject({ method: 'POST', url: '/demo/publish-update', payload: body })).statusCode).toBe(400)
+    expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/publish-update', payload: body })).statusCode).toBe(400)
   })
 
   test('another folder has no manifest', async () => {
@@ -117,10 +118,46 @@ test('reset brings back the seeded orders', async () => {
   const api = service.as(await service.signIn())
   const range = { start: TODAY, end: TODAY }
   const before = await api('getMSaleOrderList', consumptionQuery(-9, range))
-  await service.app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=21' })
+  await service.app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=21' })
   expect((await api('getMSaleOrderList', consumptionQuery(-9, range))).data.total).toBe(before.data.total + 1)
-  await service.app.inject({ method: 'POST', url: '/demo/reset' })
+  await service.app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/reset' })
   expect((await api('getMSaleOrderList', consumptionQuery(-9, range))).data).toEqual(before.data)
+})
+
+describe('demo routes need the demo key', () => {
+  const orderCount = async (service: ReturnType<typeof startService>) => {
+    const api = service.as(await service.signIn())
+    return (await api('getMSaleOrderList', consumptionQuery(-9, { start: TODAY, end: TODAY }))).data.total
+  }
+  const manifest = async (service: ReturnType<typeof startService>) => (await service.app.inject(`/update/${UPDATE_FOLDER}/config1.json`)).json()
+
+  test.each([
+    { route: '/demo/new-order?outlet_id=21', payload: undefined },
+    { route: '/demo/publish-update', payload: { version: '9.9.9' } },
+    { route: '/demo/reset', payload: undefined },
+  ])('$route without the key, or with another, is refused and changes nothing', async ({ route, payload }) => {
+    const service = startService()
+    await service.app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=21' })
+    const before = { orders: await orderCount(service), manifest: await manifest(service) }
+    for (const headers of [{}, { 'x-demo-key': 'guess' }, { 'x-demo-key': '' }]) {
+      const reply = await service.app.inject({ method: 'POST', url: route, headers, payload })
+      expect(reply.statusCode).toBe(403)
+    }
+    expect({ orders: await orderCount(service), manifest: await manifest(service) }).toEqual(before)
+    expect((await service.app.inject({ method: 'POST', headers: demoHeaders, url: route, payload })).statusCode).toBe(200)
+  })
+
+  test('a service started without a key opens its demo routes to no one', async () => {
+    const app = buildServer({ now: () => NOW })
+    expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/reset' })).statusCode).toBe(403)
+  })
+
+  test("the delivery platform's pages open in the user's browser without a key", async () => {
+    const { app } = startService()
+    expect((await app.inject('/meituan/unbound?poi_id=none')).statusCode).toBe(404)
+    expect((await app.inject('/meituan/authorize?state=none')).statusCode).toBe(400)
+    expect((await app.inject('/meituan/authorize?state=none')).body).toContain('授权链接无效或已过期')
+  })
 })
 
 test.each(['/img/210001.jpg?x-oss-process=style/100x100&1', '/img/logo.jpg', '/oss/banner.png', '/oss/renew_top.png'])(

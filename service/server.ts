@@ -1,5 +1,6 @@
 // The demo merchant service: the API, the order-notification socket, the update server,
 // pictures, and the built app, all on one origin.
+import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,7 +8,7 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { Refusal, type Method } from './api/endpoint.ts'
 import type { Fields, UploadedFile } from './api/fields.ts'
 import { callEndpoint } from './api/registry.ts'
@@ -21,15 +22,33 @@ import { Store } from './store.ts'
 import { tileRoutes } from './tiles.ts'
 import { updateRoutes } from './update.ts'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's data, for tests and tools that set up or read back what the API cannot. */
+    store: Store
+  }
+}
+
 export interface ServerOptions {
   now?: () => Date
   /** The built app; defaults to dist/ at the repository root. */
   distDir?: string
   logger?: boolean
+  /** How long a sign-in lasts, in days. */
+  sessionDays?: number
+  /** The key of the /demo/ routes; without one they open to no one. */
+  demoKey?: string
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
-const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/', '/tiles/', '/geocoder/']
+const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/', '/meituan/', '/tiles/', '/geocoder/']
+
+/** What a malformed request is told; a limit of the service keeps its own status (413). */
+function malformed(error: unknown, what: string): Refusal {
+  const status = (error as { statusCode?: unknown }).statusCode
+  if (status === 413) return new Refusal(413, '上传内容过大', 413)
+  return new Refusal(400, `请求内容不是有效的${what}`, 400)
+}
 
 /**
  * Query, form, JSON or multipart: one flat record. A file part keeps its name, type, size and
@@ -39,22 +58,29 @@ async function readFields(request: FastifyRequest): Promise<Fields> {
   const fields: Fields = { ...(request.query as Fields) }
   if (request.isMultipart()) {
     const files = new Set<string>()
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer()
-        fields[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, size: bytes.length, bytes } satisfies UploadedFile
-        files.add(part.fieldname)
-      } else if (!files.has(part.fieldname)) {
-        fields[part.fieldname] = part.value
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer()
+          fields[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, size: bytes.length, bytes } satisfies UploadedFile
+          files.add(part.fieldname)
+        } else if (!files.has(part.fieldname)) {
+          fields[part.fieldname] = part.value
+        }
       }
+    } catch (error) {
+      throw malformed(error, ' multipart 表单')
     }
     return fields
   }
   const body = request.body
   if (body === undefined || body === null || body === '') return fields
-  if (typeof body !== 'object' || Array.isArray(body)) throw new Refusal(400, '请求内容必须是字段记录')
+  if (typeof body !== 'object' || Array.isArray(body)) throw new Refusal(400, '请求内容必须是字段记录', 400)
   return Object.assign(fields, body)
 }
+
+/** The envelope of a refusal, with its HTTP status. */
+const refused = (reply: FastifyReply, error: Refusal) => reply.code(error.status).send({ code: error.code, message: error.message, data: null })
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const now = opts.now ?? (() => new Date())
@@ -63,9 +89,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     // Queries carry the token; request logs show the path only.
     logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
   })
-  const store = new Store(now)
+  const store = new Store(now, opts.sessionDays)
   const notifier = new OrderNotifier()
+  app.decorate('store', store)
 
+  // Forms, JSON and multipart only: any other body is refused with 415.
+  app.removeContentTypeParser('text/plain')
   // The app sends the JSON content type also on GET and may post an empty JSON body.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -81,12 +110,16 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } })
   app.register(fastifyWebsocket)
 
+  // Fastify's own refusals (a body over the limit, an unknown content type, a malformed body) and
+  // any fault of a handler: the status and a plain message, never the error itself.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500
+    const given = typeof error.statusCode === 'number' ? error.statusCode : 500
+    const status = given >= 400 && given < 500 ? given : 500
     if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error)
-    if (!request.url.startsWith('/api/')) return reply.code(status).send({ message: error.message })
-    const message = status >= 500 ? '服务器内部错误' : error.code === 'FST_REQ_FILE_TOO_LARGE' ? '上传文件过大' : `请求格式错误：${error.message}`
-    return reply.code(200).send({ code: status >= 500 ? 500 : 400, message, data: null })
+    const message =
+      status === 413 ? '上传内容过大' : status === 415 ? '不支持的请求内容类型' : status >= 500 ? '服务器内部错误' : `请求格式错误：${error.message}`
+    if (!request.url.startsWith('/api/')) return reply.code(status).send({ message })
+    return refused(reply, new Refusal(status, message, status))
   })
 
   app.register(async (api) => {
@@ -99,7 +132,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
           const fields = await readFields(request)
           return callEndpoint(request.params.endpoint, request.method as Method, fields, { store, now })
         } catch (error) {
-          if (error instanceof Refusal) return { code: error.code, message: error.message, data: null }
+          if (error instanceof Refusal) return refused(reply, error)
           throw error
         }
       },
@@ -126,7 +159,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(pictureRoutes, { store })
   app.register(codeRoutes, { store })
   app.register(meituanRoutes, { store })
-  app.register(demoRoutes, { store, notifier })
+  app.register(demoRoutes, { store, notifier, demoKey: opts.demoKey ?? randomBytes(24).toString('hex') })
   app.register(tileRoutes)
   app.register(geocoderRoutes)
 

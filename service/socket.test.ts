@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, expect, test } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildServer } from './server.ts'
-import { NOW, TODAY, consumptionQuery, startService } from './test-support.ts'
+import { NOW, TODAY, consumptionQuery, startService, demoHeaders, DEMO_KEY } from './test-support.ts'
 
 const cleanups: (() => Promise<unknown> | void)[] = []
 afterEach(async () => {
@@ -48,7 +48,7 @@ test('a new order is announced to the sockets of its store only', async () => {
   store21.socket.send('ping')
   expect(await store21.next(1)).toBe('pong')
 
-  const reply = await service.app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=21' })
+  const reply = await service.app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=21' })
   expect(reply.json()).toMatchObject({ sockets: 1 })
 
   const message = JSON.parse(await store21.next(2))
@@ -68,11 +68,11 @@ test('a new order is announced to the sockets of its store only', async () => {
 })
 
 test('every connection of the store is told, and a closed one no longer counts', async () => {
-  const app = buildServer({ now: () => NOW })
+  const app = buildServer({ now: () => NOW, demoKey: DEMO_KEY })
   const base = await listening(app)
   const first = await connect(`${base}/ws/1001/22`)
   const second = await connect(`${base}/ws/1001/22`)
-  expect((await app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=22' })).json().sockets).toBe(2)
+  expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=22' })).json().sockets).toBe(2)
   await Promise.all([first.next(1), second.next(1)])
 
   await new Promise((resolve) => {
@@ -80,11 +80,11 @@ test('every connection of the store is told, and a closed one no longer counts',
     first.socket.close()
   })
   await new Promise((resolve) => setTimeout(resolve, 50))
-  expect((await app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=22' })).json().sockets).toBe(1)
+  expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=22' })).json().sockets).toBe(1)
 })
 
 test('a socket for a store outside the company is closed', async () => {
-  const app = buildServer({ now: () => NOW })
+  const app = buildServer({ now: () => NOW, demoKey: DEMO_KEY })
   const base = await listening(app)
   const socket = new WebSocket(`${base}/ws/2002/21`)
   const code = await new Promise<number>((resolve) => socket.once('close', resolve))
@@ -92,6 +92,6 @@ test('a socket for a store outside the company is closed', async () => {
 })
 
 test('a new order for an unknown store is refused', async () => {
-  const app = buildServer({ now: () => NOW })
-  expect((await app.inject({ method: 'POST', url: '/demo/new-order?outlet_id=99' })).statusCode).toBe(404)
+  const app = buildServer({ now: () => NOW, demoKey: DEMO_KEY })
+  expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=99' })).statusCode).toBe(404)
 })

@@ -74,7 +74,7 @@ describe('sold out and stock', () => {
     expect(await row('剁椒鱼头')).toMatchObject({ stock_qty: 0, clear_flag: 1, is_fillup: 0 })
     await save({ clear_flag: 1, stock_qty: 7 })
     expect(await row('剁椒鱼头')).toMatchObject({ stock_qty: 7, clear_flag: 0, is_fillup: 0 })
-    expect((await save({ stock_qty: -1 })).message).toBe('剩余库存不能小于0')
+    expect((await save({ stock_qty: -1 })).message).toBe('参数 stock_qty 不能为负数')
     expect((await save({ printer_sn: '910022001' })).message).toBe('打印机不存在')
   })
 })

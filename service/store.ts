@@ -1,12 +1,13 @@
 // The service's data in memory: one Store per server, seeded when it is made and on reset.
 import { randomBytes } from 'node:crypto'
-import { APP_VERSION } from './config.ts'
+import { APP_VERSION, DEFAULT_SESSION_DAYS } from './config.ts'
 import { dayKey } from './dates.ts'
-import type { Account, SaleOrder, ServiceData, Session, UpdateManifest, Customer, Outlet } from './model.ts'
+import type { Account, SaleOrder, ServiceData, UpdateManifest, Customer, Outlet } from './model.ts'
 import { orderDay } from './model.ts'
 import { createRng, type Rng } from './random.ts'
 import { createSeed, makeTakeawayOrder } from './seed.ts'
 import { createOnboardingState, type OnboardingState } from './seed-onboarding.ts'
+import { IssuedIdentities, Sessions } from './sessions.ts'
 
 export function defaultManifest(now: Date): UpdateManifest {
   return {
@@ -36,11 +37,18 @@ export class Store {
   readonly meituanStates = new Map<string, number>()
   /** SMS codes, new merchants and their payment applications. */
   onboarding!: OnboardingState
-  private readonly sessions = new Map<string, Session>()
+  /** Sign-ins stay valid across a reset. */
+  readonly sessions: Sessions
+  readonly identities: IssuedIdentities
   // Demo orders made after start need their own draws, apart from the seed's.
   private demoRng: Rng = createRng(7)
 
-  constructor(readonly now: () => Date) {
+  constructor(
+    readonly now: () => Date,
+    sessionDays = DEFAULT_SESSION_DAYS,
+  ) {
+    this.sessions = new Sessions(now, sessionDays)
+    this.identities = new IssuedIdentities(now)
     this.reset()
   }
 
@@ -65,16 +73,6 @@ export class Store {
   /** A store's products or categories changed: product lists loaded before are out of date. */
   catalogueChanged(outletId: number): void {
     this.catalogueNonces.set(outletId, newNonce())
-  }
-
-  openSession(account: Account, outletId: number): Session {
-    const session = { token: randomBytes(24).toString('hex'), user_id: account.user_id, outlet_id: outletId }
-    this.sessions.set(session.token, session)
-    return session
-  }
-
-  session(token: string): Session | undefined {
-    return token ? this.sessions.get(token) : undefined
   }
 
   account(userId: number): Account | undefined {

@@ -1,5 +1,6 @@
 // Shared by the service tests: a server at a fixed time, and calls made the way the app makes them.
 import type { FastifyInstance } from 'fastify'
+import { DEMO_KEY_HEADER } from './demo.ts'
 import { buildServer } from './server.ts'
 
 /** A Friday afternoon: today already has business, and the month has fifteen days of it. */
@@ -19,8 +20,13 @@ export type Call = <T = any>(endpoint: string, fields?: FieldValues, method?: 'G
 export const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100)
 export const sumCents = (rows: Row[], field: string): number => rows.reduce((sum, r) => sum + cents(r[field]), 0)
 
-export function startService(now: Date = NOW) {
-  const app: FastifyInstance = buildServer({ now: () => now })
+/** The demo key of the services tests start, and the header that carries it. */
+export const DEMO_KEY = 'demo-key-for-tests'
+export const demoHeaders = { [DEMO_KEY_HEADER]: DEMO_KEY }
+
+/** A service at a fixed time, or at the time a test moves on. */
+export function startService(now: Date | (() => Date) = NOW, options: { sessionDays?: number } = {}) {
+  const app: FastifyInstance = buildServer({ now: typeof now === 'function' ? now : () => now, demoKey: DEMO_KEY, ...options })
   const call: Call = async (endpoint, fields = {}, method = 'POST') => {
     const entries = Object.entries(fields).flatMap(([k, v]): [string, string][] => (v === undefined ? [] : [[k, String(v)]]))
     const query = new URLSearchParams(entries).toString()

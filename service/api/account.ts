@@ -3,6 +3,7 @@ import type { Employee, MapLocation, Outlet } from '../model.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { isRecord, num, requiredId, text, type Fields } from './fields.ts'
 import { outletScope } from './scope.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 export const WRONG_PASSWORD = { code: 3002, message: 'business.error.user.password.wrong' } as const
 export const CODE_TAKEN = { code: 5001, message: 'business.error.employee.employeeCode.notUnique' } as const
@@ -57,15 +58,17 @@ function companyOf(ctx: SignedInContext, outletId: number): number | undefined {
 }
 
 export const accountEndpoints: Family = {
-  resetPasswordByOldPassword: withToken((fields, ctx) => {
+  resetPasswordByOldPassword: withToken(ENDPOINT_FIELDS.resetPasswordByOldPassword, (fields, ctx) => {
     if (text(fields, 'old_password') !== ctx.account.password) refuse(WRONG_PASSWORD.message, WRONG_PASSWORD.code)
     const next = text(fields, 'new_password')
     if (!PASSWORD.test(next)) refuse('新密码须为6到20位，不能有空格', 3003)
     ctx.account.password = next
+    // Phones signed in with the old password sign in again.
+    ctx.store.sessions.endOthers(ctx.account.user_id, ctx.session.token)
     return null
   }),
 
-  getUser: withToken((fields, ctx) => {
+  getUser: withToken(ENDPOINT_FIELDS.getUser, (fields, ctx) => {
     oneOutlet(fields, ctx)
     if (num(fields, 'user_id') !== ctx.account.user_id) refuse('无权查看该用户', 403)
     const { user_id, userid, name, phone, unionid } = ctx.account
@@ -73,7 +76,7 @@ export const accountEndpoints: Family = {
   }),
 
   // The empty text removes the binding; one WeChat identity belongs to one account.
-  updateWxUnionId: withToken((fields, ctx) => {
+  updateWxUnionId: withToken(ENDPOINT_FIELDS.updateWxUnionId, (fields, ctx) => {
     const unionid = text(fields, 'union_id').trim()
     if (unionid.length > 64) refuse('微信身份错误')
     if (unionid && ctx.store.data.accounts.some((a) => a.unionid === unionid && a.user_id !== ctx.account.user_id)) {
@@ -84,7 +87,7 @@ export const accountEndpoints: Family = {
   }, 'GET'),
 
   // The profile of the store the token signed in to.
-  getAccount: withToken((_fields, ctx) => {
+  getAccount: withToken(ENDPOINT_FIELDS.getAccount, (_fields, ctx) => {
     const outlet = ctx.store.outlet(ctx.session.outlet_id) ?? refuse('门店不存在', 404)
     const profile = profileOf(ctx, outlet.id)
     const siblings = ctx.store.data.outlets.filter((o) => o.company_id === outlet.company_id)
@@ -100,7 +103,7 @@ export const accountEndpoints: Family = {
     }
   }),
 
-  editOutletProfile: withToken((fields, ctx) => {
+  editOutletProfile: withToken(ENDPOINT_FIELDS.editOutletProfile, (fields, ctx) => {
     const outlet = oneOutlet(fields, ctx)
     const val = text(fields, 'val')
     switch (text(fields, 'param')) {
@@ -130,13 +133,13 @@ export const accountEndpoints: Family = {
     return null
   }),
 
-  getEmployeeList: withToken((fields, ctx) => {
+  getEmployeeList: withToken(ENDPOINT_FIELDS.getEmployeeList, (fields, ctx) => {
     const outlet = oneOutlet(fields, ctx)
     return ctx.store.data.employees.filter((e) => e.outlet_id === outlet.id).map(shown)
   }),
 
   // An empty `employee_id` creates a cashier; an empty password keeps the one it has.
-  saveEmployee: withToken((fields, ctx) => {
+  saveEmployee: withToken(ENDPOINT_FIELDS.saveEmployee, (fields, ctx) => {
     const outlet = oneOutlet(fields, ctx)
     const creating = text(fields, 'employee_id').trim() === ''
     const existing = creating ? undefined : employeeOfCall(fields, ctx, 'employee_id')
@@ -167,7 +170,7 @@ export const accountEndpoints: Family = {
     return shown(employee)
   }),
 
-  deleteEmployee: withToken((fields, ctx) => {
+  deleteEmployee: withToken(ENDPOINT_FIELDS.deleteEmployee, (fields, ctx) => {
     const employee = employeeOfCall(fields, ctx, 'employee_id')
     ctx.store.data.employees = ctx.store.data.employees.filter((e) => e !== employee)
     return null

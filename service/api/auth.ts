@@ -3,6 +3,7 @@ import type { Account, Outlet, Session } from '../model.ts'
 import { DEMO_WECHAT } from '../seed.ts'
 import { refuse, withToken, withoutToken, type Context, type Family } from './endpoint.ts'
 import { requiredId, requiredText, text } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: Session) {
   // Accounts opened by registration belong to companies of their own.
@@ -25,13 +26,18 @@ function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: S
 
 function signIn(ctx: Context, account: Account, outletId: number) {
   const outlet = ctx.store.outlet(outletId) ?? refuse('门店不存在', 404)
-  return signInRecord(ctx, account, outlet, ctx.store.openSession(account, outlet.id))
+  return signInRecord(ctx, account, outlet, ctx.store.sessions.open(account, outlet.id))
 }
+
+/** One refusal for every store sign-in without proof. */
+export const NO_PROOF = { code: 403, message: '登录凭证无效，请重新登录' } as const
+
+const boundAccounts = (ctx: Context, unionid: string): Account[] => ctx.store.data.accounts.filter((a) => a.unionid === unionid)
 
 const storeEntry = (outlet: Outlet) => ({ id: outlet.id, name: outlet.name, address: outlet.address, phone: outlet.phone })
 
 export const authEndpoints: Family = {
-  signin: withoutToken((fields, ctx) => {
+  signin: withoutToken(ENDPOINT_FIELDS.signin, (fields, ctx) => {
     const userid = text(fields, 'userid').trim()
     const password = text(fields, 'password')
     if (!userid || !password) refuse('账号和密码不能为空')
@@ -41,28 +47,31 @@ export const authEndpoints: Family = {
     return signIn(ctx, account, account.outlet_ids[0])
   }),
 
-  // Signs in to a store without a password: only stores whose account has a WeChat binding,
-  // as the store pick after a WeChat sign-in offers.
-  loginOutlet: withoutToken((fields, ctx) => {
+  // Signs in to a store without a password, with proof: the token of an account that holds the
+  // store (the automatic sign-in after a store pick), or a WeChat identity the service handed out
+  // a short while ago whose account holds it. Every refusal reads the same, so it tells nothing.
+  loginOutlet: withoutToken(ENDPOINT_FIELDS.loginOutlet, (fields, ctx) => {
     const outletId = requiredId(fields, 'outlet_id', '请选择门店')
-    if (!ctx.store.outlet(outletId)) refuse('门店不存在', 404)
-    const account = ctx.store.data.accounts.find((a) => a.unionid && a.outlet_ids.includes(outletId))
-    if (!account) refuse('门店未绑定微信，请用帐号密码登录', 403)
+    const session = ctx.store.sessions.get(text(fields, 'token'))
+    const signedIn = session && ctx.store.account(session.user_id)
+    const unionid = ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id'))
+    const account =
+      signedIn?.outlet_ids.includes(outletId) ? signedIn : unionid ? boundAccounts(ctx, unionid).find((a) => a.outlet_ids.includes(outletId)) : undefined
+    if (!account || !ctx.store.outlet(outletId)) refuse(NO_PROOF.message, NO_PROOF.code)
     return signIn(ctx, account, outletId)
   }),
 
-  getOutletList: withToken((_fields, ctx) => ({
+  getOutletList: withToken(ENDPOINT_FIELDS.getOutletList, (_fields, ctx) => ({
     outlets: ctx.account.outlet_ids.flatMap((id) => {
       const outlet = ctx.store.outlet(id)
       return outlet ? [storeEntry(outlet)] : []
     }),
   })),
 
-  getOutletsByUnionid: withoutToken((fields, ctx) => {
-    const unionid = requiredText(fields, 'union_id', '缺少微信身份')
-    const accounts = ctx.store.data.accounts.filter((a) => a.unionid === unionid)
+  getOutletsByUnionid: withoutToken(ENDPOINT_FIELDS.getOutletsByUnionid, (fields, ctx) => {
+    const unionid = ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id')) ?? refuse(NO_PROOF.message, NO_PROOF.code)
     return {
-      list: accounts.flatMap((account) =>
+      list: boundAccounts(ctx, unionid).flatMap((account) =>
         account.outlet_ids.flatMap((id) => {
           const outlet = ctx.store.outlet(id)
           return outlet ? [{ outlet_id: outlet.id, outlet_name: outlet.name, user_phone_number: account.phone }] : []
@@ -72,9 +81,9 @@ export const authEndpoints: Family = {
   }),
 
   // Stands in for the exchange of a WeChat authorisation code: only the demo code is known.
-  getMiniUnionid: withoutToken((fields) => {
+  getMiniUnionid: withoutToken(ENDPOINT_FIELDS.getMiniUnionid, (fields, ctx) => {
     const code = requiredText(fields, 'code', '缺少微信授权码')
     if (code !== DEMO_WECHAT.code) refuse('微信授权失败：授权码无效或已过期')
-    return { openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid }
+    return ctx.store.identities.issue(DEMO_WECHAT.unionid)
   }, 'GET'),
 }

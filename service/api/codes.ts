@@ -7,8 +7,10 @@ import { blankStoreCodes, CAPABILITY_KEYS, type AreaPoint, type DeliverySetting,
 import type { Store } from '../store.ts'
 import { oneStore } from './catalogue.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { TOKEN_REFUSAL } from './registry.ts'
+import { checkFields, TOKEN_REFUSAL } from './registry.ts'
 import { isRecord, num, requiredId, text, type Fields } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
+import type { Shape } from '../../src/core/contract/fields.ts'
 
 const MAX_BATCH = 50
 const MAX_TEXT = 32
@@ -105,10 +107,10 @@ function deliveryOf(data: Record<string, unknown>, saved: DeliverySetting): Deli
 }
 
 export const codesEndpoints: Family = {
-  getDeskList: withToken((fields, ctx) => ({ list: desksOf(ctx, oneStore(fields, ctx).id).sort((a, b) => a.desk_index - b.desk_index || a.id - b.id) })),
+  getDeskList: withToken(ENDPOINT_FIELDS.getDeskList, (fields, ctx) => ({ list: desksOf(ctx, oneStore(fields, ctx).id).sort((a, b) => a.desk_index - b.desk_index || a.id - b.id) })),
 
   // The whole record comes back; `id` 0 makes a table, any other id changes that table of the store.
-  saveDesk: withToken((fields, ctx) => {
+  saveDesk: withToken(ENDPOINT_FIELDS.saveDesk, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const codes = codesOf(ctx, outlet)
     const id = num(fields, 'id') ?? 0
@@ -129,7 +131,7 @@ export const codesEndpoints: Family = {
     return { desk: created }
   }),
 
-  saveDesks: withToken((fields, ctx) => {
+  saveDesks: withToken(ENDPOINT_FIELDS.saveDesks, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const codes = codesOf(ctx, outlet)
     const area = deskText(text(fields, 'area'), '区域')
@@ -148,7 +150,7 @@ export const codesEndpoints: Family = {
   }),
 
   // Its material is unbound with it.
-  deleteDesk: withToken((fields, ctx) => {
+  deleteDesk: withToken(ENDPOINT_FIELDS.deleteDesk, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const id = requiredId(fields, 'id', '桌台编号错误')
     const { codes } = ctx.store.data
@@ -158,13 +160,13 @@ export const codesEndpoints: Family = {
     return null
   }),
 
-  getOutletById: withToken((fields, ctx) => {
+  getOutletById: withToken(ENDPOINT_FIELDS.getOutletById, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const codes = codesOf(ctx, outlet)
     return { id: outlet.id, name: outlet.name, phone: outlet.phone, appid: codes.appid, material_sn: codes.material_sn, company_id: outlet.company_id }
   }, 'GET'),
 
-  saveOutletMaterial: withToken((fields, ctx) => {
+  saveOutletMaterial: withToken(ENDPOINT_FIELDS.saveOutletMaterial, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const sn = materialText(text(fields, 'material_sn'))
     const owner = materialOwner(ctx.store, sn, { outlet: outlet.id })
@@ -173,14 +175,14 @@ export const codesEndpoints: Family = {
     return resultOk
   }),
 
-  getCompanyMaterial: withToken((fields, ctx) => {
+  getCompanyMaterial: withToken(ENDPOINT_FIELDS.getCompanyMaterial, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const { company } = ctx.store.data
     if (company.id !== outlet.company_id) refuse('连锁不存在', 404)
     return { id: company.id, name: company.name, phone: outlet.phone, company_code: company.code, material_sn: ctx.store.data.codes.companyMaterial }
   }, 'GET'),
 
-  saveCompanyMaterial: withToken((fields, ctx) => {
+  saveCompanyMaterial: withToken(ENDPOINT_FIELDS.saveCompanyMaterial, (fields, ctx) => {
     oneStore(fields, ctx)
     const sn = materialText(text(fields, 'material_sn'))
     const owner = materialOwner(ctx.store, sn, { company: true })
@@ -189,24 +191,24 @@ export const codesEndpoints: Family = {
     return resultOk
   }, 'GET'),
 
-  getDeliverySetting: withToken((fields, ctx) => {
+  getDeliverySetting: withToken(ENDPOINT_FIELDS.getDeliverySetting, (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     // Tiers travel as JSON text, as the live service sends them.
     return { delivery_setting: { ...codes.delivery, delivery_cost: JSON.stringify(codes.delivery.delivery_cost) }, address_info: codes.position ?? {} }
   }),
 
-  saveDeliverySetting: withToken((fields, ctx) => {
+  saveDeliverySetting: withToken(ENDPOINT_FIELDS.saveDeliverySetting, (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     codes.delivery = deliveryOf(parseData(fields), codes.delivery)
     return null
   }),
 
-  getCapabilityList: withToken((fields, ctx) => {
+  getCapabilityList: withToken(ENDPOINT_FIELDS.getCapabilityList, (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     return { capability: Object.fromEntries(CAPABILITY_KEYS.map((key) => [key, { subject: key, enabled: codes.capabilities[key] ?? 0 }])) }
   }),
 
-  saveCapability: withToken((fields, ctx) => {
+  saveCapability: withToken(ENDPOINT_FIELDS.saveCapability, (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     const subject = text(fields, 'subject')
     if (!(CAPABILITY_KEYS as readonly string[]).includes(subject)) return resultFail(`未知的能力：${subject}`)
@@ -226,29 +228,30 @@ function payloadOf(fields: Fields): string {
 
 // The two QR endpoints answer a PNG picture instead of the envelope; a refusal is still one.
 export async function codeRoutes(app: FastifyInstance, opts: { store: Store }): Promise<void> {
-  const picture = (check: (fields: Fields, store: Store, outletIds: number[]) => void) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const picture = (shape: Shape, check: (fields: Fields, store: Store, outletIds: number[]) => void) => async (request: FastifyRequest, reply: FastifyReply) => {
     const fields: Fields = { ...(request.query as Fields), ...(isRecord(request.body) ? request.body : {}) }
     reply.header('cache-control', 'no-store')
-    const session = opts.store.session(text(fields, 'token'))
+    const session = opts.store.sessions.get(text(fields, 'token'))
     const account = session && opts.store.account(session.user_id)
     if (!session || !account) return { ...TOKEN_REFUSAL, data: null }
     try {
+      checkFields(shape, fields)
       check(fields, opts.store, account.outlet_ids)
       const png = qrPng(payloadOf(fields), text(fields, 'type') === '1')
       return reply.type('image/png').send(png)
     } catch (error) {
-      if (error instanceof Refusal) return { code: error.code, message: error.message, data: null }
+      if (error instanceof Refusal) return reply.code(error.status).send({ code: error.code, message: error.message, data: null })
       throw error
     }
   }
   // A table's picture is asked for by the table's id.
-  app.post('/api/getDeskQrCode', picture((fields, store, outletIds) => {
+  app.post('/api/getDeskQrCode', picture(ENDPOINT_FIELDS.getDeskQrCode, (fields, store, outletIds) => {
     const id = requiredId(fields, 'outlet_id', '桌台编号错误')
     const desk = store.data.codes.desks.find((d) => d.id === id)
     if (!desk || !outletIds.includes(desk.outlet_id)) refuse('桌台不存在', 404)
   }))
   // A store's by the store's id, the chain's by the company's.
-  app.post('/api/getOutletQrCode', picture((fields, store, outletIds) => {
+  app.post('/api/getOutletQrCode', picture(ENDPOINT_FIELDS.getOutletQrCode, (fields, store, outletIds) => {
     const id = requiredId(fields, 'outlet_id', '门店编号错误')
     if (!outletIds.includes(id) && !outletIds.some((o) => store.outlet(o)?.company_id === id)) refuse('无权访问该门店', 403)
   }))

@@ -6,6 +6,7 @@ import { COUPON_TYPES, couponCode, type Coupon, type CouponType, type IssuedCoup
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
 import { oneStore } from './catalogue.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 /** How many stocks of a store may be issuing at the same time. */
 export const MAX_ISSUING = 10
@@ -141,7 +142,7 @@ export function deleteStockCoupon(fields: Fields, ctx: SignedInContext) {
 }
 
 export const couponEndpoints: Family = {
-  getCouponList: withToken((fields, ctx) => {
+  getCouponList: withToken(ENDPOINT_FIELDS.getCouponList, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const type = stockTypeFilter(fields)
     const state = text(fields, 'stock_state').trim()
@@ -158,14 +159,14 @@ export const couponEndpoints: Family = {
     return pageOf(fields, rows.map(couponRecord))
   }),
 
-  addCoupon: withToken((fields, ctx) => {
+  addCoupon: withToken(ENDPOINT_FIELDS.addCoupon, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const coupon = newCoupon(fields, ctx, outlet.id)
     ctx.store.data.coupons.push(coupon)
     return { coupon: couponRecord(coupon) }
   }),
 
-  updateCouponStatus: withToken((fields, ctx) => {
+  updateCouponStatus: withToken(ENDPOINT_FIELDS.updateCouponStatus, (fields, ctx) => {
     const coupon = couponOfCall(fields, ctx)
     const enabled = num(fields, 'enabled')
     if (enabled !== 0 && enabled !== 1) refuse('投放状态错误')
@@ -179,7 +180,7 @@ export const couponEndpoints: Family = {
     return { coupon: couponRecord(coupon) }
   }),
 
-  addUserCoupons: withToken((fields, ctx) => {
+  addUserCoupons: withToken(ENDPOINT_FIELDS.addUserCoupons, (fields, ctx) => {
     const coupon = couponOfCall(fields, ctx)
     const count = wholeAbove0(fields, 'send_count', '发放数量必须为大于0的整数')
     const raw = text(fields, 'customer_ids').split(',').map((s) => s.trim()).filter(Boolean)
@@ -207,7 +208,7 @@ export const couponEndpoints: Family = {
     return { coupon: couponRecord(coupon) }
   }),
 
-  getUserCouponList: withToken((fields, ctx) => {
+  getUserCouponList: withToken(ENDPOINT_FIELDS.getUserCouponList, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const type = stockTypeFilter(fields)
     const state = text(fields, 'coupon_state').trim()

@@ -6,6 +6,7 @@ import type { Store } from '../store.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { isRecord, num, text, type Fields, type UploadedFile } from './fields.ts'
 import { oneStore } from './catalogue.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const CHANNELS = ['XP', 'YL', 'FE', 'YX', 'TR']
 const SPEAKER_CHANNELS = ['YX']
@@ -177,20 +178,20 @@ function saveSelfService(fields: Fields, ctx: SignedInContext) {
 const capabilityOf = (outletId: number) => (outletId === 22 ? 1 : 0)
 
 export const deviceEndpoints: Family = {
-  saveCySetting: withToken(saveSelfService),
+  saveCySetting: withToken(ENDPOINT_FIELDS.saveCySetting, saveSelfService),
 
-  getCapabilitySetting: withToken((fields, ctx) => ({ capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) } })),
+  getCapabilitySetting: withToken(ENDPOINT_FIELDS.getCapabilitySetting, (fields, ctx) => ({ capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) } })),
 
-  getOutletPrinterSettings: withToken((fields, ctx) => {
+  getOutletPrinterSettings: withToken(ENDPOINT_FIELDS.getOutletPrinterSettings, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === 'PRINTER_SETTING')
     const decoded = saved ? (JSON.parse(saved.value) as { printer_enabled: number | string }) : { printer_enabled: 1 }
     return { settings: { printer_setting: { printer_enabled: Number(decoded.printer_enabled) } } }
   }, 'GET'),
 
-  getCloudPrinters: withToken((fields, ctx) => ({ printers: printersOf(ctx.store, oneStore(fields, ctx).id).map(printerRow) }), 'GET'),
+  getCloudPrinters: withToken(ENDPOINT_FIELDS.getCloudPrinters, (fields, ctx) => ({ printers: printersOf(ctx.store, oneStore(fields, ctx).id).map(printerRow) }), 'GET'),
 
-  addCloudPrinter: withToken((fields, ctx) => {
+  addCloudPrinter: withToken(ENDPOINT_FIELDS.addCloudPrinter, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const sn = deviceText(fields, 'sn', '编号', 32)
     if (ctx.store.data.printers.some((p) => p.sn === sn)) refuse('该打印机已被添加')
@@ -198,20 +199,20 @@ export const deviceEndpoints: Family = {
     return null
   }, 'GET'),
 
-  editCloudPrinter: withToken((fields, ctx) => {
+  editCloudPrinter: withToken(ENDPOINT_FIELDS.editCloudPrinter, (fields, ctx) => {
     const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
     Object.assign(printer, printerFields(fields))
     return null
   }, 'GET'),
 
-  delCloudPrinter: withToken((fields, ctx) => {
+  delCloudPrinter: withToken(ENDPOINT_FIELDS.delCloudPrinter, (fields, ctx) => {
     const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
     ctx.store.data.printers = ctx.store.data.printers.filter((p) => p !== printer)
     return null
   }, 'GET'),
 
   // The cloud service reaches a printer it knows that is online and of the brand asked for.
-  testLinkCloudPrinter: withToken((fields, ctx) => {
+  testLinkCloudPrinter: withToken(ENDPOINT_FIELDS.testLinkCloudPrinter, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const sn = deviceText(fields, 'sn', '编号', 32)
     const p = printersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
@@ -219,9 +220,9 @@ export const deviceEndpoints: Family = {
     return { result: reached ? 'success' : 'fail' }
   }, 'GET'),
 
-  getCloudSpeakers: withToken((fields, ctx) => ({ speakers: speakersOf(ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }), 'GET'),
+  getCloudSpeakers: withToken(ENDPOINT_FIELDS.getCloudSpeakers, (fields, ctx) => ({ speakers: speakersOf(ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }), 'GET'),
 
-  addCloudSpeaker: withToken((fields, ctx) => {
+  addCloudSpeaker: withToken(ENDPOINT_FIELDS.addCloudSpeaker, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const sn = deviceText(fields, 'sn', '编号', 32)
     if (ctx.store.data.speakers.some((s) => s.sn === sn)) refuse('该云喇叭已被添加')
@@ -229,30 +230,30 @@ export const deviceEndpoints: Family = {
     return null
   }, 'GET'),
 
-  editCloudSpeaker: withToken((fields, ctx) => {
+  editCloudSpeaker: withToken(ENDPOINT_FIELDS.editCloudSpeaker, (fields, ctx) => {
     Object.assign(speakerOfCall(fields, ctx, oneStore(fields, ctx)), speakerFields(fields))
     return null
   }, 'GET'),
 
-  delCloudSpeaker: withToken((fields, ctx) => {
+  delCloudSpeaker: withToken(ENDPOINT_FIELDS.delCloudSpeaker, (fields, ctx) => {
     const speaker = speakerOfCall(fields, ctx, oneStore(fields, ctx))
     ctx.store.data.speakers = ctx.store.data.speakers.filter((s) => s !== speaker)
     return null
   }, 'GET'),
 
-  testLinkCloudSpeaker: withToken((fields, ctx) => {
+  testLinkCloudSpeaker: withToken(ENDPOINT_FIELDS.testLinkCloudSpeaker, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const sn = deviceText(fields, 'sn', '编号', 32)
     const s = speakersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
     return { result: s && s.status === 1 && s.channel === text(fields, 'channel') ? 'success' : 'fail' }
   }, 'GET'),
 
-  getPrintSetting: withToken((fields, ctx) => {
+  getPrintSetting: withToken(ENDPOINT_FIELDS.getPrintSetting, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     return { printers: printersOf(ctx.store, outlet.id).map(printerRow), settings: printSettingsOf(ctx.store, outlet.id).map((s) => ({ ...s })) }
   }, 'GET'),
 
-  savePrintSetting: withToken((fields, ctx) => {
+  savePrintSetting: withToken(ENDPOINT_FIELDS.savePrintSetting, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const list = printSettingsOf(ctx.store, outlet.id)
     const index = num(fields, 'index')
@@ -270,7 +271,7 @@ export const deviceEndpoints: Family = {
   }, 'GET'),
 
   // A test print goes to the printer by its number, wherever the account's stores have it.
-  testPrintCloudPrinter: withToken((fields, ctx) => {
+  testPrintCloudPrinter: withToken(ENDPOINT_FIELDS.testPrintCloudPrinter, (fields, ctx) => {
     const setting = settingOfCall(fields)
     const printer = ctx.store.data.printers.find((p) => p.sn === String(setting.sn ?? '') && ctx.account.outlet_ids.includes(p.outlet_id))
     if (!printer) return { result_code: 'FAIL', result_msg: 'PRINTER_NOT_REGISTER' }

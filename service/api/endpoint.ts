@@ -1,14 +1,19 @@
-// What an endpoint is: a handler that returns its data or throws a Refusal, and whether it
-// needs a signed-in token. The envelope around the answer is made in one place, the registry.
+// What an endpoint is: the shape of its fields, a handler that returns its data or throws a
+// Refusal, and whether it needs a signed-in token. The envelope around the answer is made in one place, the registry.
+import type { Shape } from '../../src/core/contract/fields.ts'
 import type { Account, Session } from '../model.ts'
 import type { Store } from '../store.ts'
 import type { Fields } from './fields.ts'
 
-/** A refusal the app is meant to read: its code and message go into the envelope as they are. */
+/**
+ * A refusal the app is meant to read: its code and message go into the envelope as they are.
+ * `status` is the HTTP status: the app reads only the envelope, other clients also the status.
+ */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly status = 200,
   ) {
     super(message)
   }
@@ -31,19 +36,21 @@ export interface SignedInContext extends Context {
 export type Method = 'GET' | 'POST'
 
 export type Endpoint =
-  | { method: Method; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => unknown }
-  | { method: Method; signedIn: false; handle: (fields: Fields, ctx: Context) => unknown }
+  | { method: Method; fields: Shape; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => unknown }
+  | { method: Method; fields: Shape; signedIn: false; handle: (fields: Fields, ctx: Context) => unknown }
 
 export type Family = Record<string, Endpoint>
 
-export const withToken = (handle: (fields: Fields, ctx: SignedInContext) => unknown, method: Method = 'POST'): Endpoint => ({
+export const withToken = (fields: Shape, handle: (fields: Fields, ctx: SignedInContext) => unknown, method: Method = 'POST'): Endpoint => ({
   method,
+  fields,
   signedIn: true,
   handle,
 })
 
-export const withoutToken = (handle: (fields: Fields, ctx: Context) => unknown, method: Method = 'POST'): Endpoint => ({
+export const withoutToken = (fields: Shape, handle: (fields: Fields, ctx: Context) => unknown, method: Method = 'POST'): Endpoint => ({
   method,
+  fields,
   signedIn: false,
   handle,
 })

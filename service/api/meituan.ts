@@ -6,6 +6,7 @@ import type { Store } from '../store.ts'
 import { categoriesOf, groupOf, newBarcode, nextProductId, nextSort, oneStore, removeProducts } from './catalogue.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { requiredText, text, type Fields } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 export const shopOf = (store: Store, outletId: number): MeituanShop | undefined =>
   store.data.meituanShops.find((s) => s.outlet_id === outletId)
@@ -15,7 +16,7 @@ function authorisationUrl(store: Store, outletId: number): string {
   const known = [...store.meituanStates].find(([, id]) => id === outletId)?.[0]
   const state = known ?? randomBytes(16).toString('hex')
   store.meituanStates.set(state, outletId)
-  return `/demo/meituan/authorize?state=${state}`
+  return `/meituan/authorize?state=${state}`
 }
 
 /** The authorised shop a call names by `shop_id`. */
@@ -93,7 +94,7 @@ function importProduct(store: Store, outletId: number, items: MeituanProduct[], 
 }
 
 export const meituanEndpoints: Family = {
-  getMeituanAuth: withToken((fields, ctx) => {
+  getMeituanAuth: withToken(ENDPOINT_FIELDS.getMeituanAuth, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const shop = shopOf(ctx.store, outlet.id)
     if (shop?.app_auth_token) return { app_auth_token: shop.app_auth_token, poi_id: shop.poi_id, poi_name: shop.poi_name }
@@ -101,15 +102,15 @@ export const meituanEndpoints: Family = {
   }),
 
   // The authorisation ends at once; the address shows the platform's confirmation.
-  unbindMeituanAuth: withToken((fields, ctx) => {
+  unbindMeituanAuth: withToken(ENDPOINT_FIELDS.unbindMeituanAuth, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const shop = shopOf(ctx.store, outlet.id)
     if (!shop?.app_auth_token) refuse('门店未授权美团店铺', 403)
     shop.app_auth_token = ''
-    return { result_code: 'success', result_msg: 'ok', url: `/demo/meituan/unbound?poi_id=${encodeURIComponent(shop.poi_id)}` }
+    return { result_code: 'success', result_msg: 'ok', url: `/meituan/unbound?poi_id=${encodeURIComponent(shop.poi_id)}` }
   }),
 
-  getMeituanProducts: withToken((fields, ctx) => {
+  getMeituanProducts: withToken(ENDPOINT_FIELDS.getMeituanProducts, (fields, ctx) => {
     const shop = authorisedShop(fields, ctx)
     const names = [...new Set(shop.products.map((p) => p.categoryName))]
     return {
@@ -118,7 +119,7 @@ export const meituanEndpoints: Family = {
     }
   }),
 
-  syncMeituanProducts: withToken((fields, ctx) => {
+  syncMeituanProducts: withToken(ENDPOINT_FIELDS.syncMeituanProducts, (fields, ctx) => {
     const shop = authorisedShop(fields, ctx)
     const overwrite = text(fields, 'overlay_flag').trim() === '1'
     const ids = [...new Set(requiredText(fields, 'product_ids', '请选择要导入的商品').split(',').map((s) => s.trim()).filter(Boolean))]

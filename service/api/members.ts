@@ -7,6 +7,7 @@ import { oneStore } from './catalogue.ts'
 import { deleteStockCoupon } from './coupons.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { num, pageOf, requiredId, text, type Fields } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 /** At most this many recharge packages of a store issue at the same time. */
 const ISSUING_LIMIT = 10
@@ -156,18 +157,18 @@ function byExpiry(fields: Fields, today: string) {
 
 export const memberEndpoints: Family = {
   // One delete for every kind of coupon: a random reduction here, any other by the coupons.
-  deleteCoupon: withToken((fields, ctx) =>
+  deleteCoupon: withToken(ENDPOINT_FIELDS.deleteCoupon, (fields, ctx) =>
     deleteActivityCoupon(fields, ctx) ? { result_code: 'success', result_msg: 'ok' } : deleteStockCoupon(fields, ctx),
   ),
 
-  getCustomerSummary: withToken((fields, ctx) => {
+  getCustomerSummary: withToken(ENDPOINT_FIELDS.getCustomerSummary, (fields, ctx) => {
     const members = membersOf(ctx, oneStore(fields, ctx).id)
     const balance = members.reduce((sum, c) => sum + c.balance_cents, 0)
     const gift = members.reduce((sum, c) => sum + giftCents(ctx, c), 0)
     return { totalBalance: yuan(balance), totalGiftBalance: yuan(gift), totalCount: members.length }
   }),
 
-  getCustomers: withToken((fields, ctx) => {
+  getCustomers: withToken(ENDPOINT_FIELDS.getCustomers, (fields, ctx) => {
     const query = text(fields, 'query').trim()
     const members = membersOf(ctx, oneStore(fields, ctx).id)
       .filter((c) => !query || c.customer_name.includes(query) || c.phone.includes(query))
@@ -176,7 +177,7 @@ export const memberEndpoints: Family = {
     return { ...page, list: page.list.map((c) => memberRow(ctx, c)) }
   }),
 
-  getActivityCouponList: withToken((fields, ctx) => {
+  getActivityCouponList: withToken(ENDPOINT_FIELDS.getActivityCouponList, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const query = text(fields, 'query').trim()
     const live = byExpiry(fields, dayKey(ctx.now()))
@@ -188,7 +189,7 @@ export const memberEndpoints: Family = {
     return pageOf(fields, rows)
   }),
 
-  addActivityCoupon: withToken((fields, ctx) => {
+  addActivityCoupon: withToken(ENDPOINT_FIELDS.addActivityCoupon, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const stock_type = text(fields, 'stock_type').trim() || 'NORMAL'
     if (stock_type !== 'NORMAL') refuse(`不支持的批次类型：${stock_type}`)
@@ -208,7 +209,7 @@ export const memberEndpoints: Family = {
     return { coupon: reductionRow(row) }
   }),
 
-  updateActivityCoupon: withToken((fields, ctx) => {
+  updateActivityCoupon: withToken(ENDPOINT_FIELDS.updateActivityCoupon, (fields, ctx) => {
     const row = recordOfCall(fields, ctx, ctx.store.data.activityCoupons)
     const changed = { ...reductionTerms(fields), ...reductionPeriod(fields), comment: comment(fields, 100), enabled: enabledOf(fields) }
     // The exchange price comes back in fen, as it was handed out.
@@ -217,13 +218,13 @@ export const memberEndpoints: Family = {
     return { coupon: reductionRow(row) }
   }),
 
-  updateActivityCouponStatus: withToken((fields, ctx) => {
+  updateActivityCouponStatus: withToken(ENDPOINT_FIELDS.updateActivityCouponStatus, (fields, ctx) => {
     const row = recordOfCall(fields, ctx, ctx.store.data.activityCoupons)
     Object.assign(row, { enabled: enabledOf(fields), nonce_str: newNonce() })
     return { coupon: reductionRow(row) }
   }),
 
-  getRechargeCashCouponList: withToken((fields, ctx) => {
+  getRechargeCashCouponList: withToken(ENDPOINT_FIELDS.getRechargeCashCouponList, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const query = text(fields, 'query').trim()
     const live = byExpiry(fields, dayKey(ctx.now()))
@@ -234,7 +235,7 @@ export const memberEndpoints: Family = {
     return pageOf(fields, rows)
   }, 'GET'),
 
-  addRechargeCashCoupon: withToken((fields, ctx) => {
+  addRechargeCashCoupon: withToken(ENDPOINT_FIELDS.addRechargeCashCoupon, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const note = comment(fields, COMMENT_LIMIT)
     const minimum_cents = cents(fields, 'transaction_minimum', '充值金额')
@@ -260,7 +261,7 @@ export const memberEndpoints: Family = {
     return { coupon: packageRow(row) }
   }),
 
-  updateCashCouponStatus: withToken((fields, ctx) => {
+  updateCashCouponStatus: withToken(ENDPOINT_FIELDS.updateCashCouponStatus, (fields, ctx) => {
     const row = packageOfCall(fields, ctx)
     const enabled = enabledOf(fields)
     if (row.stock_state !== 'running') refuse('套餐未激活，不能投放')
@@ -270,7 +271,7 @@ export const memberEndpoints: Family = {
     return { coupon: packageRow(row) }
   }),
 
-  startCashCoupon: withToken((fields, ctx) => {
+  startCashCoupon: withToken(ENDPOINT_FIELDS.startCashCoupon, (fields, ctx) => {
     const row = packageOfCall(fields, ctx)
     if (row.stock_state === 'running') refuse('套餐已激活')
     if (row.stock_state === 'EXPIRED' || row.available_end_time < dayKey(ctx.now())) refuse('套餐已过期')
@@ -278,7 +279,7 @@ export const memberEndpoints: Family = {
     return { coupon: packageRow(row) }
   }),
 
-  deleteCashCoupon: withToken((fields, ctx) => {
+  deleteCashCoupon: withToken(ENDPOINT_FIELDS.deleteCashCoupon, (fields, ctx) => {
     const row = packageOfCall(fields, ctx)
     if (row.enabled === 1) refuse('投放中的套餐不能删除，请先停止投放')
     ctx.store.data.cashCoupons = ctx.store.data.cashCoupons.filter((p) => p !== row)

@@ -4,6 +4,7 @@ import type { Outlet } from '../model.ts'
 import { BRANCHES, CHANNEL_AGENTS, DEMO_SMS_CODE, READ_DOCUMENTS, type Application } from '../seed-onboarding.ts'
 import { Refusal, refuse, withoutToken, type Context, type Family } from './endpoint.ts'
 import { isRecord, num, requiredId, text, type Fields, type UploadedFile } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const CODE_INTERVAL_MS = 90_000
 const CODE_LIFETIME_MS = 10 * 60_000
@@ -47,7 +48,7 @@ function applyingOutlet(fields: Fields, ctx: Context): Outlet {
 }
 
 function ownsOutlet(fields: Fields, ctx: Context, outletId: number): boolean {
-  const session = ctx.store.session(text(fields, 'token'))
+  const session = ctx.store.sessions.get(text(fields, 'token'))
   const account = session && ctx.store.account(session.user_id)
   return !!account?.outlet_ids.includes(outletId)
 }
@@ -74,7 +75,8 @@ function keepPicture(fields: Fields, ctx: Context): { img_url: string; photo_url
 }
 
 function upload(reason: string, read: (fields: Fields) => Record<string, unknown>) {
-  return withoutToken((fields, ctx) => {
+  // The four picture uploads take the same fields.
+  return withoutToken(ENDPOINT_FIELDS.uploadImg, (fields, ctx) => {
     applyingOutlet(fields, ctx)
     const kept = keepPicture(fields, ctx)
     if (!kept) return { result_code: 'fail', result_msg: reason }
@@ -112,9 +114,9 @@ function missing(app: Application): string {
 }
 
 export const onboardingEndpoints: Family = {
-  checkUserId: withoutToken((fields, ctx) => ({ is_exist: hasAccount(ctx, phoneOf(fields)) }), 'GET'),
+  checkUserId: withoutToken(ENDPOINT_FIELDS.checkUserId, (fields, ctx) => ({ is_exist: hasAccount(ctx, phoneOf(fields)) }), 'GET'),
 
-  sendValidcode: withoutToken((fields, ctx) => {
+  sendValidcode: withoutToken(ENDPOINT_FIELDS.sendValidcode, (fields, ctx) => {
     const phone = phoneOf(fields)
     if (!isPhone(phone)) return { result_code: 'fail', result_msg: '手机号格式错误' }
     const now = ctx.now()
@@ -129,7 +131,7 @@ export const onboardingEndpoints: Family = {
     return { result_code: 'success' }
   }),
 
-  checkValidcode: withoutToken((fields, ctx) => {
+  checkValidcode: withoutToken(ENDPOINT_FIELDS.checkValidcode, (fields, ctx) => {
     const phone = phoneOf(fields)
     const now = ctx.now().getTime()
     const state = ctx.store.onboarding
@@ -139,7 +141,7 @@ export const onboardingEndpoints: Family = {
     return { is_right: right }
   }),
 
-  signupv2: withoutToken((fields, ctx) => {
+  signupv2: withoutToken(ENDPOINT_FIELDS.signupv2, (fields, ctx) => {
     const phone = phoneOf(fields)
     const password = text(fields, 'password')
     const name = text(fields, 'outlet_name')
@@ -177,7 +179,7 @@ export const onboardingEndpoints: Family = {
   }),
 
   // The application's entries are personal data: only the store's own sign-in reads them back.
-  getLepass: withoutToken((fields, ctx) => {
+  getLepass: withoutToken(ENDPOINT_FIELDS.getLepass, (fields, ctx) => {
     const outletId = requiredId(fields, 'outlet_id', '缺少门店')
     if (!ctx.store.outlet(outletId)) refuse('门店不存在', 404)
     const application = ctx.store.onboarding.applications.get(outletId)
@@ -185,13 +187,13 @@ export const onboardingEndpoints: Family = {
     return { status: application?.status ?? 0, biz_data }
   }, 'GET'),
 
-  getLepassAgentId: withoutToken((fields) => {
+  getLepassAgentId: withoutToken(ENDPOINT_FIELDS.getLepassAgentId, (fields) => {
     const agent = text(fields, 'agent_id').trim()
     if (!agent) refuse('缺少代理商编号')
     return { channel_agent_id: CHANNEL_AGENTS[agent] ?? '' }
   }),
 
-  saveLepass: withoutToken((fields, ctx) => {
+  saveLepass: withoutToken(ENDPOINT_FIELDS.saveLepass, (fields, ctx) => {
     const outlet = applyingOutlet(fields, ctx)
     const mchType = num(fields, 'mch_type')
     if (mchType === undefined || ![0, 1, 2].includes(mchType)) refuse('商户类型错误')
@@ -217,7 +219,7 @@ export const onboardingEndpoints: Family = {
     return true
   }),
 
-  addLepassMch: withoutToken((fields, ctx) => {
+  addLepassMch: withoutToken(ENDPOINT_FIELDS.addLepassMch, (fields, ctx) => {
     const outlet = applyingOutlet(fields, ctx)
     const application = ctx.store.onboarding.applications.get(outlet.id)
     if (!application) return { result_code: 'fail', result_msg: '未找到该门店的支付配置申请' }
@@ -228,7 +230,7 @@ export const onboardingEndpoints: Family = {
     return { result_code: 'success', result_msg: 'ok', mch_no: application.mch_no }
   }),
 
-  queryBranchBanks: withoutToken((fields) => {
+  queryBranchBanks: withoutToken(ENDPOINT_FIELDS.queryBranchBanks, (fields) => {
     const bank = text(fields, 'bank').trim()
     const province = text(fields, 'province').trim()
     const city = text(fields, 'city').trim()

@@ -18,6 +18,7 @@ import { newNonce, type Store } from '../store.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
 import { findOrder, orderOfCall, scopeIds } from './scope.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const STATE_TEXT: Record<number, string> = {
   [TRADE.cancelled]: '订单已取消',
@@ -241,15 +242,15 @@ function recordPage<T extends { id: number; outlet_id: number; pay_status: 0 | 1
 }
 
 export const orderEndpoints: Family = {
-  getMSaleOrderList: withToken((fields, ctx) => saleOrderPage(fields, ctx)),
+  getMSaleOrderList: withToken(ENDPOINT_FIELDS.getMSaleOrderList, (fields, ctx) => saleOrderPage(fields, ctx)),
 
-  getPreSaleOrdersByCustomer: withToken((fields, ctx) => {
+  getPreSaleOrdersByCustomer: withToken(ENDPOINT_FIELDS.getPreSaleOrdersByCustomer, (fields, ctx) => {
     const customerId = requiredId(fields, 'customer_id', '请选择会员')
     if (ctx.store.customer(customerId)?.company_id !== ctx.account.company_id) refuse('会员不存在', 404)
     return saleOrderPage(fields, ctx, (o) => o.customer_id === customerId)
   }),
 
-  getRechargeOrderList: withToken((fields, ctx) =>
+  getRechargeOrderList: withToken(ENDPOINT_FIELDS.getRechargeOrderList, (fields, ctx) =>
     recordPage(fields, ctx, ctx.store.data.rechargeOrders, {
       time: (r) => r.create_date,
       texts: (r) => {
@@ -260,7 +261,7 @@ export const orderEndpoints: Family = {
     }),
   ),
 
-  getPaymentOrderList: withToken((fields, ctx) =>
+  getPaymentOrderList: withToken(ENDPOINT_FIELDS.getPaymentOrderList, (fields, ctx) =>
     recordPage(fields, ctx, ctx.store.data.paymentOrders, {
       time: (p) => p.pay_time,
       texts: (p) => [p.out_trade_no, p.transaction_id],
@@ -268,16 +269,16 @@ export const orderEndpoints: Family = {
     }),
   ),
 
-  getPreSaleOrder: withToken((fields, ctx) => ({ pre_sale_order: orderRecord(orderOfCall(fields, ctx), ctx.store) })),
+  getPreSaleOrder: withToken(ENDPOINT_FIELDS.getPreSaleOrder, (fields, ctx) => ({ pre_sale_order: orderRecord(orderOfCall(fields, ctx), ctx.store) })),
 
-  updatePreSaleOrder: withToken((fields, ctx) => {
+  updatePreSaleOrder: withToken(ENDPOINT_FIELDS.updatePreSaleOrder, (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     changeTradeStatus(order, requiredTradeStatus(fields), deliveryOf(fields))
     return { m_order_id: order.id, sale_order_no: order.sale_order_no, trade_status: order.trade_status }
   }),
 
   // Each order of the batch succeeds or fails on its own; the answer counts both.
-  batUpdatePreSaleOrders: withToken((fields, ctx) => {
+  batUpdatePreSaleOrders: withToken(ENDPOINT_FIELDS.batUpdatePreSaleOrders, (fields, ctx) => {
     const target = requiredTradeStatus(fields)
     if (target !== TRADE.delivering && target !== TRADE.delivered) refuse('批量操作只支持配送中或已送达')
     const delivery = deliveryOf(fields)
@@ -303,7 +304,7 @@ export const orderEndpoints: Family = {
   }),
 
   // The pick-up notice goes to the customer; the nonce proves the caller saw the order as it is.
-  finishPreOrder: withToken((fields, ctx) => {
+  finishPreOrder: withToken(ENDPOINT_FIELDS.finishPreOrder, (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     if (text(fields, 'nonce_str') !== order.nonce_str) refuse('订单已变更，请刷新后重试')
     if (order.order_type !== ORDER_TYPE.dineIn) refuse('外卖订单无需取餐通知')
@@ -312,13 +313,13 @@ export const orderEndpoints: Family = {
     return { m_order_id: order.id, serial_no: order.serial_no, notice_count: order.pickup_notices }
   }),
 
-  checkUserPassword: withToken((fields, ctx) => {
+  checkUserPassword: withToken(ENDPOINT_FIELDS.checkUserPassword, (fields, ctx) => {
     scopeIds(fields, ctx)
     if (text(fields, 'user_password') !== ctx.account.password) refuse('密码错误')
     return true
   }),
 
-  refundPreSaleOrder: withToken((fields, ctx) => {
+  refundPreSaleOrder: withToken(ENDPOINT_FIELDS.refundPreSaleOrder, (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     if (order.pay_status !== 1) refuse('订单未付款，不能退款')
     const amount = num(fields, 'refund_amount')
@@ -345,7 +346,7 @@ export const orderEndpoints: Family = {
     }
   }),
 
-  reprintRecciept: withToken((fields, ctx) => {
+  reprintRecciept: withToken(ENDPOINT_FIELDS.reprintRecciept, (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     if (order.pay_status !== 1) refuse('未付款订单不能打印小票')
     order.print_flag += 1

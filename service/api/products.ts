@@ -17,6 +17,7 @@ import {
 } from './catalogue.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { isRecord, num, pageOf, requiredId, requiredText, text, type Fields, type UploadedFile } from './fields.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 /** Refusal codes of a category delete: it still holds products on sale, or only stopped ones. */
 const CATEGORY_HOLDS = { onSale: 4603, stopped: 4604 } as const
@@ -565,9 +566,9 @@ function productOrder(raw: string, store: Store, outletId: number): CategoryOrde
 }
 
 export const productEndpoints: Family = {
-  getCategoryList: withToken((fields, ctx) => categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow)),
+  getCategoryList: withToken(ENDPOINT_FIELDS.getCategoryList, (fields, ctx) => categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow)),
 
-  addCyCategory: withToken((fields, ctx) => {
+  addCyCategory: withToken(ENDPOINT_FIELDS.addCyCategory, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const name = categoryName(fields)
     const categories = categoriesOf(ctx.store, outlet.id)
@@ -582,7 +583,7 @@ export const productEndpoints: Family = {
     return categoryRow(category)
   }),
 
-  updateCyCategory: withToken((fields, ctx) => {
+  updateCyCategory: withToken(ENDPOINT_FIELDS.updateCyCategory, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const category = categoryOfCall(fields, ctx.store, outlet.id)
     const name = categoryName(fields)
@@ -591,7 +592,7 @@ export const productEndpoints: Family = {
     return categoryRow(category)
   }),
 
-  deleteCyCategory: withToken((fields, ctx) => {
+  deleteCyCategory: withToken(ENDPOINT_FIELDS.deleteCyCategory, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const category = categoryOfCall(fields, ctx.store, outlet.id)
     const held = ctx.store.data.products.filter((p) => p.category_id === category.id)
@@ -602,7 +603,7 @@ export const productEndpoints: Family = {
   }),
 
   // The whole order of the store's categories, so a list that is out of date is refused.
-  updateCyCategoryIndex: withToken((fields, ctx) => {
+  updateCyCategoryIndex: withToken(ENDPOINT_FIELDS.updateCyCategoryIndex, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const ids = requiredText(fields, 'category_ids', '缺少分类顺序').split(',').map((s) => s.trim())
     const categories = categoriesOf(ctx.store, outlet.id)
@@ -612,7 +613,7 @@ export const productEndpoints: Family = {
     return null
   }),
 
-  getProducts: withToken((fields, ctx) => {
+  getProducts: withToken(ENDPOINT_FIELDS.getProducts, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const categoryId = num(fields, 'category_id') ?? 0
     if (categoryId !== 0) categoryOfCall(fields, ctx.store, outlet.id)
@@ -630,7 +631,7 @@ export const productEndpoints: Family = {
     }
   }),
 
-  getCyProductsByBarcode: withToken((fields, ctx) => {
+  getCyProductsByBarcode: withToken(ENDPOINT_FIELDS.getCyProductsByBarcode, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const barcode = requiredText(fields, 'barcode', '缺少商品码')
     const rows = productsOf(ctx.store, outlet.id).filter((p) => p.barcode === barcode)
@@ -639,36 +640,36 @@ export const productEndpoints: Family = {
   }),
 
   // A name the product already bears is free for it.
-  checkProductName: withToken((fields, ctx) => {
+  checkProductName: withToken(ENDPOINT_FIELDS.checkProductName, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const name = requiredText(fields, 'product_name', '商品名称不能为空')
     if (name === text(fields, 'old_product_name').trim()) return { is_exist: false }
     return { is_exist: ctx.store.data.products.some((p) => p.outlet_id === outlet.id && p.product_name === name) }
   }),
 
-  checkProductNames: withToken((fields, ctx) => {
+  checkProductNames: withToken(ENDPOINT_FIELDS.checkProductNames, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const names = [...new Set(text(fields, 'product_names').split(',').map((n) => n.trim()).filter(Boolean))]
     const taken = new Set(ctx.store.data.products.filter((p) => p.outlet_id === outlet.id).map((p) => p.product_name))
     return { product_names: names.filter((n) => taken.has(n)) }
   }),
 
-  checkBarcode: withToken((fields, ctx) => {
+  checkBarcode: withToken(ENDPOINT_FIELDS.checkBarcode, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const barcode = requiredText(fields, 'barcode', '缺少商品码')
     if (barcode === text(fields, 'old_barcode').trim()) return { is_exist: false }
     return { is_exist: ctx.store.data.products.some((p) => p.outlet_id === outlet.id && p.barcode === barcode) }
   }),
 
-  saveCyProduct: withToken((fields, ctx) => ({ products: saveProduct(fields, ctx, true).map((p) => productRow(p, ctx.store)) })),
+  saveCyProduct: withToken(ENDPOINT_FIELDS.saveCyProduct, (fields, ctx) => ({ products: saveProduct(fields, ctx, true).map((p) => productRow(p, ctx.store)) })),
 
   // Bulk, voice and picture entry: always a new product of one row.
-  addCyProduct: withToken((fields, ctx) => {
+  addCyProduct: withToken(ENDPOINT_FIELDS.addCyProduct, (fields, ctx) => {
     const [product] = saveProduct({ ...fields, unit_arr: '', have_cust_prop: '0' }, ctx, false)
     return { product: productRow(product, ctx.store) }
   }),
 
-  deleteCyProduct: withToken((fields, ctx) => {
+  deleteCyProduct: withToken(ENDPOINT_FIELDS.deleteCyProduct, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const id = requiredId(fields, 'product_id', '缺少商品编号')
     const row = ctx.store.data.products.find((p) => p.id === id && p.outlet_id === outlet.id) ?? refuse('商品不存在', 404)
@@ -679,7 +680,7 @@ export const productEndpoints: Family = {
   }),
 
   // The order alone leaves the list's nonce as it is: a second save of the same list still counts.
-  updateCyProductIndex: withToken((fields, ctx) => {
+  updateCyProductIndex: withToken(ENDPOINT_FIELDS.updateCyProductIndex, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     if (text(fields, 'nonce_str') !== ctx.store.catalogueNonce(outlet.id)) refuse('商品已变更，请刷新后重试')
     for (const { category, barcodes } of productOrder(requiredText(fields, 'data', '缺少排序数据'), ctx.store, outlet.id)) {
@@ -692,7 +693,7 @@ export const productEndpoints: Family = {
     return null
   }),
 
-  batSaveProducts: withToken((fields, ctx) => {
+  batSaveProducts: withToken(ENDPOINT_FIELDS.batSaveProducts, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const act = requiredText(fields, 'act', '缺少批量操作')
     const make = Object.hasOwn(BATCH_ACTS, act) ? BATCH_ACTS[act] : refuse(`不支持的批量操作：${act}`)
@@ -711,7 +712,7 @@ export const productEndpoints: Family = {
     return null
   }),
 
-  batDelProducts: withToken((fields, ctx) => {
+  batDelProducts: withToken(ENDPOINT_FIELDS.batDelProducts, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const rows = selection(fields, ctx.store, outlet.id)
     removeProducts(ctx.store, rows)
@@ -719,7 +720,7 @@ export const productEndpoints: Family = {
     return null
   }),
 
-  batSaveCyProducts: withToken((fields, ctx) => {
+  batSaveCyProducts: withToken(ENDPOINT_FIELDS.batSaveCyProducts, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const changes = priceChanges(requiredText(fields, 'data', '缺少价格数据'), ctx.store, outlet.id)
     for (const c of changes) Object.assign(c.row, { price_cents: c.price_cents, vip_price_cents: c.vip_price_cents })
@@ -727,7 +728,7 @@ export const productEndpoints: Family = {
     return null
   }),
 
-  updateProductState: withToken((fields, ctx) => {
+  updateProductState: withToken(ENDPOINT_FIELDS.updateProductState, (fields, ctx) => {
     const row = ownRow(fields, ctx)
     if (text(fields, 'act') !== 'clear') refuse(`不支持的操作：${text(fields, 'act')}`)
     if (isStocked(row)) refuse('该商品已启用库存，请修改库存')
@@ -737,7 +738,7 @@ export const productEndpoints: Family = {
   }),
 
   // The store's own part of a product: its stock today, refill, zone printer and sales period.
-  saveProductExtension: withToken((fields, ctx) => {
+  saveProductExtension: withToken(ENDPOINT_FIELDS.saveProductExtension, (fields, ctx) => {
     const row = ownRow(fields, ctx)
     const stockQty = wholeOf(text(fields, 'stock_qty'), '剩余库存', 0, row.stock_qty)
     const sn = shortText(fields, 'printer_sn', '打印机编号', 32, row.printer_sn).trim()
@@ -755,7 +756,7 @@ export const productEndpoints: Family = {
     return null
   }),
 
-  getSelfServiceSetting: withToken((fields, ctx) => {
+  getSelfServiceSetting: withToken(ENDPOINT_FIELDS.getSelfServiceSetting, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     return { ...(ctx.store.data.selfService.find((s) => s.outlet_id === outlet.id)?.value ?? selfServiceDefaults(outlet.id)) }
   }),

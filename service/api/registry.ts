@@ -1,10 +1,12 @@
 // All endpoints by name, and the one place where a handler's outcome becomes the envelope.
+import * as v from 'valibot'
+import { LANG, type Shape } from '../../src/core/contract/fields.ts'
 import { accountEndpoints } from './account.ts'
 import { authEndpoints } from './auth.ts'
 import { codesEndpoints } from './codes.ts'
 import { couponEndpoints } from './coupons.ts'
 import { deviceEndpoints } from './devices.ts'
-import { Refusal, type Context, type Endpoint, type Method } from './endpoint.ts'
+import { Refusal, type Context, type Endpoint, type Method, type SignedInContext } from './endpoint.ts'
 import { text, type Fields } from './fields.ts'
 import { meituanEndpoints } from './meituan.ts'
 import { memberEndpoints } from './members.ts'
@@ -40,16 +42,33 @@ export const TOKEN_REFUSAL = { code: 401, message: 'system.error.token' } as con
 const success = (data: unknown): Envelope => ({ code: 200, message: 'success', data })
 const refusal = (code: number, message: string): Envelope => ({ code, message, data: null })
 
+/** The handler bound to the token's session; undefined when the token opens none. */
+function withSession(handle: (fields: Fields, ctx: SignedInContext) => unknown, fields: Fields, ctx: Context): (() => unknown) | undefined {
+  const session = ctx.store.sessions.get(text(fields, 'token'))
+  const account = session && ctx.store.account(session.user_id)
+  return session && account ? () => handle(fields, { ...ctx, session, account }) : undefined
+}
+
+/** Fields that do not fit the endpoint's shape are refused before anything acts on them. */
+export function checkFields(shape: Shape, fields: Fields): void {
+  const result = v.safeParse(shape, fields, { lang: LANG })
+  if (result.success) return
+  const issue = result.issues[0]
+  const name = v.getDotPath(issue) ?? ''
+  const message = issue.input === undefined && !issue.path?.[1] ? `缺少参数 ${name}` : `参数 ${name} ${issue.message}`
+  throw new Refusal(400, message, 400)
+}
+
+/** Runs an endpoint; a refusal by its shape reaches the caller as a thrown Refusal with HTTP status 400. */
 export function callEndpoint(name: string, method: Method, fields: Fields, ctx: Context): Envelope {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined
   if (!endpoint) return refusal(404, `未知接口 ${name}`)
   if (endpoint.method !== method) return refusal(405, `接口 ${name} 只接受 ${endpoint.method} 请求`)
+  const run = endpoint.signedIn ? withSession(endpoint.handle, fields, ctx) : () => endpoint.handle(fields, ctx)
+  if (!run) return refusal(TOKEN_REFUSAL.code, TOKEN_REFUSAL.message)
+  checkFields(endpoint.fields, fields)
   try {
-    if (!endpoint.signedIn) return success(endpoint.handle(fields, ctx))
-    const session = ctx.store.session(text(fields, 'token'))
-    const account = session && ctx.store.account(session.user_id)
-    if (!session || !account) return refusal(TOKEN_REFUSAL.code, TOKEN_REFUSAL.message)
-    return success(endpoint.handle(fields, { ...ctx, session, account }))
+    return success(run())
   } catch (error) {
     if (error instanceof Refusal) return refusal(error.code, error.message)
     throw error

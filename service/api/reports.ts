@@ -14,6 +14,7 @@ import {
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { dayRange, num, text, type Fields } from './fields.ts'
 import { outletScope, scopeIds } from './scope.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const MAX_DAYS = 366
 const ONLINE: ReadonlySet<PaymentKind> = new Set(['WEIXIN', 'ALIPAY'])
@@ -232,12 +233,12 @@ function salesReport(fields: Fields, ctx: SignedInContext) {
 const memberSales = (data: ServiceData, s: Scope) => paidSales(data, s).filter((o) => o.customer_id !== null)
 
 export const reportEndpoints: Family = {
-  getBusinessSummary: withToken(businessSummary),
-  getBusinessSummaryEx: withToken(businessSummary),
-  getDaySaleReport: withToken((fields, ctx) => dayReport(fields, ctx, (s) => paidSales(ctx.store.data, s), [0, 1])),
-  getRechargeSummaryEx: withToken(rechargeSummary),
-  getDayCustomerSaleReport: withToken((fields, ctx) => dayReport(fields, ctx, (s) => memberSales(ctx.store.data, s), [0, 1, 2])),
-  getProductReport: withToken(productReport),
-  getPaymentOrderData: withToken(collectionReport),
-  getOutletSaleReport: withToken(salesReport),
+  getBusinessSummary: withToken(ENDPOINT_FIELDS.getBusinessSummary, businessSummary),
+  getBusinessSummaryEx: withToken(ENDPOINT_FIELDS.getBusinessSummaryEx, businessSummary),
+  getDaySaleReport: withToken(ENDPOINT_FIELDS.getDaySaleReport, (fields, ctx) => dayReport(fields, ctx, (s) => paidSales(ctx.store.data, s), [0, 1])),
+  getRechargeSummaryEx: withToken(ENDPOINT_FIELDS.getRechargeSummaryEx, rechargeSummary),
+  getDayCustomerSaleReport: withToken(ENDPOINT_FIELDS.getDayCustomerSaleReport, (fields, ctx) => dayReport(fields, ctx, (s) => memberSales(ctx.store.data, s), [0, 1, 2])),
+  getProductReport: withToken(ENDPOINT_FIELDS.getProductReport, productReport),
+  getPaymentOrderData: withToken(ENDPOINT_FIELDS.getPaymentOrderData, collectionReport),
+  getOutletSaleReport: withToken(ENDPOINT_FIELDS.getOutletSaleReport, salesReport),
 }

@@ -2,6 +2,7 @@
 import { refuse, withToken, type Family } from './endpoint.ts'
 import { isRecord, requiredText, text } from './fields.ts'
 import { oneStore } from './catalogue.ts'
+import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const SETTING_LIMIT = 64 * 1024
 
@@ -34,14 +35,14 @@ function settingKey(raw: string): string {
 
 export const settingEndpoints: Family = {
   // A key never written answers no setting.
-  getOutletSetting: withToken((fields, ctx) => {
+  getOutletSetting: withToken(ENDPOINT_FIELDS.getOutletSetting, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
     const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
     return { outlet_id: outlet.id, setting_key: key, setting: saved?.value ?? null }
   }, 'GET'),
 
-  saveOutletSetting: withToken((fields, ctx) => {
+  saveOutletSetting: withToken(ENDPOINT_FIELDS.saveOutletSetting, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
     const value = text(fields, 'data')

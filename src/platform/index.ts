@@ -36,10 +36,11 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const files = new LocalFiles()
-  const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit })
+  const ui = new Ui()
+  const notify = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
+  const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit, notify })
   const pages = new PageStack({ defs: opts.defs, entry: opts.entry })
   followVisibility(pages, document)
-  const ui = new Ui()
   return {
     pages,
     ui,

@@ -7,11 +7,34 @@ export function platformFromUserAgent(ua: string): PlatformName {
   return /iPhone|iPad|iPod|Mac OS X/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android'
 }
 
-export function createBrowserRuntime(opts: { platform?: PlatformName; onQuit: () => void }): Runtime {
+/** Said when an address is no web link: the app opens nothing else. */
+export const NOT_A_WEB_LINK = '无法打开该链接'
+
+/**
+ * The address to open for a link from the service: an http or https address, or one relative to
+ * the app's own address (`base`); undefined for anything else (javascript:, data:, file:, empty),
+ * which a browser would run or read instead of showing a page.
+ */
+export function webLink(url: string, base: string): string | undefined {
+  if (!url.trim()) return undefined
+  let parsed: URL
+  try {
+    parsed = new URL(url, base)
+  } catch {
+    return undefined
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
+}
+
+export function createBrowserRuntime(opts: { platform?: PlatformName; onQuit: () => void; notify: (text: string) => void }): Runtime {
   return {
     platform: opts.platform ?? platformFromUserAgent(navigator.userAgent),
     version: APP_VERSION,
-    openURL: (url) => void window.open(url, '_blank', 'noopener'),
+    openURL(url) {
+      const link = webLink(url, location.href)
+      if (link) window.open(link, '_blank', 'noopener')
+      else opts.notify(NOT_A_WEB_LINK)
+    },
     setClipboard: (text) => navigator.clipboard.writeText(text),
     makePhoneCall: (phone) => void window.open(`tel:${encodeURIComponent(phone)}`, '_self'),
     restart: () => location.reload(),

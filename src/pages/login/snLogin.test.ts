@@ -51,7 +51,7 @@ describe('picking a store', () => {
     // the home tab may show notices of its own once it opens
     const toasts = vi.spyOn(h.platform.ui, 'showToast')
     await h.tap(STORES[1].name)
-    expect(h.sent('loginOutlet')).toEqual({ outlet_id: '22' })
+    expect(h.sent('loginOutlet')).toEqual({ outlet_id: '22', open_id: 'o-1', union_id: 'u-1' })
     expect(await h.platform.secure.get('user')).toBe(22)
     expect(h.storage.get('token')).toBe(TOKEN)
     expect(h.storage.get('outlet_id')).toBe('22')

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
-import { STORES } from '../../../test/fixtures'
+import { STORES, TOKEN } from '../../../test/fixtures'
 
 const TAB = 'pages/set/set'
 const MANIFEST = '/update/merchant/config1.json'
@@ -101,10 +101,10 @@ describe('the settings tab', () => {
     expect(h.modal()).toMatchObject({ title: '提示', content: '您确定要退出账号' })
     await h.pressModal(button)
     expect(await h.platform.secure.get('user')).toEqual(signedOut ? '' : SAVED)
+    expect(h.storage.get('token')).toBe(signedOut ? '' : TOKEN)
     expect(h.top()).toBe(signedOut ? 'pages/login/login' : TAB)
     if (signedOut) {
       expect(h.platform.pages.alive).toHaveLength(1)
-      expect(h.storage.get('token')).not.toBe('')
       expect(h.service.sent('signin')).toHaveLength(0)
     }
   })
