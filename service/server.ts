@@ -24,6 +24,8 @@ export interface ServerOptions {
   /** The built app; defaults to dist/ at the repository root. */
   distDir?: string
   logger?: boolean
+  /** The data to serve; a fresh seed when absent. */
+  store?: Store
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -61,7 +63,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     // Queries carry the token; request logs show the path only.
     logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
   })
-  const store = new Store(now)
+  const store = opts.store ?? new Store(now)
   const notifier = new OrderNotifier()
 
   // The app sends the JSON content type also on GET and may post an empty JSON body.
