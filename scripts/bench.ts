@@ -190,7 +190,14 @@ interface CatalogueTimes {
   pickerTap: number[]
   list: number[]
   sort: number[]
+  /** The service's own time for the product list's answer, as the browser saw it. */
+  service: number[]
 }
+
+const lastAnswerWait = `(() => {
+  const e = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/getProducts')).at(-1)
+  return e ? e.responseStart - e.requestStart : 0
+})()`
 
 /** Signs in, opens the products tab, then each list page in turn, timing them. */
 async function catalogueRun(page: Page, url: string, times: CatalogueTimes): Promise<void> {
@@ -202,6 +209,7 @@ async function catalogueRun(page: Page, url: string, times: CatalogueTimes): Pro
   times.pickerTap.push((await page.evaluate(tapCard(PICKER))) as number)
   await back(page)
   times.list.push((await page.evaluate(tapTextUntil(TAB, '商品列表', `${LIST} .card`))) as number)
+  times.service.push((await page.evaluate(lastAnswerWait)) as number)
   await back(page)
   times.sort.push((await page.evaluate(tapTextUntil(TAB, '商品排序', `${SORT} [data-test="product-row"]`))) as number)
   await back(page)
@@ -231,7 +239,7 @@ async function main(): Promise<void> {
   })
 
   const times = { floor: [] as number[], signIn: [] as number[], live: [] as number[], home: [] as number[] }
-  const lists = catalogues.map((): CatalogueTimes => ({ pickerOpen: [], pickerTap: [], list: [], sort: [] }))
+  const lists = catalogues.map((): CatalogueTimes => ({ pickerOpen: [], pickerTap: [], list: [], sort: [], service: [] }))
   try {
     for (let run = 1; run <= RUNS; run++) {
       const floorPage = await coldPage(browser)
@@ -289,6 +297,7 @@ async function main(): Promise<void> {
   compare('picker tap on a card', (t) => t.pickerTap, TARGET_TAP_RATIO)
   compare('product list first cards', (t) => t.list, TARGET_OPEN_RATIO)
   compare('product order page first rows', (t) => t.sort, TARGET_OPEN_RATIO)
+  console.log(`  within them, the service's answer       ${median(small.service).toFixed(1).padStart(7)} ms ${median(large.service).toFixed(1).padStart(8)} ms   (getProducts, page of at most 600 rows)`)
 }
 
 await main()
