@@ -35,7 +35,9 @@ test('the tab shows the store members balances; open a members records and an or
   const members = (await (await listed).json()).data.list
   expect(members.length).toBeGreaterThan(0)
   const list = page.locator(MEMBERS)
-  await expect(list.locator('.member')).toHaveCount(Math.min(20, summary.totalCount))
+  // A screenful of the first page is mounted, from its first member on.
+  await expect(list.locator('.member').first()).toHaveAttribute('data-member', String(members[0].id))
+  expect(await list.locator('.member').count()).toBeGreaterThanOrEqual(Math.min(10, summary.totalCount))
 
   // The first member with orders in the week the records show.
   for (const m of members) {

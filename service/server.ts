@@ -38,6 +38,8 @@ export interface ServerOptions {
   sessionDays?: number
   /** The key of the /demo/ routes; without one they open to no one. */
   demoKey?: string
+  /** The data to serve; a fresh seed when absent. */
+  store?: Store
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -89,7 +91,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     // Queries carry the token; request logs show the path only.
     logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
   })
-  const store = new Store(now, opts.sessionDays)
+  const store = opts.store ?? new Store(now, opts.sessionDays)
   const notifier = new OrderNotifier()
   app.decorate('store', store)
 

@@ -3,6 +3,7 @@ import { createMerchantApp, pressBack } from './boot'
 import { createBrowserPlatform, type PlatformName } from './platform'
 import { ENTRY_PAGE, PAGE_DEFS } from './pages'
 import { readSettings } from './settings'
+import { takeOverPrepaint } from './platform/prepaint'
 
 const quit = ref(false)
 const settings = readSettings()
@@ -19,7 +20,9 @@ const platform = createBrowserPlatform({
   },
 })
 const { vueApp } = createMerchantApp(platform, settings, quit)
-vueApp.mount('#app')
+const root = document.getElementById('app')!
+takeOverPrepaint(document.getElementById('prepaint'), root)
+vueApp.mount(root)
 
 // The browser's back button is the phone's back key; the app itself never leaves the page.
 history.pushState({ app: true }, '')

@@ -6,4 +6,18 @@ if (typeof window !== 'undefined') {
   if ('scrollTop' in window && typeof (window as unknown as { scrollTop: unknown }).scrollTop !== 'number') {
     Object.defineProperty(window, 'scrollTop', { configurable: true, get: () => window.pageYOffset })
   }
+  // A browser tells of every scroll, also one a script makes; windowed lists follow that event.
+  const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')
+  if (scrollTop?.set && scrollTop.get) {
+    const { get, set } = scrollTop
+    Object.defineProperty(Element.prototype, 'scrollTop', {
+      configurable: true,
+      get,
+      set(this: Element, value: number) {
+        const before = get.call(this)
+        set.call(this, value)
+        if (get.call(this) !== before) this.dispatchEvent(new Event('scroll'))
+      },
+    })
+  }
 }

@@ -427,6 +427,68 @@ describe('selecting', () => {
   })
 })
 
+describe('a long list', () => {
+  // 300 products, a hundred in each category: far more than a screen holds.
+  const LONG: ProductRow[] = Array.from({ length: 300 }, (_, i) => ({
+    ...MENU[3],
+    id: 1000 + i,
+    product_name: `菜品${i + 1}`,
+    category_id: CATEGORIES[Math.floor(i / 100)].id,
+    category_name: CATEGORIES[Math.floor(i / 100)].category_name,
+  }))
+  const openLong = () => openPicker(['删除商品'], { getProducts: listProducts(LONG) })
+  const scrollTo = async (h: Harness, top: number) => {
+    h.pageEl().querySelector<HTMLElement>('.cards')!.scrollTop = top
+    await h.settle()
+  }
+
+  test('only the cards near the screen are mounted; scrolling mounts the ones reached', async () => {
+    const h = await openLong()
+    expect(heading(h)).toBe('全部分类（300）')
+    expect(names(h)[0]).toBe('菜品1')
+    expect(cardEls(h).length).toBeGreaterThan(3)
+    expect(cardEls(h).length).toBeLessThan(30)
+    await scrollTo(h, 200 * 104)
+    expect(names(h)).toContain('菜品201')
+    expect(names(h)).not.toContain('菜品1')
+    expect(h.text()).toContain('到底了，已经全部加载')
+  })
+
+  test('全选 counts the cards that are not mounted, and the whole store is named', async () => {
+    const h = await openLong()
+    await checkAll(h)
+    expect(checkAllTicked(h)).toBe(true)
+    expect(buttons(h)).toEqual(['删除商品（300）'])
+    expect(badges(h)).toEqual({ 全部分类: '300', 热菜: '100', 凉菜: '100', 饮品: '100' })
+    await scrollTo(h, 250 * 104)
+    await select(h, 0)
+    expect(buttons(h)).toEqual(['删除商品（299）'])
+    await press(h)
+    expect(String((lastScope() as { product_ids?: string }).product_ids).split(',')).toHaveLength(299)
+  })
+
+  test('a card selected, scrolled away and back still shows selected', async () => {
+    const h = await openLong()
+    await select(h, 1)
+    await scrollTo(h, 150 * 104)
+    await scrollTo(h, 0)
+    expect(cardEls(h)[1].querySelector<HTMLImageElement>('.mark')!.src).toContain('select1.png')
+    expect(cardEls(h)[0].querySelector<HTMLImageElement>('.mark')!.src).toContain('select0.png')
+  })
+
+  test('a category tap or a search shows the new cards from the first', async () => {
+    const h = await openLong()
+    await scrollTo(h, 80 * 104)
+    await category(h, '凉菜')
+    expect(heading(h)).toBe('凉菜（100）')
+    expect(names(h)[0]).toBe('菜品101')
+    await scrollTo(h, 60 * 104)
+    await search(h, '菜品15')
+    expect(heading(h)).toBe('凉菜（10）')
+    expect(names(h)[0]).toBe('菜品150')
+  })
+})
+
 describe('failures', () => {
   test('a refused category list is told; nothing else is loaded', async () => {
     const h = await openPicker(['删除商品'], { getCategoryList: refuse('系统繁忙') })

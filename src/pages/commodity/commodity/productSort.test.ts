@@ -109,6 +109,27 @@ describe('moving', () => {
     expect(h.pageEl().querySelector('.floating')).toBeNull()
   })
 
+  test('a long list mounts the rows on screen, and a drag lower down drops by the whole list', async () => {
+    const long = Array.from({ length: 200 }, (_, i) => product(1000 + i, 1))
+    const h = await open({ getProducts: { products: long, nonce_str: 'n-1' } })
+    expect(h.text().replace(/\s+/g, '')).toContain('当前分类有200个商品')
+    expect(names(h).length).toBeLessThan(40)
+    // Scrolled by 150 rows: the list's top stands 6000 px above the screen.
+    const scroller = h.pageEl().querySelector<HTMLElement>('.content')!
+    scroller.scrollTop = 150 * 40
+    await h.settle()
+    h.pageEl().querySelector('.row.head')!.getBoundingClientRect = () => ({ top: -6000 }) as DOMRect
+    const shown = names(h)
+    expect(shown).toContain('菜1160')
+    expect(shown).not.toContain('菜1000')
+    // The finger at the centre of row 170 marks k = 170: entry 160 goes after entry 170.
+    expect(await drag(h, shown.indexOf('菜1160'), -6000 + 60 + 170 * 40)).toBe('菜1160')
+    await h.tap('保存')
+    const order = sentOrder(h)[0].products as string[]
+    expect(order.slice(159, 172)).toEqual([...[159, ...Array.from({ length: 10 }, (_, i) => 161 + i)].map((i) => `B${1000 + i}`), 'B1160', 'B1171'])
+    expect(order).toHaveLength(200)
+  })
+
   test('the moves of one category are saved with the others in their loaded order, with the load nonce each time', async () => {
     const h = await open()
     await pick(h, 1)

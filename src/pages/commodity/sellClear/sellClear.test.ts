@@ -72,6 +72,17 @@ describe('batch sold out', () => {
     expect(h.pageEl().querySelectorAll('.mark[aria-checked="true"]')).toHaveLength(0)
     expect(h.service.sent('getProducts')).toHaveLength(2)
   })
+
+  test('a long list mounts a screenful of rows; 全选 marks and sends every row', async () => {
+    const long = Array.from({ length: 200 }, (_, i) => ({ ...MENU[4], id: 1000 + i, product_name: `菜品${i + 1}` }))
+    const h = await open('batch', { getProducts: listProducts(long) })
+    expect(rows(h).length).toBeGreaterThan(3)
+    expect(rows(h).length).toBeLessThan(40)
+    await h.tapSelector('.check-all')
+    await footer(h, /取消沽清\(200\)/)
+    await h.tap(/取消沽清 \(200\)/)
+    expect(sentData(h)!.product_ids.split(',')).toEqual(long.map((r) => String(r.id)))
+  })
 })
 
 describe('search and store', () => {

@@ -143,7 +143,12 @@ describe('the member picker', () => {
     scroller.dispatchEvent(new Event('scroll'))
     await h.settle()
     expect(h.sent('getCustomers')).toMatchObject({ current_page: '2' })
-    expect(rows(h)).toHaveLength(40)
+    expect(rows(h).map((r) => r.textContent).join()).toContain('会员25')
+    // Back at the top, the first member is mounted again, still marked.
+    Object.defineProperty(scroller, 'scrollTop', { value: 0, configurable: true })
+    scroller.dispatchEvent(new Event('scroll'))
+    await h.settle()
+    expect(rows(h)[0].textContent).toContain('会员1')
     expect(rows(h)[0].getAttribute('aria-checked')).toBe('true')
     await h.type('请输入...', '王')
     search(h)

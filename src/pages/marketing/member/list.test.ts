@@ -46,7 +46,8 @@ test('scrolling to the end appends the next page until the total is reached', as
   list.dispatchEvent(new Event('scroll'))
   await h.settle()
   expect(h.sent('getCustomers')).toMatchObject({ current_page: '2' })
-  expect(names(h)).toHaveLength(25)
+  // Only the rows near the scrolled place are mounted: the last is the second page's last.
+  expect(names(h).at(-1)).toBe('会员25')
   list.dispatchEvent(new Event('scroll'))
   await h.settle()
   expect(h.service.sent('getCustomers')).toHaveLength(2)
