@@ -4,8 +4,8 @@ import { fail, refuse, type Reply } from '../../../test/service'
 
 /** A row any of these lists can draw. */
 const row = (id: number) => ({
-  id, nonce_str: `n${id}`, customer_name: `会员${id}`, phone: '13812345678', balance: 1, update_date: '2027-01-01 09:00:00',
-  stock_type: 'NORMAL', stock_name: `券${id}`, goods_name: '全场通用', transaction_minimum: 5000, discount_amount: 1000, enabled: 1, type: 1,
+  id, nonce_str: `n${id}`, customer_name: `会员${id}号`, phone: '13812345678', balance: 1, update_date: '2027-01-01 09:00:00',
+  stock_type: 'NORMAL', stock_name: `券${id}号`, goods_name: '全场通用', transaction_minimum: 5000, discount_amount: 1000, enabled: 1, type: 1,
 })
 /** A full first page and five more rows on the second. */
 const twoPages = (f: Record<string, string>) => {
@@ -34,11 +34,14 @@ async function scrollToEnd(h: Harness, selector: string) {
   scroller.dispatchEvent(new Event('scroll'))
   await h.settle()
 }
+// Windowed lists mount only the rows near the scrolled place: the last one drawn tells what came.
+const lastRow = (h: Harness, selector: string) => [...h.pageEl().querySelectorAll(selector)].at(-1)?.textContent ?? ''
+const shows = (id: number) => new RegExp(`(会员|券)${id}号`)
 const pagesAsked = (h: Harness, endpoint: string) => h.service.sent(endpoint).map((r) => r.fields.current_page)
 
 test.each(CASES)('$name: a further page $outcome is asked for again by a scroll and by 点击重试', async (c) => {
   const h = await boot({ signedIn: true, page: c.page, replies: { [c.endpoint]: twoPages } })
-  expect(h.pageEl().querySelectorAll(c.rows)).toHaveLength(c.size)
+  expect(h.pageEl().querySelectorAll(c.rows).length).toBeGreaterThan(0)
   // a full page is no proof of the end
   expect(h.pageEl().querySelector('.list-end')!.textContent).not.toContain('到底了')
   h.service.once(c.endpoint, c.reply()).once(c.endpoint, c.reply())
@@ -50,6 +53,6 @@ test.each(CASES)('$name: a further page $outcome is asked for again by a scroll 
   expect(pagesAsked(h, c.endpoint)).toEqual(['1', '2', '2'])
   await h.tap('点击重试')
   expect(pagesAsked(h, c.endpoint)).toEqual(['1', '2', '2', '2'])
-  expect(h.pageEl().querySelectorAll(c.rows)).toHaveLength(c.size + 5)
+  expect(lastRow(h, c.rows)).toMatch(shows(c.size + 5))
   expect(end.textContent).toBe('到底了，已经全部加载')
 })
