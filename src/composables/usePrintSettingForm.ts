@@ -9,6 +9,12 @@ import { attempt, isRefusal, type Answer } from '@/utils/request'
 import { channelLabel, handedRecord, listOf, type DeviceRecord } from '@/utils/devices'
 import type { PrintSetting, TemplateRow } from '@/utils/printSettings'
 
+const SETTING_GONE = '该打印模板已变更，请返回重新打开'
+
+/** A setting's members apart from those the list joins to it, in a fixed order. */
+const settingKey = (s: PrintSetting) =>
+  JSON.stringify(Object.keys(s).filter((k) => k !== 'printer_name' && k !== 'channel_desc').sort().map((k) => [k, s[k]]))
+
 export interface PrintSettingKind {
   /** 0 the receipt printers, 1 the label printers. */
   printerType: 0 | 1
@@ -39,6 +45,8 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   const printer_ind = ref(0)
   const popup = ref(false)
   const work = ref<PrintSetting>({})
+  /** The edited setting as its store's list held it, to find it there again before a write. */
+  let handedKey = ''
 
   const template = computed(() => kind.templates.find((t) => t.code === record.value.template) ?? kind.templates[0])
   const printerText = (p: DeviceRecord) => `${channelLabel(p.channel)}  ${p.name ?? ''}`
@@ -48,6 +56,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     const handed = handedRecord(query)
     if (handed) {
       const { channel_desc: _dropped, ...rest } = handed
+      handedKey = settingKey(handed)
       kind.adjust?.(rest)
       record.value = rest
       editing.value = true
@@ -111,13 +120,31 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     popup.value = false
   }
 
-  const sendData = (act?: 'delete') =>
-    attempt(() => api.savePrintSetting({ outlet_id: true, data: JSON.stringify(record.value), index: index.value, ...(act && { act }) }))
+  /**
+   * The service names a setting by its place in the store's list, which may have changed since
+   * the list was shown: the place is looked up again just before a write. Undefined when the
+   * setting is no longer there.
+   */
+  async function placeNow(): Promise<number | undefined> {
+    if (!editing.value) return -1
+    const r = await attempt(() => api.getPrintSetting({ outlet_id: true }))
+    if ('failed' in r) throw r.failed
+    const at = listOf<PrintSetting>(r.answer, 'settings')?.findIndex((s) => settingKey(s) === handedKey) ?? -1
+    return at < 0 ? undefined : at
+  }
+
+  async function sendData(act?: 'delete') {
+    const r = await attempt(placeNow)
+    if ('failed' in r) return r
+    if (r.answer === undefined) return { gone: true as const }
+    return attempt(() => api.savePrintSetting({ outlet_id: true, data: JSON.stringify(record.value), index: r.answer, ...(act && { act }) }))
+  }
 
   const save = useBusy(async () => {
     const problem = kind.saveProblem?.(record.value)
     if (problem) return toast(problem, 'none')
     const r = await sendData()
+    if ('gone' in r) return toast(SETTING_GONE, 'none')
     if ('failed' in r) return console.log('保存错误', r.failed), toast('保存错误', 'error')
     if (r.answer !== true) return console.log('保存失败', r.answer), toast('保存失败', 'error')
     pages.navigateBack()
@@ -138,6 +165,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     const { confirm } = await ui.showModal({ title: '提示', content: '确认删除打印机？' })
     if (!confirm) return
     const r = await sendData('delete')
+    if ('gone' in r) return toast(SETTING_GONE, 'none')
     if ('failed' in r) return console.log('删除错误', r.failed), toast('删除错误', 'error')
     if (r.answer !== true) return console.log('删除失败', r.answer), toast('删除失败', 'error')
     pages.navigateBack()

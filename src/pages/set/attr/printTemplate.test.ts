@@ -23,11 +23,14 @@ const list = (replies: Record<string, unknown> = {}) =>
     page: LIST,
     replies: { getCapabilitySetting: { capability: { printer_enabled: 1 } }, getPrintSetting: { printers: PRINTERS, settings: SETTINGS }, ...replies },
   })
+/** The store's list holds the edited setting at its place. */
+const storedWith = (setting: Record<string, unknown> | undefined, ind: number) =>
+  setting ? [...Array.from({ length: ind }, (_, i) => ({ print_type: 'receipt', template: `R0${i}` })), setting] : []
 const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers: unknown[] = PRINTERS) =>
   boot({
     signedIn: true,
     page: setting ? `${page}?params=${encodeURIComponent(JSON.stringify(setting))}&ind=${ind}&outlet_id=21` : page,
-    replies: { getPrintSetting: { printers, settings: [] }, savePrintSetting: ok(), testPrintCloudPrinter: { result_code: 'SUCCESS' } },
+    replies: { getPrintSetting: { printers, settings: storedWith(setting, ind) }, savePrintSetting: ok(), testPrintCloudPrinter: { result_code: 'SUCCESS' } },
   })
 const data = (h: Harness, endpoint = 'savePrintSetting') => JSON.parse(String(h.sent(endpoint)?.data))
 const pick = async (h: Harness, selector: string, at: number) => {
