@@ -15,6 +15,15 @@ export const CHANNELS = [
 /** The label of a cloud service; '' for a code the app does not know. */
 export const channelLabel = (code: unknown): string => CHANNELS.find((c) => c.code === code)?.label ?? ''
 
+/**
+ * The service rows a form offers for a device: a device of a service the form does not offer
+ * keeps it, shown by its label (or its code) as an extra row.
+ */
+export function serviceRows(rows: readonly { code: string; label: string }[], code: unknown): { code: string; label: string }[] {
+  if (code === undefined || code === null || code === '' || rows.some((r) => r.code === code)) return [...rows]
+  return [...rows, { code: String(code), label: channelLabel(code) || String(code) }]
+}
+
 /** The first row of `rows` whose code is `code`, else the first row. */
 export const rowOf = (rows: readonly { code: string }[], code: unknown): number => Math.max(0, rows.findIndex((r) => r.code === code))
 

@@ -50,11 +50,12 @@ describe('the speaker form', () => {
     expect(h.toast()).toBe('保存成功')
   })
 
-  test('an edited speaker of another service and play type is saved with YX and its own type', async () => {
+  test('an edited speaker of another service and play type keeps both', async () => {
     const h = await form({ ...SPEAKERS[0], channel: 'XP', biz_type: 7 })
     expect(h.text()).toContain('金额播报')
+    expect(h.pageEl().querySelector('[data-test="channel"]')?.textContent).toBe('芯烨云')
     await h.tap('保存')
-    expect(h.sent('editCloudSpeaker')).toMatchObject({ sn: 'YX01', channel: 'YX', biz_type: '7', msign: '', status: '1' })
+    expect(h.sent('editCloudSpeaker')).toMatchObject({ sn: 'YX01', channel: 'XP', biz_type: '7', msign: '', status: '1' })
   })
 
   test('a link test right after picking 来单提醒 sends biz_type 2', async () => {
