@@ -107,6 +107,8 @@ describe('toasts and page changes', () => {
     const h = await boot({ signedIn: true, page: 'pages/set/set' })
     await h.open('/pages/set/attr/orderCode')
     h.platform.ui.showToast({ title: '未配置云打印机', icon: 'none' })
+    await h.settle()
+    expect(h.toast()).toBe('未配置云打印机')
     await h.back()
     expect(h.toast()).toBeUndefined()
     await h.open('/pages/set/attr/orderCode')
