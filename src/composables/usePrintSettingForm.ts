@@ -5,6 +5,7 @@ import { useMerchant } from '@/app'
 import type { Query } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
 import { useBusy } from './useBusy'
+import { useStoreLoad } from './useStoreLoad'
 import { attempt, isRefusal, type Answer } from '@/utils/request'
 import { channelLabel, handedRecord, listOf, type DeviceRecord } from '@/utils/devices'
 import type { PrintSetting, TemplateRow } from '@/utils/printSettings'
@@ -66,12 +67,23 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     void loadPrinters()
   }
 
+  const printerLoad = useStoreLoad({
+    read: () => api.getPrintSetting({ outlet_id: true }),
+    take: (a) => {
+      const all = listOf<DeviceRecord>(a, 'printers')
+      if (!all) return false
+      printers.value = all.filter((p) => Number(p.printer_type) === kind.printerType)
+      return true
+    },
+    clear: () => (printers.value = []),
+  })
+
   async function loadPrinters(): Promise<void> {
-    const r = await attempt(() => api.getPrintSetting({ outlet_id: true }))
-    const all = 'failed' in r ? undefined : listOf<DeviceRecord>(r.answer, 'printers')
     // A failed load leaves the form without printers (also those of a store picked before).
-    printers.value = all?.filter((p) => Number(p.printer_type) === kind.printerType) ?? []
-    if (!all) return console.log('获取打印机失败', 'failed' in r ? r.failed : r.answer)
+    if (!(await printerLoad.run())) {
+      if (printerLoad.failed.value) printers.value = []
+      return
+    }
     if (!printers.value.length) {
       const { confirm } = await ui.showModal({ title: '提示', content: kind.noPrinter, showCancel: false })
       if (confirm) pages.navigateBack()
@@ -141,6 +153,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   }
 
   const save = useBusy(async () => {
+    if (!printerLoad.writable()) return
     const problem = kind.saveProblem?.(record.value)
     if (problem) return toast(problem, 'none')
     const r = await sendData()
@@ -162,6 +175,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   })
 
   const del = useBusy(async () => {
+    if (!printerLoad.writable()) return
     const { confirm } = await ui.showModal({ title: '提示', content: '确认删除打印机？' })
     if (!confirm) return
     const r = await sendData('delete')
@@ -173,7 +187,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   })
 
   return {
-    record, editing, printers, printer_ind, popup, work, template, printerText,
-    start, storePicked, pickPrinter, pickCount, preview, templateCancel, templateOk, save, test, del,
+    record, editing, printers, printer_ind, popup, work, template, printerText, printerLoad,
+    start, storePicked, loadPrinters, pickPrinter, pickCount, preview, templateCancel, templateOk, save, test, del,
   }
 }
