@@ -72,7 +72,13 @@ export function listOf<T = DeviceRecord>(answer: Answer, member: string): T[] | 
   return Array.isArray(list) ? (list as T[]) : undefined
 }
 
-/** The store signed in to, which the device forms name and the lists pass along. */
+/** The name of the current store, to which the device, print and table forms write. */
+export function currentStoreName(app: Pick<AppState, 'outlet' | 'user'>): string {
+  const name = (app.outlet as { name?: unknown }).name
+  return name ? String(name) : signedInStore(app.user).name
+}
+
+/** The store signed in to, which the lists pass along. */
 export function signedInStore(user: AppState['user']): { id: string | number; name: string } {
   return user ? { id: user.logined_outlet_id, name: user.logined_outlet_name } : { id: '', name: '' }
 }

@@ -116,6 +116,13 @@ describe('the printer list', () => {
     expect(h.text()).toContain('网络错误')
   })
 
+  test('after a store pick the form names the picked store, where the printer is saved', async () => {
+    const h = await openList(1, 1)
+    await pickStore(h, 1)
+    await h.tap('添加')
+    expect(h.pageEl().querySelector('.item.head')?.textContent).toBe(`所属店铺${STORES[1].name}`)
+  })
+
   test('a late answer for the former store is dropped', async () => {
     const h = await openList(1, 1)
     const late = deferred()

@@ -203,6 +203,7 @@ describe('the receipt form', () => {
     const h = await form(RECEIPT, SETTINGS[0], 0)
     h.service.on('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
     await pick(h, '.my-head', 1)
+    expect(h.text()).toContain(`所属店铺${STORES[1].name}`)
     expect(h.text()).not.toContain('删除')
     await h.tap('保存')
     expect(h.sent('savePrintSetting')).toMatchObject({ index: '-1', outlet_id: String(STORES[1].id) })
