@@ -60,9 +60,13 @@ export function useStoreLoad(load: StoreLoad) {
     return true
   }
 
-  /** True when the page may write; otherwise says why and the write sends nothing. */
+  /**
+   * True when the page may write: it holds data loaded for the current store (a reload of the
+   * same store may still run) and no load has failed since. Otherwise says why, and the write
+   * sends nothing.
+   */
   function writable(): boolean {
-    if (state.value === 'loaded' && shownStore === currentStore()) return true
+    if (!problem.value && shownStore === currentStore()) return true
     platform.ui.showToast({ title: problem.value || '正在加载，请稍后', icon: 'none' })
     return false
   }

@@ -116,6 +116,16 @@ describe('the printer list', () => {
     expect(h.text()).toContain('网络错误')
   })
 
+  test('while the same store reloads on a new show, the switch still saves', async () => {
+    const h = await openList(0, 1)
+    h.service.once('getOutletPrinterSettings', deferred().reply)
+    await h.open('/pages/set/attr/printerDetails')
+    await h.back()
+    switchEl(h)!.click()
+    await h.settle()
+    expect(h.sent('saveOutletSetting')).toMatchObject({ data: JSON.stringify({ printer_enabled: 0 }) })
+  })
+
   test('after a store pick the form names the picked store, where the printer is saved', async () => {
     const h = await openList(1, 1)
     await pickStore(h, 1)
