@@ -80,10 +80,9 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
 
   async function loadPrinters(): Promise<void> {
     // A failed load leaves the form without printers (also those of a store picked before).
-    if (!(await printerLoad.run())) {
-      if (printerLoad.failed.value) printers.value = []
-      return
-    }
+    const outcome = await printerLoad.run()
+    if (outcome === 'dropped') return
+    if (outcome !== 'loaded') return void (printers.value = [])
     if (!printers.value.length) {
       const { confirm } = await ui.showModal({ title: '提示', content: kind.noPrinter, showCancel: false })
       if (confirm) pages.navigateBack()

@@ -9,6 +9,11 @@ import { reasonOf } from '@/utils/orderCodes'
 import { useLatest } from './useLatest'
 
 export type LoadState = 'loading' | 'loaded' | 'failed'
+/**
+ * 'refused': the service answered something else than the data; 'transport': no answer; 'told':
+ * no answer, and the request layer has shown its dialog (nothing more to show).
+ */
+export type LoadOutcome = 'loaded' | 'refused' | 'transport' | 'told' | 'dropped'
 
 export interface StoreLoad {
   read: () => Promise<Answer>
@@ -29,14 +34,14 @@ export function useStoreLoad(load: StoreLoad) {
   let shownStore: string | undefined
   const currentStore = load.store ?? (() => String(platform.storage.get<string | number>('outlet_id')))
 
-  function fail(reason: string): false {
+  function fail(reason: string, how: 'refused' | 'transport' | 'told'): LoadOutcome {
     state.value = 'failed'
     problem.value = reason
-    return false
+    return how
   }
 
-  /** True when this load's answer was taken. */
-  async function run(): Promise<boolean> {
+  /** What came of this load; 'dropped' when a later load overtook it. */
+  async function run(): Promise<LoadOutcome> {
     const ticket = latest.next()
     const store = currentStore()
     if (store !== shownStore) {
@@ -51,13 +56,13 @@ export function useStoreLoad(load: StoreLoad) {
       if (!isNoticeShown(e)) throw e
       r = { failed: e }
     }
-    if (!latest.isLatest(ticket)) return false
-    if ('failed' in r) return console.log('加载错误', r.failed), fail('网络错误')
-    if (!load.take(r.answer)) return console.log('加载失败', r.answer), fail(reasonOf(r.answer) || '加载失败')
+    if (!latest.isLatest(ticket)) return 'dropped'
+    if ('failed' in r) return console.log('加载错误', r.failed), fail('网络错误', isNoticeShown(r.failed) ? 'told' : 'transport')
+    if (!load.take(r.answer)) return console.log('加载失败', r.answer), fail(reasonOf(r.answer) || '加载失败', 'refused')
     shownStore = store
     state.value = 'loaded'
     problem.value = ''
-    return true
+    return 'loaded'
   }
 
   /**

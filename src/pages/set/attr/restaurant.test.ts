@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, hang, ok, refuse } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 import { pickStore, storeId } from '../../../../test/stores'
 
@@ -141,6 +141,17 @@ describe('the self-ordering settings', () => {
     expect(h.text()).toContain('21:00')
     await h.tap('提交')
     expect(h.sent('saveCySetting')).toMatchObject({ start_time: '09:00', end_time: '21:00' })
+  })
+
+  test('a load that runs into its time-out shows the dialog alone, and "提交" sends nothing', async () => {
+    const h = await open({ getSelfServiceSetting: hang() })
+    await h.advance(5000)
+    expect(h.modal()).toMatchObject({ content: '请求超时，可能是网络不好，请重试' })
+    expect(h.toast()).toBeUndefined()
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain('网络错误')
+    await h.pressModal('确定')
+    await h.tap('提交')
+    expect(h.service.sent('saveCySetting')).toEqual([])
   })
 
   test('a store pick loads that store and drops the sign picked for the former one', async () => {
