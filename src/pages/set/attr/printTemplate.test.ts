@@ -290,6 +290,19 @@ describe('print settings of the store shown', () => {
     expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain('无权查看')
   })
 
+  test('the receipt form drops a late printer list of the former store', async () => {
+    const h = await form(RECEIPT)
+    const late = deferred()
+    h.service.once('getPrintSetting', late.reply).once('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ printers: PRINTERS, settings: [] }))
+    await h.settle()
+    expect(h.pageEl().querySelector('[data-test="printer"]')?.textContent).toBe('易联云  滨江前台')
+    await h.tap('保存')
+    expect(data(h)).toMatchObject({ sn: 'S2', channel: 'YL' })
+  })
+
   const OTHER = { print_type: 'receipt', enabled: 1, sn: 'R2', channel: 'FE', size: 58, template: 'KR01', mode: 1, play_enabled: 0, gap: 1, copies: 1 }
   test.each([
     ['moved one place down', [OTHER, SETTINGS[0]], 'save', { index: '1' }],

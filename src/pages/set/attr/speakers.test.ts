@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { pickStore } from '../../../../test/stores'
 import { STORES } from '../../../../test/fixtures'
 
 const LIST = 'pages/set/attr/speakers'
@@ -35,6 +36,23 @@ describe('the speaker list', () => {
     expect(h.service.sent('getCloudSpeakers')).toHaveLength(2)
     expect(rows(h)).toHaveLength(2)
     expect(h.toast()).toBeUndefined()
+  })
+
+  test('a store pick drops a late list of the former store; a failed list of the picked one shows none', async () => {
+    const h = await boot({ signedIn: true, page: LIST, replies: { getCloudSpeakers: { speakers: SPEAKERS } } })
+    const late = deferred()
+    h.service.once('getCloudSpeakers', late.reply).once('getCloudSpeakers', { speakers: [SPEAKERS[1]] })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ speakers: SPEAKERS }))
+    await h.settle()
+    expect(rows(h)).toEqual(['来单提醒TR02后厨'])
+    h.service.on('getCloudSpeakers', fail())
+    await pickStore(h, 0)
+    expect(rows(h)).toEqual([])
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain('网络错误')
+    await h.tap('添加')
+    expect(h.text()).toContain(`所属店铺${STORES[0].name}`)
   })
 })
 
