@@ -117,3 +117,66 @@ test('the update history and a verification code saved to the album', async ({ p
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
   await expect(toast(page)).toHaveText('图片保存成功')
 })
+
+async function pickStore(page: Page, name: string): Promise<void> {
+  await topPage(page).locator('.my-head').click()
+  const picker = page.locator('.ui-picker')
+  await picker.locator('.van-picker-column__item', { hasText: name }).click()
+  await page.waitForTimeout(400) // the column settles on the tapped item
+  await picker.locator('.van-picker__confirm').click()
+}
+
+/** Each store's name and phone as the service keeps them. */
+function storesAsKept(page: Page) {
+  return page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('kv:token')!)
+    const list = await (await fetch('/api/getOutletList', { method: 'POST', body: new URLSearchParams({ token }) })).json()
+    const ids: number[] = list.data.outlets.map((o: { id: number }) => o.id)
+    return Promise.all(
+      ids.map(async (id) => {
+        const res = await fetch(`/api/getOutletById?${new URLSearchParams({ token, outlet_id: String(id) })}`)
+        const { name, phone } = (await res.json()).data
+        return { id, name, phone }
+      }),
+    )
+  })
+}
+
+test('with another store picked, the store profile changes only the store it shows', async ({ page }) => {
+  const before = await storesAsKept(page)
+  expect(before).toHaveLength(2)
+  await pickStore(page, before[1].name)
+  await expect(topPage(page).locator('.my-head .name')).toHaveText(before[1].name)
+
+  const loaded = answerOf(page, 'getAccount')
+  await topPage(page).getByText('店铺信息', { exact: true }).click()
+  await loaded
+  await expect(page.getByPlaceholder('店铺名称')).toHaveValue(before[0].name)
+  await page.getByPlaceholder('店铺名称').fill('湘味小厨（新五一店）')
+  await page.getByPlaceholder('店铺电话').fill('0731-88886666')
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('上传成功')
+
+  expect(await storesAsKept(page)).toEqual([{ ...before[0], name: '湘味小厨（新五一店）', phone: '0731-88886666' }, before[1]])
+})
+
+test('an ordering code the service answers with an error is not saved', async ({ page }) => {
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await page.route('**/api/getDeskQrCode', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '二维码生成失败' }) }))
+
+  await topPage(page).getByText('点单码管理', { exact: true }).click()
+  const listed = answerOf(page, 'getDeskList')
+  await topPage(page).getByText('桌码', { exact: true }).click()
+  await listed
+  await topPage(page).locator('[data-test="desk"]').first().getByRole('button', { name: '下载' }).click()
+  await topPage(page).locator('[data-test="download-popup"]').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.nav-title')).toHaveText('点单码下载')
+  await topPage(page).locator('[data-test="variant"]').nth(1).click()
+  const answered = answerOf(page, 'getDeskQrCode')
+  await topPage(page).getByRole('button', { name: '下载' }).click()
+  await answered
+  await expect(toast(page)).toHaveText('图片保存失败')
+  await page.waitForTimeout(500)
+  expect(downloads).toEqual([])
+})

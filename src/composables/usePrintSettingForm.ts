@@ -5,9 +5,16 @@ import { useMerchant } from '@/app'
 import type { Query } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
 import { useBusy } from './useBusy'
+import { useStoreLoad } from './useStoreLoad'
 import { attempt, isRefusal, type Answer } from '@/utils/request'
 import { channelLabel, handedRecord, listOf, type DeviceRecord } from '@/utils/devices'
 import type { PrintSetting, TemplateRow } from '@/utils/printSettings'
+
+const SETTING_GONE = '该打印模板已变更，请返回重新打开'
+
+/** A setting's members apart from those the list joins to it, in a fixed order. */
+const settingKey = (s: PrintSetting) =>
+  JSON.stringify(Object.keys(s).filter((k) => k !== 'printer_name' && k !== 'channel_desc').sort().map((k) => [k, s[k]]))
 
 export interface PrintSettingKind {
   /** 0 the receipt printers, 1 the label printers. */
@@ -39,6 +46,8 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   const printer_ind = ref(0)
   const popup = ref(false)
   const work = ref<PrintSetting>({})
+  /** The edited setting as its store's list held it, to find it there again before a write. */
+  let handedKey = ''
 
   const template = computed(() => kind.templates.find((t) => t.code === record.value.template) ?? kind.templates[0])
   const printerText = (p: DeviceRecord) => `${channelLabel(p.channel)}  ${p.name ?? ''}`
@@ -48,6 +57,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     const handed = handedRecord(query)
     if (handed) {
       const { channel_desc: _dropped, ...rest } = handed
+      handedKey = settingKey(handed)
       kind.adjust?.(rest)
       record.value = rest
       editing.value = true
@@ -57,12 +67,22 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     void loadPrinters()
   }
 
+  const printerLoad = useStoreLoad({
+    read: () => api.getPrintSetting({ outlet_id: true }),
+    take: (a) => {
+      const all = listOf<DeviceRecord>(a, 'printers')
+      if (!all) return false
+      printers.value = all.filter((p) => Number(p.printer_type) === kind.printerType)
+      return true
+    },
+    clear: () => (printers.value = []),
+  })
+
   async function loadPrinters(): Promise<void> {
-    const r = await attempt(() => api.getPrintSetting({ outlet_id: true }))
-    const all = 'failed' in r ? undefined : listOf<DeviceRecord>(r.answer, 'printers')
     // A failed load leaves the form without printers (also those of a store picked before).
-    printers.value = all?.filter((p) => Number(p.printer_type) === kind.printerType) ?? []
-    if (!all) return console.log('获取打印机失败', 'failed' in r ? r.failed : r.answer)
+    const outcome = await printerLoad.run()
+    if (outcome === 'dropped') return
+    if (outcome !== 'loaded') return void (printers.value = [])
     if (!printers.value.length) {
       const { confirm } = await ui.showModal({ title: '提示', content: kind.noPrinter, showCancel: false })
       if (confirm) pages.navigateBack()
@@ -111,13 +131,32 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     popup.value = false
   }
 
-  const sendData = (act?: 'delete') =>
-    attempt(() => api.savePrintSetting({ outlet_id: true, data: JSON.stringify(record.value), index: index.value, ...(act && { act }) }))
+  /**
+   * The service names a setting by its place in the store's list, which may have changed since
+   * the list was shown: the place is looked up again just before a write. Undefined when the
+   * setting is no longer there.
+   */
+  async function placeNow(): Promise<number | undefined> {
+    if (!editing.value) return -1
+    const r = await attempt(() => api.getPrintSetting({ outlet_id: true }))
+    if ('failed' in r) throw r.failed
+    const at = listOf<PrintSetting>(r.answer, 'settings')?.findIndex((s) => settingKey(s) === handedKey) ?? -1
+    return at < 0 ? undefined : at
+  }
+
+  async function sendData(act?: 'delete') {
+    const r = await attempt(placeNow)
+    if ('failed' in r) return r
+    if (r.answer === undefined) return { gone: true as const }
+    return attempt(() => api.savePrintSetting({ outlet_id: true, data: JSON.stringify(record.value), index: r.answer, ...(act && { act }) }))
+  }
 
   const save = useBusy(async () => {
+    if (!printerLoad.writable()) return
     const problem = kind.saveProblem?.(record.value)
     if (problem) return toast(problem, 'none')
     const r = await sendData()
+    if ('gone' in r) return toast(SETTING_GONE, 'none')
     if ('failed' in r) return console.log('保存错误', r.failed), toast('保存错误', 'error')
     if (r.answer !== true) return console.log('保存失败', r.answer), toast('保存失败', 'error')
     pages.navigateBack()
@@ -135,9 +174,11 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   })
 
   const del = useBusy(async () => {
+    if (!printerLoad.writable()) return
     const { confirm } = await ui.showModal({ title: '提示', content: '确认删除打印机？' })
     if (!confirm) return
     const r = await sendData('delete')
+    if ('gone' in r) return toast(SETTING_GONE, 'none')
     if ('failed' in r) return console.log('删除错误', r.failed), toast('删除错误', 'error')
     if (r.answer !== true) return console.log('删除失败', r.answer), toast('删除失败', 'error')
     pages.navigateBack()
@@ -145,7 +186,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   })
 
   return {
-    record, editing, printers, printer_ind, popup, work, template, printerText,
-    start, storePicked, pickPrinter, pickCount, preview, templateCancel, templateOk, save, test, del,
+    record, editing, printers, printer_ind, popup, work, template, printerText, printerLoad,
+    start, storePicked, loadPrinters, pickPrinter, pickCount, preview, templateCancel, templateOk, save, test, del,
   }
 }

@@ -101,3 +101,21 @@ test('a date-range picker opens on the range it is given, within its bounds', as
   await h.tap('确认')
   expect(await pick).toEqual(['2026-12-25', '2027-01-01'])
 })
+
+describe('toasts and page changes', () => {
+  test('a toast of the page left goes with it; one shown with the change stays for the next page', async () => {
+    const h = await boot({ signedIn: true, page: 'pages/set/set' })
+    await h.open('/pages/set/attr/orderCode')
+    h.platform.ui.showToast({ title: '未配置云打印机', icon: 'none' })
+    await h.settle()
+    expect(h.toast()).toBe('未配置云打印机')
+    await h.back()
+    expect(h.toast()).toBeUndefined()
+    await h.open('/pages/set/attr/orderCode')
+    h.platform.pages.navigateBack()
+    h.platform.ui.showToast({ title: '保存成功' })
+    await h.settle()
+    expect(h.top()).toBe('pages/set/set')
+    expect(h.toast()).toBe('保存成功')
+  })
+})

@@ -81,6 +81,8 @@ export class Ui {
   })
   private toastTimer: ReturnType<typeof setTimeout> | undefined
   private toastId = 0
+  /** The toast was shown in the current turn of the event loop. */
+  private toastJustShown = false
   private swapButtons = false
   private fullScreen: (() => void)[] = []
 
@@ -120,6 +122,8 @@ export class Ui {
     clearTimeout(this.toastTimer)
     const toast = { title: opts.title, icon: opts.icon ?? 'success', duration: opts.duration ?? TOAST_DEFAULT_DURATION, id: ++this.toastId }
     this.state.toast = toast
+    this.toastJustShown = true
+    queueMicrotask(() => (this.toastJustShown = false))
     this.toastTimer = setTimeout(() => {
       if (this.state.toast?.id === toast.id) this.state.toast = null
     }, toast.duration)
@@ -128,6 +132,14 @@ export class Ui {
   hideToast(): void {
     clearTimeout(this.toastTimer)
     this.state.toast = null
+  }
+
+  /**
+   * Another page came on top: a toast of the page left goes with it, while one shown in the same
+   * turn as the change tells its outcome ("保存成功" then back) and stays.
+   */
+  pageChanged(): void {
+    if (!this.toastJustShown) this.hideToast()
   }
 
   showLoading(opts: { title?: string } = {}): void {

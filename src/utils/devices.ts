@@ -15,6 +15,15 @@ export const CHANNELS = [
 /** The label of a cloud service; '' for a code the app does not know. */
 export const channelLabel = (code: unknown): string => CHANNELS.find((c) => c.code === code)?.label ?? ''
 
+/**
+ * The service rows a form offers for a device: a device of a service the form does not offer
+ * keeps it, shown by its label (or its code) as an extra row.
+ */
+export function serviceRows(rows: readonly { code: string; label: string }[], code: unknown): { code: string; label: string }[] {
+  if (code === undefined || code === null || code === '' || rows.some((r) => r.code === code)) return [...rows]
+  return [...rows, { code: String(code), label: channelLabel(code) || String(code) }]
+}
+
 /** The first row of `rows` whose code is `code`, else the first row. */
 export const rowOf = (rows: readonly { code: string }[], code: unknown): number => Math.max(0, rows.findIndex((r) => r.code === code))
 
@@ -63,7 +72,13 @@ export function listOf<T = DeviceRecord>(answer: Answer, member: string): T[] | 
   return Array.isArray(list) ? (list as T[]) : undefined
 }
 
-/** The store signed in to, which the device forms name and the lists pass along. */
+/** The name of the current store, to which the device, print and table forms write. */
+export function currentStoreName(app: Pick<AppState, 'outlet' | 'user'>): string {
+  const name = (app.outlet as { name?: unknown }).name
+  return name ? String(name) : signedInStore(app.user).name
+}
+
+/** The store signed in to, which the lists pass along. */
 export function signedInStore(user: AppState['user']): { id: string | number; name: string } {
   return user ? { id: user.logined_outlet_id, name: user.logined_outlet_name } : { id: '', name: '' }
 }

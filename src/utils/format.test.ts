@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { dayText, floor, getDiffDay, maskPhone, toFixed } from './format'
+import { dayText, decimal, floor, getDiffDay, maskPhone, toFixed } from './format'
 
 describe('fixed-decimal formatting', () => {
   test.each([
@@ -45,4 +45,21 @@ test.each([
 
 test('dates are written without leading zeros', () => {
   expect(dayText(new Date(2021, 2, 5))).toBe('2021-3-5')
+})
+
+describe('strict decimals', () => {
+  test.each([
+    ['3.456', 3.456],
+    [' 20 ', 20],
+    ['.5', 0.5],
+    ['-1', -1],
+    [7, 7],
+    ['1e3', NaN],
+    ['0x10', NaN],
+    ['1,5', NaN],
+    ['Infinity', NaN],
+    ['', NaN],
+  ])('%o reads as %s', (typed, value) => {
+    expect(decimal(typed)).toBe(value)
+  })
 })

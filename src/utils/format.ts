@@ -17,6 +17,16 @@ export function floor(value: number | string): number {
   return Number(toFixed(value, 2))
 }
 
+/**
+ * A typed decimal number read strictly: NaN for text that is no plain decimal ("1e3", "0x10",
+ * "1,5", "Infinity"), so such input is refused rather than read as another number.
+ */
+export function decimal(value: unknown): number {
+  if (typeof value === 'number') return value
+  const text = String(value ?? '').trim()
+  return /^-?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN
+}
+
 /** Whole days from date a to date b, rounded down (negative when b lies before a). */
 export function getDiffDay(a: string, b: string): number {
   return Math.floor((new Date(b).getTime() - new Date(a).getTime()) / 86400000)

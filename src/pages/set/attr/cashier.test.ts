@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
+import { pickStore } from '../../../../test/stores'
 
 const ROW = { id: 3001, outlet_id: 21, employee_code: '1001', employee_name: '王小丽', enabled: 1, deposit_commission_rate: 0, shared: 0, category_id: 0 }
 const OFF = { ...ROW, id: 3002, employee_code: '1002', employee_name: '陈浩', enabled: 0 }
@@ -41,6 +42,20 @@ describe('the cashier list', () => {
     await h.back()
     expect(rows(h)).toHaveLength(1)
     expect(h.toast()).toBeUndefined()
+  })
+
+  test.each([
+    [refuse('无权查看'), '无权查看'],
+    [fail(), '网络错误'],
+  ])('after a store pick answered %j no cashier of the former store shows', async (reply, message) => {
+    const h = await boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: [ROW] } })
+    h.service.on('getEmployeeList', reply)
+    await pickStore(h, 1)
+    expect(rows(h)).toEqual([])
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
+    h.service.on('getEmployeeList', [OFF])
+    await h.tap('重新加载')
+    expect(rows(h)).toHaveLength(1)
   })
 
   test('an answer overtaken by a later load is dropped', async () => {

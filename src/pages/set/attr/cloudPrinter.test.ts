@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { pickStore, storeId } from '../../../../test/stores'
 import { STORES } from '../../../../test/fixtures'
 
 const LIST = 'pages/set/attr/cloudPrinter'
@@ -57,13 +58,41 @@ describe('the printer list', () => {
   test.each([
     [refuse('不行'), '设置失败'],
     [fail(), '设置错误'],
-  ])('a refused or failed mode save keeps the switch where it was turned (%#)', async (reply, message) => {
+    [ok({}), '设置失败'],
+  ])('a mode save answered %o puts the switch back and says so', async (reply, message) => {
     const h = await openList(0, 1)
-    h.service.on('saveOutletSetting', reply)
+    const save = deferred()
+    h.service.once('saveOutletSetting', save.reply)
     switchEl(h)!.click()
     await h.settle()
+    // moved at once, busy while the save runs: a second tap sends nothing
+    expect(switchEl(h)!.classList).toContain('van-switch--on')
+    expect(switchEl(h)!.classList).toContain('van-switch--loading')
+    switchEl(h)!.click()
+    await h.settle()
+    expect(h.service.sent('saveOutletSetting')).toHaveLength(1)
+    save.release(reply)
+    await h.settle()
     expect([h.toast(), h.toastIcon()]).toEqual([message, 'error'])
-    expect(rows(h)).toHaveLength(0)
+    expect(switchEl(h)!.classList).not.toContain('van-switch--on')
+    expect(rows(h)).toHaveLength(2)
+  })
+
+  test.each([
+    ['refused', refuse('无权查看'), '无权查看'],
+    ['failed', fail(), '网络错误'],
+  ])('a %s mode read leaves the switch unsaveable and offers to load again', async (_, reply, message) => {
+    const h = await openList(0, 1)
+    h.service.on('getOutletPrinterSettings', reply)
+    await pickStore(h, 1)
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
+    switchEl(h)!.click()
+    await h.settle()
+    expect(h.service.sent('saveOutletSetting')).toHaveLength(0)
+    h.service.on('getOutletPrinterSettings', { settings: { printer_setting: { printer_enabled: 0 } } })
+    await h.tap('重新加载')
+    expect(h.text()).not.toContain('重新加载')
+    expect(switchEl(h)!.classList).toContain('van-switch--on')
   })
 
   test('a store without printers says so; a tap copies a number', async () => {
@@ -75,14 +104,45 @@ describe('the printer list', () => {
     expect(h2.toast()).toBe('复制成功')
   })
 
-  test('a failed read keeps what the page shows; a store pick reads again', async () => {
+  test('a failed read on a new show keeps the list; after a store pick it shows none of the former store', async () => {
     const h = await openList(1, 1)
     h.service.on('getCloudPrinters', fail())
-    await h.tap(STORES[0].name)
-    h.platform.ui.state.picker!.resolve(1 as never)
-    await h.settle()
-    expect(h.sent('getCloudPrinters')).toMatchObject({ outlet_id: String(STORES[1].id) })
+    await h.open('/pages/set/attr/printerDetails')
+    await h.back()
     expect(rows(h)).toHaveLength(2)
+    await pickStore(h, 1)
+    expect(h.sent('getCloudPrinters')).toMatchObject({ outlet_id: storeId(1) })
+    expect(rows(h)).toEqual([])
+    expect(h.text()).toContain('网络错误')
+  })
+
+  test('while the same store reloads on a new show, the switch still saves', async () => {
+    const h = await openList(0, 1)
+    h.service.once('getOutletPrinterSettings', deferred().reply)
+    await h.open('/pages/set/attr/printerDetails')
+    await h.back()
+    switchEl(h)!.click()
+    await h.settle()
+    expect(h.sent('saveOutletSetting')).toMatchObject({ data: JSON.stringify({ printer_enabled: 0 }) })
+  })
+
+  test('after a store pick the form names the picked store, where the printer is saved', async () => {
+    const h = await openList(1, 1)
+    await pickStore(h, 1)
+    await h.tap('添加')
+    expect(h.pageEl().querySelector('.item.head')?.textContent).toBe(`所属店铺${STORES[1].name}`)
+  })
+
+  test('a late answer for the former store is dropped', async () => {
+    const h = await openList(1, 1)
+    const late = deferred()
+    h.service.once('getCloudPrinters', late.reply)
+    await pickStore(h, 1)
+    h.service.on('getCloudPrinters', { printers: [PRINTERS[1]] })
+    await pickStore(h, 1)
+    late.release(ok({ printers: PRINTERS }))
+    await h.settle()
+    expect(rows(h)).toEqual(['大趋智能标签打印机TR002标签机'])
   })
 })
 
@@ -142,13 +202,13 @@ describe('the printer form', () => {
     expect(h.sent('addCloudPrinter')).toMatchObject({ name: '后厨　一号' })
   })
 
-  test('editing a printer of an unknown service shows 芯烨云 and saves the whole record with XP', async () => {
+  test('editing a printer of a service the form does not offer keeps that service', async () => {
     const h = await form({ ...PRINTERS[0], channel: 'ZZ', extra: 'kept' })
-    expect(h.text()).toContain('芯烨云')
+    expect(h.pageEl().querySelector('[data-test="channel"]')?.textContent).toBe('ZZ')
     expect(h.text()).not.toContain('扫码')
     await h.type('请输入打印机名称', '收银')
     await h.tap('保存')
-    expect(h.sent('editCloudPrinter')).toMatchObject({ sn: 'XP001', name: '收银', channel: 'XP', status: '1', extra: 'kept', outlet_id: '21' })
+    expect(h.sent('editCloudPrinter')).toMatchObject({ sn: 'XP001', name: '收银', channel: 'ZZ', status: '1', extra: 'kept', outlet_id: '21' })
     expect(h.toast()).toBe('保存成功')
   })
 

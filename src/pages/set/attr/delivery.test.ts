@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
-import { fail, ok } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { pickStore } from '../../../../test/stores'
 
 const P = (n: number) => ({ latitude: 28.19 + n / 100, longitude: 112.97 + n / 100, address: `地址${n}`, name: `点${n}` })
 const SETTING = { delivery_limit: 1, delivery_start: 20, delivery_cost: '[{"dist":3,"cost":2,"note":"x"}]', delivery_free: 88, delivery_area: '说明', points: [P(1), P(2), P(3)] }
@@ -69,6 +70,8 @@ describe('the delivery page', () => {
   test.each([
     [{ dist: '0.005' }, {}, '配送距离和配送费不能小于0.01'],
     [{ cost: 'abc' }, {}, '配送距离和配送费不能小于0.01'],
+    [{ dist: '1e2' }, {}, '配送距离和配送费不能小于0.01'],
+    [{}, { start: '0x10' }, '起送价不能小于0.01'],
     [{}, { start: '-1' }, '起送价不能小于0.01'],
     [{}, { free: '-2' }, '免配金额不能小于0.01'],
     [{ dist: '-1' }, { start: '-1' }, '配送距离和配送费不能小于0.01'],
@@ -158,4 +161,37 @@ describe('the delivery-area page', () => {
     expect(none.location.choices).toHaveLength(0)
     expect(none.service.sent('saveDeliverySetting')).toHaveLength(0)
   })
+})
+
+describe.each([
+  ['pages/set/attr/delivery', '提交'],
+  ['pages/set/attr/deliverySet', '提交'],
+])('%s after a refused or failed load', (page, submit) => {
+  test.each([
+    ['refused', refuse('无权查看'), '无权查看'],
+    ['failed', fail(), '网络错误'],
+  ])('%s: says so, saves nothing and loads again on request', async (_, reply, message) => {
+    const { h } = await open(page, SETTING, STORE_AT, { getDeliverySetting: reply })
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
+    await h.tap(submit)
+    expect(h.service.sent('saveDeliverySetting')).toEqual([])
+    expect(h.toast()).toBe(message)
+    h.service.on('getDeliverySetting', { delivery_setting: SETTING, address_info: STORE_AT })
+    await h.tap('重新加载')
+    await h.tap(submit)
+    expect(h.service.sent('saveDeliverySetting')).toHaveLength(1)
+  })
+})
+
+test('a store pick on the delivery page drops the former store\'s rules and a late answer for them', async () => {
+  const { h } = await open('pages/set/attr/delivery')
+  const late = deferred()
+  h.service.once('getDeliverySetting', late.reply).once('getDeliverySetting', fail())
+  await pickStore(h, 0)
+  await pickStore(h, 1)
+  late.release(ok({ delivery_setting: SETTING, address_info: STORE_AT }))
+  await h.settle()
+  expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="配送说明"]')?.value).toBe('')
+  await h.tap('提交')
+  expect(h.service.sent('saveDeliverySetting')).toEqual([])
 })

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { STORES } from '../../../../test/fixtures'
+import { pickStore } from '../../../../test/stores'
 
 const desk = (id: number, area: string, desk_no: string, material_sn = '') => ({ id, outlet_id: 21, area, desk_no, material_sn, outlet_appid: 'wxA', desk_index: id })
 const LIST = [desk(1, 'A', 'A01', 'M1'), desk(2, '3', '301'), desk(3, 'A', 'A02'), desk(4, '10', '1001')]
@@ -172,13 +174,59 @@ describe('batch add', () => {
   })
 })
 
-test('the download prompt opens the download page with the table named after the store signed in to', async () => {
+test('the download prompt opens the download page with the table named after the current store', async () => {
   const { h, popupTitle } = await open()
-  h.app.outlet = { id: 22, name: '滨江' }
+  await pickStore(h, 1)
   const row = [...h.pageEl().querySelectorAll('[data-test="desk"]')].find((e) => e.textContent?.includes('A01'))!
   await h.tap('下载', row)
   expect(popupTitle()).toBe('下载 A01')
   await h.tap('确认')
   expect(h.top()).toBe('pages/set/attr/orderCodeDownload')
-  expect(JSON.parse(String(h.page()?.query.q))).toEqual({ ...LIST[0], outlet_name: '老街小馆·人民路店' })
+  expect(JSON.parse(String(h.page()?.query.q))).toEqual({ ...LIST[0], outlet_name: STORES[1].name })
+})
+
+describe('the tables of the store shown', () => {
+  const tapSaves = async (h: Awaited<ReturnType<typeof open>>['h']) => {
+    await h.tap('新增')
+    await h.tap('批量添加桌号')
+    await h.type('输入区域名称', 'B')
+    await h.type('输入数量', '2')
+    await h.tap('确认')
+  }
+
+  test.each([
+    ['refused', refuse('无权查看'), '无权查看'],
+    ['failed', fail(), '网络错误'],
+  ])('after a %s load of the picked store nothing of the former store shows and nothing is saved', async (_, reply, message) => {
+    const { h } = await open()
+    h.service.on('getDeskList', reply)
+    await pickStore(h, 1)
+    expect(h.pageEl().querySelectorAll('[data-test="desk"]')).toHaveLength(0)
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
+    await tapSaves(h)
+    expect(h.service.sent('saveDesks')).toEqual([])
+    expect(h.toast()).toBe(message)
+  })
+
+  test('a late list of the former store is dropped', async () => {
+    const { h } = await open()
+    const late = deferred()
+    h.service.once('getDeskList', late.reply).once('getDeskList', { list: [desk(9, 'B', 'B01')] })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ list: LIST }))
+    await h.settle()
+    expect([...h.pageEl().querySelectorAll('.desk-no')].map((e) => e.textContent)).toEqual(['B01'])
+  })
+
+  test('a comma in the batch area is refused before anything is sent', async () => {
+    const { h } = await open({ saveDesks: ok() })
+    await h.tap('新增')
+    await h.tap('批量添加桌号')
+    await h.type('输入区域名称', 'B,C')
+    await h.type('输入数量', '2')
+    await h.tap('确认')
+    expect(h.toast()).toBe('区域不能有英文逗号')
+    expect(h.service.sent('saveDesks')).toEqual([])
+  })
 })

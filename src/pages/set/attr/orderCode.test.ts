@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { pickStore } from '../../../../test/stores'
 
 describe('the ordering-code menu', () => {
   test.each([
@@ -66,13 +67,41 @@ describe.each([
     expect(h.pageEl().querySelector('.popup')).not.toBeNull()
   })
 
-  test('a refused unbind leaves the number cleared and offers the bind', async () => {
-    const h = await open({ [load]: { ...record, material_sn: 'K7' }, [save]: { result_code: 'fail', result_msg: '稍后再试' } })
+  test.each([
+    [{ result_code: 'fail', result_msg: '稍后再试' }, '解绑失败：稍后再试'],
+    [fail(), '解绑错误'],
+  ])('an unbind answered %o keeps the bound number shown', async (reply, message) => {
+    const h = await open({ [load]: { ...record, material_sn: 'K7' }, [save]: reply })
     await h.tap('解绑物料')
     await h.pressModal('确定')
-    expect(h.toast()).toBe('解绑失败：稍后再试')
+    expect(h.toast()).toBe(message)
+    expect(h.text()).toContain('物料编号K7')
+    expect(h.text()).toContain('解绑物料')
+  })
+
+  test.each([
+    ['refused', refuse('门店不存在', 404), '门店不存在'],
+    ['failed', fail(), '网络错误'],
+  ])('a %s load says so and neither binds nor downloads', async (_, reply, message) => {
+    const h = await open({ [load]: reply })
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
+    await h.tap('扫码绑定物料')
+    await h.tap('下载点单码')
+    expect(h.pageEl().querySelector('.popup')).toBeNull()
+    expect(h.top()).toBe(page)
+    expect(h.toast()).toBe(message)
+  })
+
+  test('a store pick drops the former record at once and a late answer for it', async () => {
+    const h = await open({ [load]: { ...record, material_sn: 'K7' } })
+    const late = deferred()
+    h.service.once(load, late.reply).once(load, { ...record, name: '滨江', material_sn: '' })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ ...record, material_sn: 'K7' }))
+    await h.settle()
+    expect(h.text()).toContain('滨江')
     expect(h.text()).not.toContain('K7')
-    expect(h.text()).toContain('扫码绑定物料')
   })
 
   test('the download carries the record with the name of the store signed in to', async () => {

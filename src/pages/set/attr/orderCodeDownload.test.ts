@@ -2,7 +2,7 @@ import { expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
 import { bytes, fail } from '../../../../test/service'
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const DESK = { id: 7, outlet_id: 21, area: 'A', desk_no: 'A01', material_sn: 'M1', outlet_appid: 'wxA', desk_index: 0, outlet_name: '人民路店' }
 const STORE = { id: 21, name: '人民路店', phone: '0731-1', appid: 'wxA', material_sn: '', company_id: 1001, outlet_name: '人民路店' }
 const CHAIN = { id: 1001, name: '老街小馆', phone: '0731-2', company_code: 'LJ1', material_sn: 'C1', outlet_name: '人民路店' }
@@ -63,10 +63,15 @@ test('values that would split the link are encoded', async () => {
   expect(h.sent('getDeskQrCode')?.url).toBe(`${origin}/qv/shopx.html?appid=%E5%BA%97%201&desk_no=A%231%26x`)
 })
 
+const text = (t: string) => new TextEncoder().encode(t)
+
 test.each([
-  ['a reply that is no picture', bytes(new Uint8Array()), '图片保存失败'],
-  ['a transport failure', fail(), undefined],
-])('%s ends in %s', async (_, reply, toast) => {
+  ['an empty body', bytes(new Uint8Array()), '图片保存失败'],
+  ['an error envelope', bytes(text('{"code":500,"message":"桌台不存在"}')), '图片保存失败'],
+  ['an HTML error page', bytes(text('<html><body>502 Bad Gateway</body></html>'), 502), '图片保存失败'],
+  ['a picture with an error status', bytes(PNG, 500), '图片保存失败'],
+  ['a transport failure', fail(), '网络错误'],
+])('%s saves no file and says %s', async (_, reply, toast) => {
   const { h } = await open(DESK, { getDeskQrCode: reply })
   await h.tap('下载')
   expect(h.toast()).toBe(toast)

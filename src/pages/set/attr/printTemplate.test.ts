@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { pickStore } from '../../../../test/stores'
 import { STORES } from '../../../../test/fixtures'
 
 const LIST = 'pages/set/attr/printTemplate'
@@ -23,11 +24,14 @@ const list = (replies: Record<string, unknown> = {}) =>
     page: LIST,
     replies: { getCapabilitySetting: { capability: { printer_enabled: 1 } }, getPrintSetting: { printers: PRINTERS, settings: SETTINGS }, ...replies },
   })
+/** The store's list holds the edited setting at its place. */
+const storedWith = (setting: Record<string, unknown> | undefined, ind: number) =>
+  setting ? [...Array.from({ length: ind }, (_, i) => ({ print_type: 'receipt', template: `R0${i}` })), setting] : []
 const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers: unknown[] = PRINTERS) =>
   boot({
     signedIn: true,
     page: setting ? `${page}?params=${encodeURIComponent(JSON.stringify(setting))}&ind=${ind}&outlet_id=21` : page,
-    replies: { getPrintSetting: { printers, settings: [] }, savePrintSetting: ok(), testPrintCloudPrinter: { result_code: 'SUCCESS' } },
+    replies: { getPrintSetting: { printers, settings: storedWith(setting, ind) }, savePrintSetting: ok(), testPrintCloudPrinter: { result_code: 'SUCCESS' } },
   })
 const data = (h: Harness, endpoint = 'savePrintSetting') => JSON.parse(String(h.sent(endpoint)?.data))
 const pick = async (h: Harness, selector: string, at: number) => {
@@ -199,6 +203,7 @@ describe('the receipt form', () => {
     const h = await form(RECEIPT, SETTINGS[0], 0)
     h.service.on('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
     await pick(h, '.my-head', 1)
+    expect(h.text()).toContain(`所属店铺${STORES[1].name}`)
     expect(h.text()).not.toContain('删除')
     await h.tap('保存')
     expect(h.sent('savePrintSetting')).toMatchObject({ index: '-1', outlet_id: String(STORES[1].id) })
@@ -266,5 +271,71 @@ describe('the label form', () => {
     expect(h.modal()).toMatchObject({ content: '没有可用的标签打印机' })
     await h.pressModal('确定')
     expect(h.top()).toBe(LIST)
+  })
+})
+
+describe('print settings of the store shown', () => {
+  test('a late list of the former store is dropped; a failed list of the picked one shows none of the former', async () => {
+    const h = await list()
+    const late = deferred()
+    h.service.once('getPrintSetting', late.reply).once('getPrintSetting', { printers: PRINTERS, settings: [SETTINGS[1]] })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ printers: PRINTERS, settings: SETTINGS }))
+    await h.settle()
+    expect(rows(h)).toEqual(['饮品标签40*30(mm)未启用L9大趋智能'])
+    h.service.on('getPrintSetting', refuse('无权查看'))
+    await pickStore(h, 0)
+    expect(rows(h)).toEqual([])
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain('无权查看')
+  })
+
+  test('the receipt form drops a late printer list of the former store', async () => {
+    const h = await form(RECEIPT)
+    const late = deferred()
+    h.service.once('getPrintSetting', late.reply).once('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ printers: PRINTERS, settings: [] }))
+    await h.settle()
+    expect(h.pageEl().querySelector('[data-test="printer"]')?.textContent).toBe('易联云  滨江前台')
+    await h.tap('保存')
+    expect(data(h)).toMatchObject({ sn: 'S2', channel: 'YL' })
+  })
+
+  const OTHER = { print_type: 'receipt', enabled: 1, sn: 'R2', channel: 'FE', size: 58, template: 'KR01', mode: 1, play_enabled: 0, gap: 1, copies: 1 }
+  test.each([
+    ['moved one place down', [OTHER, SETTINGS[0]], 'save', { index: '1' }],
+    ['moved one place down', [OTHER, SETTINGS[0]], 'delete', { index: '1', act: 'delete' }],
+    ['no longer there', [OTHER], 'save', undefined],
+    ['changed elsewhere', [{ ...SETTINGS[0], copies: 3 }], 'delete', undefined],
+  ])('a setting %s: its %s goes to its place now', async (_, stored, act, sent) => {
+    const h = await form(RECEIPT, SETTINGS[0], 0)
+    h.service.on('getPrintSetting', { printers: PRINTERS, settings: stored })
+    await h.tap(act === 'save' ? '保存' : '删除')
+    if (act === 'delete') await h.pressModal('确定')
+    if (sent) expect(h.sent('savePrintSetting')).toMatchObject(sent)
+    else {
+      expect(h.service.sent('savePrintSetting')).toEqual([])
+      expect(h.toast()).toBe('该打印模板已变更，请返回重新打开')
+      expect(h.top()).toBe(RECEIPT)
+    }
+  })
+
+  test.each([
+    ['refused', refuse('无权查看'), '无权查看'],
+    ['failed', fail(), '网络错误'],
+  ])('a %s printer load of the form says so; neither save nor delete sends anything', async (_, reply, message) => {
+    const h = await boot({
+      signedIn: true,
+      page: `${LABEL}?params=${encodeURIComponent(JSON.stringify(SETTINGS[1]))}&ind=1`,
+      replies: { getPrintSetting: reply, savePrintSetting: ok() },
+    })
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
+    await h.tap('保存')
+    await h.tap('删除')
+    expect(h.modal()).toBeUndefined()
+    expect(h.service.sent('savePrintSetting')).toEqual([])
+    expect(h.toast()).toBe(message)
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, hang, ok, refuse } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
+import { pickStore, storeId } from '../../../../test/stores'
 
 const PAGE = 'pages/set/attr/restaurant'
 const SETTING = {
@@ -126,29 +127,61 @@ describe('the self-ordering settings', () => {
   })
 
   test.each([
-    [refuse('不行'), '餐厅设置获取失败'],
-    [fail(), '餐厅设置获取错误'],
-  ])('a failed load keeps the starting record (%#)', async (reply, message) => {
+    [refuse('不行'), '餐厅设置获取失败', '不行'],
+    [fail(), '餐厅设置获取错误', '网络错误'],
+  ])('a failed load says so and "提交" saves no defaults over the store (%#)', async (reply, message, reason) => {
     const h = await open({ getSelfServiceSetting: reply })
     expect(h.toast()).toBe(message)
-    expect(h.text()).toContain('07:00')
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(reason)
     await h.tap('提交')
-    expect(h.sent('saveCySetting')).toMatchObject({ start_time: '07:00', end_time: '09:00', home_page: 'home', page_jump: '1' })
+    expect(h.service.sent('saveCySetting')).toEqual([])
+    expect(h.top()).toBe(PAGE)
+    h.service.on('getSelfServiceSetting', SETTING)
+    await h.tap('重新加载')
+    expect(h.text()).toContain('21:00')
+    await h.tap('提交')
+    expect(h.sent('saveCySetting')).toMatchObject({ start_time: '09:00', end_time: '21:00' })
   })
 
-  test('a store pick loads that store and keeps the picked sign', async () => {
+  test('a load that runs into its time-out shows the dialog alone, and "提交" sends nothing', async () => {
+    const h = await open({ getSelfServiceSetting: hang() })
+    await h.advance(5000)
+    expect(h.modal()).toMatchObject({ content: '请求超时，可能是网络不好，请重试' })
+    expect(h.toast()).toBeUndefined()
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain('网络错误')
+    await h.pressModal('确定')
+    await h.tap('提交')
+    expect(h.service.sent('saveCySetting')).toEqual([])
+  })
+
+  test('a store pick loads that store and drops the sign picked for the former one', async () => {
     const h = await open()
     h.media.nextPick = [{ size: 2000 }]
     await h.tapSelector('img[alt="店招"]')
-    h.service.on('getSelfServiceSetting', { ...SETTING, outlet_id: 22, start_time: '10:30' })
-    await h.tapSelector('.my-head')
-    h.platform.ui.state.picker!.resolve(1 as never)
-    await h.settle()
-    expect(h.sent('getSelfServiceSetting')).toMatchObject({ outlet_id: String(STORES[1].id) })
+    h.service.on('getSelfServiceSetting', { ...SETTING, outlet_id: 22, start_time: '10:30', banners: [{ img: 'b22.jpg' }] })
+    await pickStore(h, 1)
+    expect(h.sent('getSelfServiceSetting')).toMatchObject({ outlet_id: storeId(1) })
     expect(h.text()).toContain('10:30')
-    // the sign shows the picture that the save will send
-    expect(sign(h)).toMatch(/^_doc\/local\//)
+    expect(sign(h)).toBe(`${h.settings.imgURL}b22.jpg`)
     await h.tap('提交')
-    expect(h.service.last('saveCySetting')!.files).toHaveLength(1)
+    expect(h.service.last('saveCySetting')!.files).toEqual([])
+    expect(h.sent('saveCySetting')).toMatchObject({ outlet_id: storeId(1), start_time: '10:30' })
+  })
+
+  test('a late answer for the former store is dropped, and nothing is saved before the picked store answers', async () => {
+    const h = await open()
+    const late = deferred()
+    const picked = deferred()
+    h.service.once('getSelfServiceSetting', late.reply).once('getSelfServiceSetting', picked.reply)
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    await h.tap('提交')
+    expect(h.service.sent('saveCySetting')).toEqual([])
+    picked.release(ok({ ...SETTING, start_time: '10:30' }))
+    late.release(ok({ ...SETTING, start_time: '06:00' }))
+    await h.settle()
+    expect(h.text()).toContain('10:30')
+    await h.tap('提交')
+    expect(h.sent('saveCySetting')).toMatchObject({ outlet_id: storeId(1), start_time: '10:30' })
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
 import { fail, ok, refuse } from '../../../../test/service'
-import { SIGNED_IN, STORES } from '../../../../test/fixtures'
+import { STORES } from '../../../../test/fixtures'
 
 const PLACE = { latitude: 28.19, longitude: 112.97, address: '长沙市芙蓉区黄兴中路188号', name: '五一广场' }
 const PROFILE = { outlet_id: 21, outlet_name: '老街小馆·人民路店', phone: '0731-1', street: '人民路1号', address_info: PLACE, logo: 'outlet-21.jpg', is_main_shop: 1, outlet_qty: 2 }
@@ -48,23 +48,24 @@ describe('the store profile', () => {
     expect(h.toastIcon()).toBe('success')
   })
 
-  test('name and phone with the phone refused: the name stays saved and a second press sends the phone alone', async () => {
+  test('name and phone with the phone refused: both go to the shown store, the name stays saved and a second press sends the phone alone', async () => {
     const h = await open(PROFILE, { editOutletProfile: (f: Record<string, string>) => (f.param === 'phone' ? refuse('店铺电话格式错误') : ok()) })
     h.storage.set('outlet_id', String(STORES[1].id))
     await h.type('店铺名称', '新名字')
     await h.type('店铺电话', '12')
     await submit(h)
     await h.advance(100)
+    // another store is the current one: the profile shown is still store 21's
     expect(edits(h)).toEqual([
-      ['outlet_name', '新名字', String(SIGNED_IN.logined_outlet_id)],
-      ['phone', '12', String(STORES[1].id)],
+      ['outlet_name', '新名字', String(PROFILE.outlet_id)],
+      ['phone', '12', String(PROFILE.outlet_id)],
     ])
     expect(h.top()).toBe(PAGE)
     expect(h.toast()).toBe('店铺电话上传失败')
     expect(h.app.outlets.map((o) => o.name)).toEqual(['新名字', STORES[1].name])
     await submit(h)
     await h.advance(100)
-    expect(edits(h).slice(2)).toEqual([['phone', '12', String(STORES[1].id)]])
+    expect(edits(h).slice(2)).toEqual([['phone', '12', String(PROFILE.outlet_id)]])
   })
 
   test.each([
@@ -111,15 +112,24 @@ describe('the store profile', () => {
   })
 
   test.each([
-    ['refused', refuse('无权限')],
-    ['failed', fail()],
-  ])('a %s load leaves the page empty, and a save then sends every field with text', async (_, reply) => {
+    ['refused', refuse('无权限'), '无权限'],
+    ['failed', fail(), '网络错误'],
+    ['not a profile', {}, '加载失败'],
+  ])('a %s load says so, sends nothing on "提交" and loads again on request', async (_, reply, message) => {
     const h = await open(reply)
     expect([...h.pageEl().querySelectorAll('input')].map((i) => i.value)).toEqual(['', '', ''])
-    expect(h.pageEl().querySelector('.logo')).toBeNull()
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain(message)
     await h.type('店铺电话', '0731-2')
     await submit(h)
     await h.advance(100)
-    expect(edits(h).map((e) => e[0])).toEqual(['phone'])
+    expect(edits(h)).toEqual([])
+    expect(h.toast()).toBe(message)
+    h.service.on('getAccount', PROFILE)
+    await h.tap('重新加载')
+    expect(h.pageEl().querySelector('[role="alert"]')).toBeNull()
+    await h.type('店铺电话', '0731-2')
+    await submit(h)
+    await h.advance(100)
+    expect(edits(h)).toEqual([['phone', '0731-2', String(PROFILE.outlet_id)]])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { pickStore } from '../../../../test/stores'
 import { STORES } from '../../../../test/fixtures'
 
 const LIST = 'pages/set/attr/speakers'
@@ -36,6 +37,23 @@ describe('the speaker list', () => {
     expect(rows(h)).toHaveLength(2)
     expect(h.toast()).toBeUndefined()
   })
+
+  test('a store pick drops a late list of the former store; a failed list of the picked one shows none', async () => {
+    const h = await boot({ signedIn: true, page: LIST, replies: { getCloudSpeakers: { speakers: SPEAKERS } } })
+    const late = deferred()
+    h.service.once('getCloudSpeakers', late.reply).once('getCloudSpeakers', { speakers: [SPEAKERS[1]] })
+    await pickStore(h, 0)
+    await pickStore(h, 1)
+    late.release(ok({ speakers: SPEAKERS }))
+    await h.settle()
+    expect(rows(h)).toEqual(['来单提醒TR02后厨'])
+    h.service.on('getCloudSpeakers', fail())
+    await pickStore(h, 0)
+    expect(rows(h)).toEqual([])
+    expect(h.pageEl().querySelector('[role="alert"]')?.textContent).toContain('网络错误')
+    await h.tap('添加')
+    expect(h.text()).toContain(`所属店铺${STORES[0].name}`)
+  })
 })
 
 describe('the speaker form', () => {
@@ -50,11 +68,12 @@ describe('the speaker form', () => {
     expect(h.toast()).toBe('保存成功')
   })
 
-  test('an edited speaker of another service and play type is saved with YX and its own type', async () => {
+  test('an edited speaker of another service and play type keeps both', async () => {
     const h = await form({ ...SPEAKERS[0], channel: 'XP', biz_type: 7 })
     expect(h.text()).toContain('金额播报')
+    expect(h.pageEl().querySelector('[data-test="channel"]')?.textContent).toBe('芯烨云')
     await h.tap('保存')
-    expect(h.sent('editCloudSpeaker')).toMatchObject({ sn: 'YX01', channel: 'YX', biz_type: '7', msign: '', status: '1' })
+    expect(h.sent('editCloudSpeaker')).toMatchObject({ sn: 'YX01', channel: 'XP', biz_type: '7', msign: '', status: '1' })
   })
 
   test('a link test right after picking 来单提醒 sends biz_type 2', async () => {

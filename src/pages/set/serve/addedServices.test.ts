@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
-import { fail, ok } from '../../../../test/service'
+import { deferred, fail, ok, refuse } from '../../../../test/service'
 
 const CAPS = { period: { subject: 'period', enabled: 0 }, stock: { subject: 'stock', enabled: 1 }, warehouse: { subject: 'warehouse', enabled: 0 } }
 
@@ -48,7 +48,33 @@ test('a switch turns only after "success" with "ok"', async () => {
   expect(isOn('限时售卖')).toBe(true)
 })
 
-test('a first load without capabilities shows neither titles nor entries', async () => {
-  const { h } = await open(null)
-  expect(h.text()).toBe('')
+test.each([
+  ['without capabilities', { capability: null }, '加载失败'],
+  ['refused', refuse('无权查看'), '无权查看'],
+  ['failed', fail(), '网络错误'],
+])('a first load %s shows neither titles nor entries, says so and loads again on request', async (_, reply, message) => {
+  const h = await boot({ signedIn: true, page: 'pages/set/serve/addedServices', replies: { getCapabilityList: reply } })
+  expect(h.text()).toBe(`${message}重新加载`)
+  h.service.on('getCapabilityList', { capability: CAPS })
+  await h.tap('重新加载')
+  expect(h.text()).toContain('定点取货')
+})
+
+test('a switch being saved shows it is busy; no other tap sends anything meanwhile', async () => {
+  const { h, switchOf, isOn } = await open()
+  await h.tap('高效管理')
+  const save = deferred()
+  h.service.once('saveCapability', save.reply)
+  switchOf('限时售卖').click()
+  await h.settle()
+  expect(switchOf('限时售卖').classList).toContain('van-switch--loading')
+  expect(switchOf('估清库存').classList).toContain('van-switch--disabled')
+  switchOf('限时售卖').click()
+  switchOf('估清库存').click()
+  await h.settle()
+  expect(h.service.sent('saveCapability')).toHaveLength(1)
+  save.release(ok({ result_code: 'success', result_msg: 'ok' }))
+  await h.settle()
+  expect(isOn('限时售卖')).toBe(true)
+  expect(switchOf('限时售卖').classList).not.toContain('van-switch--loading')
 })
