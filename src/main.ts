@@ -1,3 +1,4 @@
+import './styles/theme.css'
 import { ref } from 'vue'
 import { createMerchantApp, pressBack } from './boot'
 import { createBrowserPlatform, type PlatformName } from './platform'
