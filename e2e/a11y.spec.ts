@@ -17,7 +17,6 @@ async function openEntry(page: Page, tab: [string, string], entry: string, endpo
   await loaded
 }
 
-const HOME: [string, string] = ['首页', 'pages/index/index']
 const PRODUCTS: [string, string] = ['商品', 'pages/commodity/commodity']
 const ORDERS: [string, string] = ['订单', 'pages/order/order']
 const MARKETING: [string, string] = ['营销', 'pages/marketing/marketing']
