@@ -1,3 +1,6 @@
+import { config } from '@vue/test-utils'
+import { vPress } from '../src/utils/press'
+
 // Browser parts happy-dom leaves out that the app relies on. The demo service's tests run in
 // Node, where there is no DOM to mend.
 if (typeof window !== 'undefined') {
@@ -7,3 +10,6 @@ if (typeof window !== 'undefined') {
     Object.defineProperty(window, 'scrollTop', { configurable: true, get: () => window.pageYOffset })
   }
 }
+
+// Components mounted on their own get the app's global directive, as they do inside the app.
+config.global.directives = { ...config.global.directives, press: vPress }
