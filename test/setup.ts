@@ -1,4 +1,5 @@
 import { config } from '@vue/test-utils'
+import { vModal } from '../src/utils/modal'
 import { vPress } from '../src/utils/press'
 
 // Browser parts happy-dom leaves out that the app relies on. The demo service's tests run in
@@ -11,5 +12,5 @@ if (typeof window !== 'undefined') {
   }
 }
 
-// Components mounted on their own get the app's global directive, as they do inside the app.
-config.global.directives = { ...config.global.directives, press: vPress }
+// Components mounted on their own get the app's global directives, as they do inside the app.
+config.global.directives = { ...config.global.directives, press: vPress, modal: vModal }
