@@ -103,7 +103,10 @@ async function seriousViolations(page: Page) {
   return found
 }
 
-/** Visible elements that do something when tapped (a native control, a role, or a click handler) and that Tab never reaches. */
+/**
+ * Visible elements that do something when tapped (a native control, a role, or a click handler) and
+ * that Tab never reaches; while a modal is open, those inside it.
+ */
 async function controlsOutOfReach(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     const visible = (e: Element) => {
@@ -114,7 +117,8 @@ async function controlsOutOfReach(page: Page): Promise<string[]> {
     // Vue keeps an element's listeners on `_vei`; a click listener makes the element a control.
     const handled = (e: Element) => !!(e as Element & { _vei?: Record<string, unknown> })._vei?.onClick
     let n = 0
-    for (const e of document.querySelectorAll('body *')) {
+    const scope = document.querySelector('[aria-modal="true"]') ?? document.body
+    for (const e of scope.querySelectorAll('*')) {
       if (!visible(e) || (e as HTMLElement).closest('[inert], [aria-hidden="true"]')) continue
       if (e.matches(native) || handled(e)) e.setAttribute('data-control', String(n++))
     }
@@ -157,3 +161,36 @@ for (const [name, open] of PAGES) {
     expect.soft(await controlsOutOfReach(page)).toEqual([])
   })
 }
+
+/** Presses Tab a number of times and tells whether focus stayed inside the element each time. */
+async function tabStaysInside(page: Page, selector: string, presses = 8): Promise<boolean> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab')
+    if (!(await page.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), selector))) return false
+  }
+  return true
+}
+
+test('the consent popup and a dialog take focus, keep Tab inside, and give focus back', async ({ page }) => {
+  await page.goto('/')
+  const consent = page.getByRole('dialog', { name: '用户隐私保护提示' })
+  await expect(consent).toHaveAttribute('aria-modal', 'true')
+  await expect(consent).toBeFocused()
+  expect(await tabStaysInside(page, '.privacy')).toBe(true)
+  await consent.getByRole('button', { name: '同意' }).press('Enter')
+  await expect(consent).toBeHidden()
+
+  await page.getByPlaceholder(/手机号|账号/).fill('demo')
+  await page.getByPlaceholder(/密码/).fill('wrong-password')
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).press('Space')
+  const signIn = page.getByRole('button', { name: '登录' })
+  await signIn.focus()
+  await page.keyboard.press('Enter')
+  const failed = page.getByRole('dialog', { name: '提示' })
+  await expect(failed).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => page.evaluate(() => !!document.querySelector('.ui-modal')?.contains(document.activeElement))).toBe(true)
+  expect(await tabStaysInside(page, '.ui-modal')).toBe(true)
+  await failed.getByRole('button').last().press('Enter')
+  await expect(failed).toBeHidden()
+  await expect(signIn).toBeFocused()
+})

@@ -39,7 +39,8 @@ export function holdFocus(el: HTMLElement): () => void {
     if (at < 0) return
     held.splice(at, 1)
     if (!held.length) document.removeEventListener('keydown', keepTabInside)
-    if (before?.isConnected) before.focus({ preventScroll: true })
+    // After the closing answer has run: the control that opened the dialog may be busy until then.
+    setTimeout(() => before?.isConnected && before.focus({ preventScroll: true }))
   }
 }
 
