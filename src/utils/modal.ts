@@ -5,6 +5,11 @@ const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]):not([t
 // Open modals, the newest last: only the newest keeps Tab inside itself.
 const held: HTMLElement[] = []
 
+// The control that last had focus: a button that is busy (disabled) while its dialog opens has lost
+// it by then, and gets it back when the dialog closes.
+let lastFocused: HTMLElement | null = null
+if (typeof document !== 'undefined') document.addEventListener('focusin', (e) => (lastFocused = e.target as HTMLElement))
+
 function tabbables(el: HTMLElement): HTMLElement[] {
   return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.getClientRects().length > 0)
 }
@@ -28,7 +33,8 @@ function keepTabInside(e: KeyboardEvent): void {
  * and gives focus back to where it was when released.
  */
 export function holdFocus(el: HTMLElement): () => void {
-  const before = document.activeElement as HTMLElement | null
+  const active = document.activeElement as HTMLElement | null
+  const before = active && active !== document.body ? active : lastFocused
   el.setAttribute('aria-modal', 'true')
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1
   if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
