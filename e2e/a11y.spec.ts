@@ -128,17 +128,14 @@ async function controlsOutOfReach(page: Page): Promise<string[]> {
   const reached = new Set<string>()
   for (let i = 0; i < count * 2 + 20; i++) {
     await page.keyboard.press('Tab')
-    const hit = await page.evaluate(() => {
+    const ids = await page.evaluate(() => {
       const a = document.activeElement
-      if (!a || a === document.body) return null
+      if (!a || a === document.body) return []
       // A control counts as reached when focus lands on it, inside it, or on the control that wraps it.
-      const ids = [...document.querySelectorAll('[data-control]')].filter((c) => c === a || c.contains(a) || a.contains(c) || (a as HTMLInputElement).labels?.[0]?.contains(c)).map((c) => c.getAttribute('data-control')!)
-      return { ids, key: a.outerHTML.slice(0, 200) }
+      return [...document.querySelectorAll('[data-control]')].filter((c) => c === a || c.contains(a) || a.contains(c) || (a as HTMLInputElement).labels?.[0]?.contains(c)).map((c) => c.getAttribute('data-control')!)
     })
-    if (!hit) continue
-    const before = reached.size
-    hit.ids.forEach((id) => reached.add(id))
-    if (before === reached.size && reached.size === count) break
+    ids.forEach((id) => reached.add(id))
+    if (reached.size === count) break
   }
   return page.evaluate(
     (reachedIds) =>
