@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
@@ -77,6 +77,24 @@ describe('the app', () => {
     }
     expect((await app.inject('/assets/missing.js')).statusCode).toBe(404)
     expect((await app.inject('/api/nothing')).json()).toMatchObject({ code: 404 })
+  })
+
+  test.each([
+    { accepts: 'br, gzip', encoding: 'br' },
+    { accepts: 'gzip', encoding: 'gzip' },
+    { accepts: 'identity', encoding: undefined },
+  ])('files go out compressed as the browser accepts ($accepts); hashed ones are kept for a year, the page is asked again', async ({ accepts, encoding }) => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>商户端</title>${' '.repeat(2048)}`)
+    writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export const a = 1;\n'.repeat(200))
+    const app = buildServer({ distDir: dist, now: () => NOW })
+    const script = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': accepts } })
+    expect(script.headers['content-encoding']).toBe(encoding)
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const page = await app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
+    expect(page.headers['content-encoding']).toBe(encoding)
+    expect(page.headers['cache-control']).toBe('no-cache')
   })
 })
 

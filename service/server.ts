@@ -2,8 +2,9 @@
 // pictures, and the built app, all on one origin.
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -108,6 +109,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
     }
   })
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
   app.register(fastifyFormbody)
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } })
   app.register(fastifyWebsocket)
@@ -167,11 +169,14 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   const hasApp = existsSync(join(distDir, 'index.html'))
   if (hasApp) {
+    const hashed = join(distDir, 'assets') + sep
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       setHeaders: (res, path) => {
         if (path.endsWith('.html')) res.header('cache-control', 'no-cache')
+        // Built scripts and styles carry their content's hash in their names: a new build is a new name.
+        else if (path.startsWith(hashed)) res.header('cache-control', 'public, max-age=31536000, immutable')
       },
     })
   } else {

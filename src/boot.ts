@@ -3,6 +3,8 @@ import Shell from './shell/Shell.vue'
 import { createMerchant, installMerchant, type Merchant } from './app'
 import type { Platform } from './platform'
 import type { Settings } from './settings'
+import { vModal } from './utils/modal'
+import { vPress } from './utils/press'
 
 /** The phone's back key: closes an open dialog or picker first, then the top page. */
 export function pressBack(platform: Platform): void {
@@ -14,6 +16,7 @@ export function createMerchantApp(platform: Platform, settings: Settings, quit: 
   const merchant: Merchant = createMerchant(platform, settings)
   const vueApp = createApp({ render: () => h(Shell, { quit: quit.value }) })
   installMerchant(vueApp, merchant)
+  vueApp.directive('press', vPress).directive('modal', vModal)
   merchant.app.LaunchFn()
   if (startAt) platform.pages.reLaunch(startAt)
   else if (startAt === undefined) platform.pages.start()

@@ -1,3 +1,6 @@
+// The kit's base rules (font, field resets) hold from the first page on, whatever loads later.
+import 'vant/es/style/base.css'
+import './styles/theme.css'
 import { ref } from 'vue'
 import { createMerchantApp, pressBack } from './boot'
 import { createBrowserPlatform, type PlatformName } from './platform'

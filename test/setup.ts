@@ -1,3 +1,7 @@
+import { config } from '@vue/test-utils'
+import { vModal } from '../src/utils/modal'
+import { vPress } from '../src/utils/press'
+
 // Browser parts happy-dom leaves out that the app relies on. The demo service's tests run in
 // Node, where there is no DOM to mend.
 if (typeof window !== 'undefined') {
@@ -21,3 +25,6 @@ if (typeof window !== 'undefined') {
     })
   }
 }
+
+// Components mounted on their own get the app's global directives, as they do inside the app.
+config.global.directives = { ...config.global.directives, press: vPress, modal: vModal }

@@ -267,7 +267,7 @@ describe('batch delivery', () => {
     const h = await openOrders(MIXED)
     await h.tap('全选')
     expect(h.text()).toContain('已选(3)')
-    expect(h.pageEl().querySelectorAll('.mark[aria-checked="true"]')).toHaveLength(3)
+    expect(h.pageEl().querySelectorAll('.mark:checked')).toHaveLength(3)
     await h.tap('全选')
     expect(h.text()).toContain('已选(0)')
   })

@@ -41,7 +41,7 @@ async function search(h: Harness) {
 }
 
 async function pickRange(h: Harness, range: [string, string]) {
-  await h.tapSelector('[aria-label="日期范围"]')
+  await h.tapSelector('[aria-label^="日期范围"]')
   h.platform.ui.state.picker!.resolve(range as never)
   await h.settle()
 }
