@@ -173,10 +173,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The lifetimes are ours alone: hashed files for a year, everything else asked again.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.header('cache-control', 'no-cache')
         // Built scripts and styles carry their content's hash in their names: a new build is a new name.
-        else if (path.startsWith(hashed)) res.header('cache-control', 'public, max-age=31536000, immutable')
+        res.setHeader('cache-control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   } else {
