@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, topPage } from './helpers'
+import { resetService, settled, signIn, topPage } from './helpers'
 
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))
 
@@ -153,7 +153,7 @@ test.beforeEach(async ({ page }) => {
 for (const [name, open] of PAGES) {
   test(`${name}: no serious axe violation, every control reached by Tab`, async ({ page }) => {
     await open(page)
-    await page.waitForTimeout(400) // transitions and late images settle
+    await settled(page)
     expect.soft(await seriousViolations(page)).toEqual([])
     expect.soft(await controlsOutOfReach(page)).toEqual([])
   })

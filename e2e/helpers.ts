@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const DEMO = { account: 'demo', password: 'demo123' }
 
@@ -37,4 +37,66 @@ export async function tapSignIn(page: Page): Promise<void> {
 /** The element of the page that is shown (the top of the stack). */
 export function topPage(page: Page) {
   return page.locator('main.pages > section.page:visible')
+}
+
+/** Taps an item of an open picker column and waits until the column has selected it and stopped moving. */
+export async function tapPickerItem(item: Locator): Promise<void> {
+  await item.click()
+  await expect(item).toHaveClass(/\bvan-picker-column__item--selected\b/)
+  await item.locator('xpath=..').evaluate((column) => Promise.all(column.getAnimations().map((a) => a.finished)))
+}
+
+/** Waits until the images in view have loaded (or failed) and every transition that ends has ended. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => {
+            const r = img.getBoundingClientRect()
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+          })
+          .every((img) => img.complete),
+      ),
+    )
+    .toBe(true)
+  // Spinners run forever; only animations with an end are waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/**
+ * Runs `open` (a reload or a fresh start) and waits until the update check the sign-in page runs
+ * first has been answered and the app has gone quiet: an automatic sign-in would have been sent by then.
+ */
+export async function openPastUpdateCheck(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const manifest = page.waitForResponse((r) => /\/update\/[^/]+\/config1\.json/.test(r.url()))
+  await open()
+  await manifest
+  await page.waitForLoadState('networkidle')
+}
+
+/**
+ * Waits until the browser has reported every download the page started so far: a marker download
+ * started now is reported after them. Its name is left out of what `downloads` records.
+ */
+export async function downloadsReported(page: Page): Promise<string> {
+  const name = `marker-${Date.now()}.txt`
+  const marker = page.waitForEvent('download', (d) => d.suggestedFilename() === name)
+  await page.evaluate((n) => {
+    const a = document.createElement('a')
+    a.href = URL.createObjectURL(new Blob(['marker']))
+    a.download = n
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  }, name)
+  await marker
+  return name
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn } from './helpers'
+import { resetService, signIn, tapPickerItem } from './helpers'
 
 const TAB = 'section[data-page="pages/marketing/marketing"]'
 const MEMBERS = 'section[data-page="pages/marketing/member/list"]'
@@ -74,8 +74,7 @@ test('a random reduction is added, edited, switched off and deleted', async ({ p
   await expect(toast(page)).toHaveText('结束时间必须大于开始时间')
   await form.locator('[data-test="end"]').click()
   const picker = page.locator('.ui-picker')
-  await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').nth(11).click()
-  await page.waitForTimeout(400)
+  await tapPickerItem(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').nth(11))
   await picker.locator('.van-picker__confirm').click()
   await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('保存成功')

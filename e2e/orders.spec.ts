@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, resetService, signIn } from './helpers'
+import { DEMO, resetService, signIn, tapPickerItem } from './helpers'
 
 const HOME = 'section[data-page="pages/index/index"]'
 const ORDERS = 'section[data-page="pages/order/order"]'
@@ -12,8 +12,7 @@ const answerOf = (page: Page, endpoint: string, match: (body: URLSearchParams) =
 
 async function pickInPicker(page: Page, text: string): Promise<void> {
   const picker = page.locator('.ui-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped item
+  await tapPickerItem(picker.locator('.van-picker-column__item', { hasText: text }))
   await picker.locator('.van-picker__confirm').click()
 }
 

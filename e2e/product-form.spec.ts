@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, topPage } from './helpers'
+import { resetService, signIn, tapPickerItem, topPage } from './helpers'
 
 const FORM = 'section[data-page="pages/commodity/commodity/add"]'
 const LIST = 'section[data-page="pages/commodity/commodity/list"]'
@@ -8,8 +8,7 @@ const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r
 
 async function pickInPicker(page: Page, text: string): Promise<void> {
   const picker = page.locator('.ui-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped item
+  await tapPickerItem(picker.locator('.van-picker-column__item', { hasText: text }))
   await picker.locator('.van-picker__confirm').click()
 }
 

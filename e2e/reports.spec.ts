@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, topPage } from './helpers'
+import { resetService, signIn, tapPickerItem, topPage } from './helpers'
 
 const REPORTS = [
   ['经营报表', 'operating'],
@@ -31,8 +31,7 @@ async function period(page: Page, tab: string, endpoint: string): Promise<void> 
 async function pickStore(page: Page, name: string, endpoint: string): Promise<void> {
   await topPage(page).locator('.my-head').click()
   const picker = page.locator('.ui-picker')
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped item
+  await tapPickerItem(picker.locator('.van-picker-column__item', { hasText: name }))
   const loaded = answerOf(page, endpoint)
   await picker.locator('.van-picker__confirm').click()
   await loaded

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openApp, resetService, signIn, tapSignIn, topPage } from './helpers'
+import { DEMO, downloadsReported, openApp, openPastUpdateCheck, resetService, signIn, tapPickerItem, tapSignIn, topPage } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))
@@ -90,9 +90,8 @@ test('a changed password signs in again; sign-out stays on the sign-in page afte
   await expect(page.locator('section[data-page="pages/login/login"]')).toBeVisible()
   const signins: string[] = []
   page.on('request', (r) => r.url().includes('/api/signin') && signins.push(r.url()))
-  await openApp(page)
+  await openPastUpdateCheck(page, () => openApp(page))
   await expect(page.locator('section[data-page="pages/login/login"]')).toBeVisible()
-  await page.waitForTimeout(2500)
   expect(signins).toEqual([])
   await expect(page.locator('section[data-page="pages/login/login"]')).toBeVisible()
 })
@@ -121,8 +120,7 @@ test('the update history and a verification code saved to the album', async ({ p
 async function pickStore(page: Page, name: string): Promise<void> {
   await topPage(page).locator('.my-head').click()
   const picker = page.locator('.ui-picker')
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped item
+  await tapPickerItem(picker.locator('.van-picker-column__item', { hasText: name }))
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -177,6 +175,6 @@ test('an ordering code the service answers with an error is not saved', async ({
   await topPage(page).getByRole('button', { name: '下载' }).click()
   await answered
   await expect(toast(page)).toHaveText('图片保存失败')
-  await page.waitForTimeout(500)
-  expect(downloads).toEqual([])
+  const marker = await downloadsReported(page)
+  expect(downloads.filter((name) => name !== marker)).toEqual([])
 })

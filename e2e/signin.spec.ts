@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, demoHeaders, openApp, resetService, signIn, tapSignIn } from './helpers'
+import { DEMO, demoHeaders, openApp, openPastUpdateCheck, resetService, signIn, tapSignIn } from './helpers'
 
 const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
 const homeTab = (page: Page) => page.locator('section[data-page="pages/index/index"]')
@@ -50,9 +50,8 @@ test('signing out leaves no token behind: a reload shows the sign-in page and si
 
   const signIns: string[] = []
   page.on('request', (r) => /\/api\/(signin|loginOutlet)\b/.test(r.url()) && signIns.push(r.url()))
-  await page.reload()
+  await openPastUpdateCheck(page, () => page.reload())
   await expect(loginPage(page)).toBeVisible()
-  await page.waitForTimeout(2500)
   expect(signIns).toEqual([])
   await expect(loginPage(page)).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('kv:token'))).toBeNull()
