@@ -1,6 +1,7 @@
 // Categories and products of a store: lists, checks, saves with variants and a picture,
 // deletes, display order, and the batch changes of many products at once.
-import { PRODUCT_EXTRAS, makeProduct, tasteChoices, yuan, type AddOn, type Category, type Product, type TasteGroup } from '../model.ts'
+import { PRODUCT_EXTRAS, makeProduct, tasteChoices, type AddOn, type Category, type Product, type TasteGroup } from '../model.ts'
+import { fenOfYuan, yuan, yuanText } from '../money.ts'
 import type { Store } from '../store.ts'
 import { selfServiceDefaults } from '../seed-devices.ts'
 import {
@@ -13,7 +14,6 @@ import {
   oneStore,
   productsOf,
   removeProducts,
-  yuanText,
 } from './catalogue.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { isRecord, num, pageOf, requiredId, requiredText, text, type Fields, type UploadedFile } from './fields.ts'
@@ -37,15 +37,14 @@ function flag(fields: Fields, name: string, fallback: 0 | 1): 0 | 1 {
   return raw === '1' ? 1 : 0
 }
 
+/** The highest price a product may have, in fen. */
+const PRICE_LIMIT = 9_999_999
+
 /** Yuan as cents; '' gives `empty` (or a refusal when `empty` is undefined). */
 function moneyOf(raw: string, label: string, empty?: number | null): number | null {
-  const value = raw.trim()
-  if (value === '') return empty === undefined ? refuse(`${label}不能为空`) : empty
-  const amount = Number(value)
-  if (!Number.isFinite(amount)) refuse(`${label}格式错误`)
-  if (amount < 0) refuse(`${label}不能为负数`)
-  if (amount > 99999.99) refuse(`${label}不能超过99999.99`)
-  return Math.round(amount * 100)
+  const fen = fenOfYuan(raw, label)
+  if (fen === undefined) return empty === undefined ? refuse(`${label}不能为空`) : empty
+  return fen <= PRICE_LIMIT ? fen : refuse(`${label}不能超过99999.99`)
 }
 
 const money = (fields: Fields, name: string, label: string, empty?: number): number =>
