@@ -182,6 +182,7 @@ function saveSelfService(fields: Fields, ctx: SignedInContext) {
 const capabilityOf = (outletId: number) => (outletId === 22 ? 1 : 0)
 
 export const deviceEndpoints: Family = {
+  getSelfServiceSetting: withToken(ENDPOINT_FIELDS.getSelfServiceSetting, (fields, ctx) => selfServiceOf(ctx.store, oneStore(fields, ctx).id)),
   saveCySetting: withToken(ENDPOINT_FIELDS.saveCySetting, saveSelfService),
 
   getCapabilitySetting: withToken(ENDPOINT_FIELDS.getCapabilitySetting, (fields, ctx) => ({ capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) } })),
