@@ -1,5 +1,6 @@
 // Money in the service: kept in fen. Requests and answers carry yuan or fen field by field, as
-// each endpoint always has; every amount read from a request or written into an answer passes here.
+// each endpoint always has: every amount a request sends is read here, every yuan an answer
+// carries is written here, and fen go out as they are kept.
 import { refuse } from './api/endpoint.ts'
 
 const blank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
