@@ -402,8 +402,6 @@ export function netPayParts(o: SaleOrder): PayPart[] {
 
 export const totalQty = (o: SaleOrder): number => o.items.reduce((sum, i) => sum + i.qty, 0)
 
-export const yuan = (cents: number): number => Math.round(cents) / 100
-
 export const orderDay = (o: SaleOrder): string => o.sale_date.slice(0, 10)
 
 

@@ -55,6 +55,3 @@ export function removeProducts(store: Store, rows: Product[]): void {
   store.data.products = store.data.products.filter((p) => !ids.has(p.id))
   for (const id of ids) store.pictures.delete(id)
 }
-
-/** Money as the service writes add-on prices: yuan with two decimals. */
-export const yuanText = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`

@@ -2,6 +2,7 @@
 // store capabilities.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Outlet } from '../model.ts'
+import { fenOfYuan, yuan } from '../money.ts'
 import { qrPng } from '../qr.ts'
 import { blankStoreCodes, CAPABILITY_KEYS, type AreaPoint, type DeliverySetting, type DeliveryTier, type Desk, type StoreCodes } from '../seed-codes.ts'
 import type { Store } from '../store.ts'
@@ -67,16 +68,23 @@ function parseData(fields: Fields): Record<string, unknown> {
   }
 }
 
-const amount = (value: unknown, what: string): number => {
+/** A distance in km, to two decimals. */
+const distance = (value: unknown): number => {
   const n = value === '' || value === undefined || value === null ? 0 : Number(value)
-  if (!Number.isFinite(n) || n < 0 || n > 1e6) refuse(`${what}格式错误`)
+  if (!Number.isFinite(n) || n < 0 || n > 1e6) refuse('配送距离格式错误')
   return Math.round(n * 100) / 100
+}
+
+/** A delivery amount: sent and kept in yuan, to the fen. */
+const yuanAmount = (value: unknown, what: string): number => {
+  const fen = fenOfYuan(value, what) ?? 0
+  return fen <= 100_000_000 ? yuan(fen) : refuse(`${what}格式错误`)
 }
 
 function tiersOf(value: unknown): DeliveryTier[] {
   const list: unknown = typeof value === 'string' && value !== '' ? JSON.parse(value) : (value ?? [])
   if (!Array.isArray(list) || list.length > 20 || !list.every(isRecord)) refuse('配送费设置格式错误')
-  return list.map((tier) => ({ ...tier, dist: amount(tier.dist, '配送距离'), cost: amount(tier.cost, '配送费') }))
+  return list.map((tier) => ({ ...tier, dist: distance(tier.dist), cost: yuanAmount(tier.cost, '配送费') }))
 }
 
 function pointsOf(value: unknown): AreaPoint[] {
@@ -98,9 +106,9 @@ function deliveryOf(data: Record<string, unknown>, saved: DeliverySetting): Deli
   if (limit === 1 && points.length < 3) refuse('配送范围至少需要3个点')
   return {
     delivery_limit: limit,
-    delivery_start: amount(data.delivery_start, '起送价'),
+    delivery_start: yuanAmount(data.delivery_start, '起送价'),
     delivery_cost: tiersOf(data.delivery_cost),
-    delivery_free: amount(data.delivery_free, '免配金额'),
+    delivery_free: yuanAmount(data.delivery_free, '免配金额'),
     delivery_area: String(data.delivery_area ?? '').slice(0, 200),
     points,
   }

@@ -6,22 +6,22 @@ import { COUPON_TYPES, couponCode, type Coupon, type CouponType, type IssuedCoup
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
 import { oneStore } from './catalogue.ts'
+import { fenOfYuan } from '../money.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 /** How many stocks of a store may be issuing at the same time. */
 export const MAX_ISSUING = 10
 const MAX_DAYS = 90
 
-const fen = (yuan: number): number => Math.round(yuan * 100)
-
 function wholeAbove0(fields: Fields, name: string, message: string): number {
   const value = num(fields, name)
   return value !== undefined && Number.isInteger(value) && value > 0 ? value : refuse(message)
 }
 
-function atLeast(fields: Fields, name: string, min: number, message: string): number {
-  const value = num(fields, name)
-  return value !== undefined && value >= min ? value : refuse(message)
+/** A yuan amount of at least `min` yuan, as fen. */
+function fenAtLeast(fields: Fields, name: string, label: string, min: number): number {
+  const fen = fenOfYuan(text(fields, name), label)
+  return fen !== undefined && fen >= min * 100 ? fen : refuse(`${label}不能小于${min}元`)
 }
 
 function boundedText(fields: Fields, name: string, max: number, label: string): string {
@@ -95,14 +95,14 @@ function newCoupon(fields: Fields, ctx: SignedInContext, outletId: number): Coup
   let discount_amount = 0
   let discount_percent = 0
   let exchange_price = 0
-  if (stock_type === 'NORMAL' || stock_type === 'ITEM_NORMAL') discount_amount = fen(atLeast(fields, 'coupon_amount', 1, '优惠金额不能小于1元'))
+  if (stock_type === 'NORMAL' || stock_type === 'ITEM_NORMAL') discount_amount = fenAtLeast(fields, 'coupon_amount', '优惠金额', 1)
   if (stock_type === 'DISCOUNT' || stock_type === 'ITEM_DISCOUNT') {
     const percent = num(fields, 'discount_percent')
     if (percent === undefined || percent <= 0 || percent > 100) refuse('折扣比例在0~100之间')
     if (!Number.isInteger(percent)) refuse('折扣比例不能有小数')
     discount_percent = percent
   }
-  if (stock_type === 'ITEM_EXCHANGE') exchange_price = fen(atLeast(fields, 'exchange_price', 1, '单品兑换价不能小于1元'))
+  if (stock_type === 'ITEM_EXCHANGE') exchange_price = fenAtLeast(fields, 'exchange_price', '单品兑换价', 1)
   let sku = ''
   let product_name = ''
   if (item) {
@@ -112,7 +112,7 @@ function newCoupon(fields: Fields, ctx: SignedInContext, outletId: number): Coup
   }
   const stock_name = boundedText(fields, 'stock_name', 20, '优惠券名称')
   const goods_name = boundedText(fields, 'goods_name', 15, '优惠券简要')
-  const transaction_minimum = fen(atLeast(fields, 'transaction_minimum', 5, '消费门槛不能小于5元'))
+  const transaction_minimum = fenAtLeast(fields, 'transaction_minimum', '消费门槛', 5)
   const max_coupons = wholeAbove0(fields, 'max_coupons', '发放个数必须为大于0的整数')
   const max_coupons_per_user = wholeAbove0(fields, 'max_coupons_per_user', '用户最大可领个数必须为大于0的整数')
   const begin = validDay(fields, 'available_begin_time', '开始时间不能为空')

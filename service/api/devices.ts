@@ -1,6 +1,7 @@
 // A store's devices and how it takes orders by itself: cloud printers and speakers, print
 // settings, the printing capability and no-printer mode, and the self-ordering setting.
 import type { CloudPrinter, CloudSpeaker, Outlet } from '../model.ts'
+import { fenOfYuan } from '../money.ts'
 import { selfServiceDefaults } from '../seed-devices.ts'
 import type { Store } from '../store.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
@@ -131,6 +132,8 @@ function selfServiceOf(store: Store, outletId: number): Record<string, unknown> 
 
 const FLAGS = ['is_self_order', 'is_take_away', 'self_service_closed', 'check_people', 'is_reserve', 'taste_check']
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
+/** The highest cover charge, 1000 yuan, in fen. */
+const COVER_CHARGE_LIMIT = 100_000
 
 function bannerPicture(fields: Fields): { type: string; bytes: Buffer } | undefined {
   const file = fields.files
@@ -152,8 +155,9 @@ function saveSelfService(fields: Fields, ctx: SignedInContext) {
     const time = text(fields, side)
     if (time) value[side] = TIME.test(time) ? time : refuse(`营业时间格式错误：${time}`)
   }
+  // The cover charge is kept as the yuan text it was sent as.
   const cover = text(fields, 'cover_charge').trim()
-  if (cover && !(/^\d+(\.\d{1,2})?$/.test(cover) && Number(cover) <= 1000)) refuse('餐位费格式错误')
+  if ((fenOfYuan(cover, '餐位费', true) ?? 0) > COVER_CHARGE_LIMIT) refuse('餐位费格式错误')
   value.cover_charge = cover
   const note = text(fields, 'service_closed_note')
   const notice = text(fields, 'notice')
@@ -178,6 +182,7 @@ function saveSelfService(fields: Fields, ctx: SignedInContext) {
 const capabilityOf = (outletId: number) => (outletId === 22 ? 1 : 0)
 
 export const deviceEndpoints: Family = {
+  getSelfServiceSetting: withToken(ENDPOINT_FIELDS.getSelfServiceSetting, (fields, ctx) => selfServiceOf(ctx.store, oneStore(fields, ctx).id)),
   saveCySetting: withToken(ENDPOINT_FIELDS.saveCySetting, saveSelfService),
 
   getCapabilitySetting: withToken(ENDPOINT_FIELDS.getCapabilitySetting, (fields, ctx) => ({ capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) } })),

@@ -1,7 +1,8 @@
 // The store's shop on the Meituan delivery platform: the authorisation, the shop's menu and
 // its import into the store's catalogue. The platform's own pages are played by meituan.ts.
 import { randomBytes } from 'node:crypto'
-import { makeProduct, yuan, type Category, type MeituanProduct, type MeituanShop, type Product } from '../model.ts'
+import { makeProduct, type Category, type MeituanProduct, type MeituanShop, type Product } from '../model.ts'
+import { yuan } from '../money.ts'
 import type { Store } from '../store.ts'
 import { categoriesOf, groupOf, newBarcode, nextProductId, nextSort, oneStore, removeProducts } from './catalogue.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'

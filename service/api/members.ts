@@ -1,7 +1,8 @@
 // Members of a store and its offers to them: the balance summary, the member list, random
 // reductions and member recharge packages.
 import { addDays, dayKey, parseDay } from '../dates.ts'
-import { yuan, type ActivityCoupon, type CashCoupon, type Customer } from '../model.ts'
+import { type ActivityCoupon, type CashCoupon, type Customer } from '../model.ts'
+import { fenOfFen, fenOfYuan, yuan } from '../money.ts'
 import { newNonce } from '../store.ts'
 import { oneStore } from './catalogue.ts'
 import { deleteStockCoupon } from './coupons.ts'
@@ -32,13 +33,7 @@ function giftCents(ctx: SignedInContext, customer: Customer): number {
 
 /** Yuan with at most two decimals, as cents. */
 function cents(fields: Fields, name: string, label: string, empty?: number): number {
-  const raw = text(fields, name).trim()
-  if (raw === '') return empty ?? refuse(`${label}不能为空`)
-  const value = Number(raw)
-  if (!Number.isFinite(value)) refuse(`${label}格式错误`)
-  const result = Math.round(value * 100)
-  if (Math.abs(result - value * 100) > 1e-6) refuse(`${label}最多两位小数`)
-  return result
+  return fenOfYuan(text(fields, name), label, true) ?? empty ?? refuse(`${label}不能为空`)
 }
 
 function comment(fields: Fields, max?: number): string {
@@ -213,8 +208,8 @@ export const memberEndpoints: Family = {
     const row = recordOfCall(fields, ctx, ctx.store.data.activityCoupons)
     const changed = { ...reductionTerms(fields), ...reductionPeriod(fields), comment: comment(fields, 100), enabled: enabledOf(fields) }
     // The exchange price comes back in fen, as it was handed out.
-    const exchange = num(fields, 'exchange_price')
-    Object.assign(row, changed, { exchange_cents: exchange === undefined ? row.exchange_cents : Math.round(exchange), nonce_str: newNonce() })
+    const exchange = fenOfFen(text(fields, 'exchange_price'), '兑换价')
+    Object.assign(row, changed, { exchange_cents: exchange ?? row.exchange_cents, nonce_str: newNonce() })
     return { coupon: reductionRow(row) }
   }),
 

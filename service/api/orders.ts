@@ -9,11 +9,11 @@ import {
   orderDay,
   refundableCents,
   totalQty,
-  yuan,
   type PaymentOrder,
   type RechargeOrder,
   type SaleOrder,
 } from '../model.ts'
+import { fenOfYuan, yuan } from '../money.ts'
 import { newNonce, type Store } from '../store.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
@@ -322,9 +322,8 @@ export const orderEndpoints: Family = {
   refundPreSaleOrder: withToken(ENDPOINT_FIELDS.refundPreSaleOrder, (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     if (order.pay_status !== 1) refuse('订单未付款，不能退款')
-    const amount = num(fields, 'refund_amount')
-    if (amount === undefined || amount < 0.01) refuse('退款金额不能小于0.01')
-    const cents = Math.round(amount * 100)
+    const cents = fenOfYuan(text(fields, 'refund_amount'), '退款金额') ?? 0
+    if (cents < 1) refuse('退款金额不能小于0.01')
     const refundable = refundableCents(order)
     if (refundable <= 0) refuse('订单已全额退款')
     if (cents > refundable) refuse(`退款金额超出可退金额，可退金额：${yuan(refundable)}元`)

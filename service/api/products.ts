@@ -1,72 +1,19 @@
-// Categories and products of a store: lists, checks, saves with variants and a picture,
-// deletes, display order, and the batch changes of many products at once.
-import { PRODUCT_EXTRAS, makeProduct, tasteChoices, yuan, type AddOn, type Category, type Product, type TasteGroup } from '../model.ts'
+// A store's products with their variants: lists, name and barcode checks, saves with a picture,
+// deletes and their display order.
+import { PRODUCT_EXTRAS, makeProduct, type Category, type Product } from '../model.ts'
+import { yuan, yuanText } from '../money.ts'
 import type { Store } from '../store.ts'
-import { selfServiceDefaults } from '../seed-devices.ts'
-import {
-  categoriesOf,
-  categoryOfCall,
-  groupOf,
-  newBarcode,
-  nextProductId,
-  nextSort,
-  oneStore,
-  productsOf,
-  removeProducts,
-  yuanText,
-} from './catalogue.ts'
+import { categoryOfCall, groupOf, newBarcode, nextProductId, nextSort, oneStore, productsOf, removeProducts } from './catalogue.ts'
+import { BLANK, addOns, flag, jsonList, money, moneyOf, salesPeriod, shortText, tasteGroups, wholeOf } from './catalogue-fields.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { isRecord, num, pageOf, requiredId, requiredText, text, type Fields, type UploadedFile } from './fields.ts'
+import { stockOf, type Stock } from './stock.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
-
-/** Refusal codes of a category delete: it still holds products on sale, or only stopped ones. */
-const CATEGORY_HOLDS = { onSale: 4603, stopped: 4604 } as const
 
 const PICTURE_LIMIT = 5 * 1024 * 1024
 const LIST_LIMIT = 600
 
 // ---- reading fields ----
-
-/** Whitespace other than the full-width space, which names may hold. */
-const BLANK = /[^\S\u3000]/
-
-function flag(fields: Fields, name: string, fallback: 0 | 1): 0 | 1 {
-  const raw = text(fields, name).trim()
-  if (raw === '') return fallback
-  if (raw !== '0' && raw !== '1') refuse(`${name} 只能是 0 或 1`)
-  return raw === '1' ? 1 : 0
-}
-
-/** Yuan as cents; '' gives `empty` (or a refusal when `empty` is undefined). */
-function moneyOf(raw: string, label: string, empty?: number | null): number | null {
-  const value = raw.trim()
-  if (value === '') return empty === undefined ? refuse(`${label}不能为空`) : empty
-  const amount = Number(value)
-  if (!Number.isFinite(amount)) refuse(`${label}格式错误`)
-  if (amount < 0) refuse(`${label}不能为负数`)
-  if (amount > 99999.99) refuse(`${label}不能超过99999.99`)
-  return Math.round(amount * 100)
-}
-
-const money = (fields: Fields, name: string, label: string, empty?: number): number =>
-  moneyOf(text(fields, name), label, empty) ?? 0
-
-function wholeOf(raw: string, label: string, min: number, empty: number): number {
-  const value = raw.trim()
-  if (value === '') return empty
-  const amount = Number(value)
-  if (!Number.isFinite(amount)) refuse(`${label}格式错误`)
-  if (!Number.isInteger(amount)) refuse(`${label}必须为整数`)
-  if (amount < min) refuse(`${label}不能小于${min}`)
-  return amount
-}
-
-function shortText(fields: Fields, name: string, label: string, max: number, fallback = ''): string {
-  if (!(name in fields)) return fallback
-  const value = text(fields, name)
-  if (value.length > max) refuse(`${label}不能超过${max}个字`)
-  return value
-}
 
 function productName(raw: string): string {
   const name = raw.trim()
@@ -78,65 +25,9 @@ function productName(raw: string): string {
   return name
 }
 
-function categoryName(fields: Fields): string {
-  const name = text(fields, 'category_name')
-  if (!name) refuse('分类名不能为空')
-  if (BLANK.test(name)) refuse('分类名不能有空格')
-  if (name.length > 8) refuse('分类名不能超过八个字')
-  return name
-}
-
-function jsonList(raw: string, message: string): unknown[] {
-  if (!raw.trim()) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw)
-  } catch {
-    return refuse(message)
-  }
-  return Array.isArray(parsed) ? parsed : refuse(message)
-}
-
-/** Taste groups as the forms and the batch page write them; a group may come without a default. */
-function tasteGroups(raw: string): TasteGroup[] {
-  const groups = jsonList(raw, '口味做法格式错误')
-  if (groups.length > 50) refuse('口味做法不能超过50组')
-  return groups.map((group, i) => {
-    if (!isRecord(group)) return refuse('口味做法格式错误')
-    const tag = typeof group.tag === 'string' ? group.tag : ''
-    const values = typeof group.values === 'string' ? group.values : ''
-    if (!tag.trim()) refuse(`第${i + 1}个口味做法名称为空`)
-    const choices = tasteChoices(values)
-    if (choices.length === 0) refuse(`第${i + 1}个口味做法没有可选项`)
-    if (group.default === undefined || group.default === null) return { tag, values }
-    if (typeof group.default !== 'string') refuse('口味做法格式错误')
-    if (group.default !== '' && !choices.includes(group.default)) refuse(`第${i + 1}个口味做法的默认项不在可选项内`)
-    return { tag, values, default: group.default }
-  })
-}
-
-function addOns(raw: string): AddOn[] {
-  const list = jsonList(raw, '菜品加料格式错误')
-  if (list.length > 50) refuse('菜品加料不能超过50种')
-  return list.map((item) => {
-    if (!isRecord(item) || typeof item.name !== 'string') return refuse('菜品加料格式错误')
-    if (!item.name || BLANK.test(item.name)) refuse('菜品加料名称不能为空或有空格')
-    const price = typeof item.price === 'number' ? String(item.price) : typeof item.price === 'string' ? item.price : ''
-    return { name: item.name, price_cents: moneyOf(price, '菜品加料价格') ?? 0 }
-  })
-}
-
 function saleState(raw: string, fallback: 'ON' | 'OFF'): 'ON' | 'OFF' {
   if (raw === '') return fallback
   return raw === 'ON' || raw === 'OFF' ? raw : refuse('售卖状态只能是 ON 或 OFF')
-}
-
-const TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$|^24:00$/
-
-function salesPeriod(start: string, end: string): { start_time: string; end_time: string } {
-  if (!start && !end) return { start_time: '', end_time: '' }
-  if (!TIME.test(start) || !TIME.test(end)) refuse('售卖时段格式错误')
-  return { start_time: start, end_time: end }
 }
 
 const PICTURE_KINDS: readonly { type: string; test: (b: Buffer) => boolean }[] = [
@@ -205,8 +96,6 @@ function productRow(p: Product, store: Store) {
   }
 }
 
-const categoryRow = (c: Category) => ({ id: c.id, outlet_id: c.outlet_id, category_name: c.category_name })
-
 // ---- saving a product ----
 
 /** One variant row of a save. */
@@ -225,22 +114,6 @@ interface SpecRow {
 }
 
 const JOINED = ['unit_arr', 'price_arr', 'vip_price_arr', 'min_purchase_quantity_arr', 'is_inventory_arr', 'id_arr', 'item_no_arr', 'weight_arr', 'top_stock_arr', 'is_fillup_arr', 'supply_price_arr'] as const
-
-interface Stock {
-  is_inventory: 0 | 1
-  top_stock: number
-  is_fillup: 0 | 1
-}
-
-function stockOf(inventory: string, top: string, fillup: string, fallback: Stock): Stock {
-  const counted = inventory.trim() === '' ? fallback.is_inventory : inventory.trim() === '1' ? 1 : inventory.trim() === '0' ? 0 : refuse('is_inventory 只能是 0 或 1')
-  if (counted === 0) return { is_inventory: 0, top_stock: 0, is_fillup: 0 }
-  const topStock = top.trim() === '' ? fallback.top_stock : Number(top)
-  if (!Number.isFinite(topStock) || topStock < 1) refuse('最大库存不能小于1')
-  if (!Number.isInteger(topStock)) refuse('最大库存不能有小数')
-  const refill = fillup.trim() === '' ? fallback.is_fillup : fillup.trim() === '1' ? 1 : 0
-  return { is_inventory: 1, top_stock: topStock, is_fillup: refill }
-}
 
 function specRow(entry: (name: string) => string, productStock: Stock, id: number | null, defaultUnit = ''): SpecRow {
   const unit = entry('unit').trim() || defaultUnit
@@ -384,163 +257,6 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
   return saved
 }
 
-// ---- selections of many products ----
-
-/** The products a batch names: `check_all` 1, one `category_id`, or `product_ids`. */
-function selection(fields: Fields, store: Store, outletId: number): Product[] {
-  const all = text(fields, 'check_all').trim() === '1'
-  const byCategory = text(fields, 'category_id').trim() !== ''
-  const byIds = text(fields, 'product_ids').trim() !== ''
-  const given = [all, byCategory, byIds].filter(Boolean).length
-  if (given === 0) refuse('请先选择商品')
-  if (given > 1) refuse('商品范围只能是全部、一个分类或所选商品之一')
-  const products = productsOf(store, outletId)
-  if (all) return products
-  if (byCategory) {
-    const category = categoryOfCall(fields, store, outletId)
-    return products.filter((p) => p.category_id === category.id)
-  }
-  const ids = [...new Set(text(fields, 'product_ids').split(',').map((s) => s.trim()).filter(Boolean))]
-  return ids.map((id) => products.find((p) => String(p.id) === id) ?? refuse(`商品不存在：${id}`, 404))
-}
-
-/** The rows of every product the selection touches, for settings that all rows of a product share. */
-const wholeProducts = (store: Store, rows: Product[]): Product[] => [...new Set(rows.flatMap((row) => groupOf(store, row)))]
-
-function jsonRecord(raw: string, message: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return isRecord(parsed) ? parsed : refuse(message)
-  } catch {
-    return refuse(message)
-  }
-}
-
-const dataFlag = (fields: Fields): 0 | 1 => flag(fields, 'data', 0)
-
-/** How each batch `act` changes a row, and whether it goes to every row of a product. */
-const BATCH_ACTS: Record<string, (fields: Fields, store: Store, outletId: number) => { rows: 'product' | 'row'; apply: (p: Product) => void }> = {
-  product_type: (fields) => {
-    const value = dataFlag(fields)
-    return { rows: 'product', apply: (p) => (p.product_type = value) }
-  },
-  active: (fields) => {
-    const raw = text(fields, 'data').trim()
-    const value = raw === '1' || raw === 'ON' ? 'ON' : raw === '0' || raw === 'OFF' ? 'OFF' : refuse('售卖状态只能是 1 或 0')
-    return { rows: 'product', apply: (p) => (p.active = value) }
-  },
-  kitchen_print: (fields) => {
-    const value = dataFlag(fields)
-    return { rows: 'product', apply: (p) => (p.kitchen_print = value) }
-  },
-  category_id: (fields, store, outletId) => {
-    const category = categoryOfCall({ category_id: text(fields, 'data') }, store, outletId)
-    const sorts = new Map<string, number>()
-    return {
-      rows: 'product',
-      apply: (p) => {
-        if (p.category_id === category.id) return
-        // Moved products go to the end of their new category, in the order they had.
-        const key = p.have_cust_prop === 1 ? `group ${p.barcode}` : `row ${p.id}`
-        const sort = sorts.get(key) ?? nextSort(store, category.id)
-        sorts.set(key, sort)
-        p.category_id = category.id
-        p.sort = sort
-      },
-    }
-  },
-  lunch_box: (fields) => {
-    const value = jsonRecord(text(fields, 'data'), '餐盒费格式错误')
-    const price = moneyOf(String(value.price ?? ''), '餐盒单价', 0) ?? 0
-    const qty = wholeOf(String(value.qty ?? ''), '餐盒数量', 0, 0)
-    return { rows: 'row', apply: (p) => Object.assign(p, { lunch_box_price_cents: price, lunch_box_qty: qty }) }
-  },
-  min_purchase_quantity: (fields) => {
-    const value = wholeOf(requiredText(fields, 'data', '请输入起售量'), '起售量', 1, 1)
-    return { rows: 'row', apply: (p) => (p.min_purchase_quantity = value) }
-  },
-  sell_time: (fields) => {
-    const value = jsonRecord(text(fields, 'data'), '售卖时段格式错误')
-    const period = salesPeriod(String(value.start_time ?? ''), String(value.end_time ?? ''))
-    return { rows: 'product', apply: (p) => Object.assign(p, period) }
-  },
-  printer_sn: (fields, store, outletId) => {
-    const sn = text(fields, 'data').trim()
-    if (sn && !store.data.printers.some((p) => p.sn === sn && p.outlet_id === outletId)) refuse('打印机不存在', 404)
-    return { rows: 'product', apply: (p) => (p.printer_sn = sn) }
-  },
-  tastes: (fields) => {
-    const groups = tasteGroups(text(fields, 'data'))
-    return { rows: 'product', apply: (p) => (p.tastes = groups.map((g) => ({ ...g }))) }
-  },
-  attachs: (fields) => {
-    const list = addOns(text(fields, 'data'))
-    return { rows: 'product', apply: (p) => (p.attachs = list.map((a) => ({ ...a }))) }
-  },
-  // Sold out by hand: a counted product is sold out by its stock instead.
-  clear: (fields) => {
-    const value = dataFlag(fields)
-    return { rows: 'row', apply: (p) => (p.clear_flag = value) }
-  },
-  stock_qty: (fields) => {
-    const value = wholeOf(requiredText(fields, 'data', '请输入剩余库存'), '剩余库存', 0, 0)
-    return {
-      rows: 'row',
-      apply: (p) => {
-        if (!isStocked(p)) refuse(`商品未启用库存：${p.product_name}`)
-        p.stock_qty = value
-        p.clear_flag = value === 0 ? 1 : 0
-      },
-    }
-  },
-  stock: (fields) => {
-    const value = jsonRecord(text(fields, 'data'), '库存设置格式错误')
-    const stock = stockOf(String(value.is_inventory ?? ''), String(value.top_stock ?? ''), String(value.is_fillup ?? ''), { is_inventory: 0, top_stock: 0, is_fillup: 0 })
-    return { rows: 'row', apply: (p) => applyStock(p, stock) }
-  },
-}
-
-const isStocked = (p: Product): boolean => p.is_inventory === 1 && p.top_stock > 0
-
-/** Counting starts full; a lower maximum cuts the remaining stock; no counting leaves it unsold-out. */
-function applyStock(p: Product, stock: Stock): void {
-  const counted = isStocked(p)
-  p.stock_qty = stock.is_inventory === 0 ? 0 : counted ? Math.min(p.stock_qty, stock.top_stock) : stock.top_stock
-  p.clear_flag = stock.is_inventory === 1 && p.stock_qty === 0 ? 1 : stock.is_inventory === 0 && counted ? 0 : p.clear_flag
-  Object.assign(p, stock)
-}
-
-/** One product row of the current store, named by `product_id`. */
-function ownRow(fields: Fields, ctx: SignedInContext): Product {
-  const outlet = oneStore(fields, ctx)
-  const id = requiredId(fields, 'product_id', '缺少商品编号')
-  return productsOf(ctx.store, outlet.id).find((p) => p.id === id) ?? refuse('商品不存在', 404)
-}
-
-interface PriceChange {
-  row: Product
-  price_cents: number
-  vip_price_cents: number | null
-}
-
-function priceChanges(raw: string, store: Store, outletId: number): PriceChange[] {
-  const list = jsonList(raw, '价格数据格式错误')
-  if (list.length === 0) refuse('没有要修改的价格')
-  const products = productsOf(store, outletId)
-  const seen = new Set<string>()
-  return list.map((entry) => {
-    if (!isRecord(entry)) return refuse('价格数据格式错误')
-    const id = String(entry.product_id ?? '')
-    if (seen.has(id)) refuse(`商品重复：${id}`)
-    seen.add(id)
-    const row = products.find((p) => String(p.id) === id) ?? refuse(`商品不存在：${id}`, 404)
-    const price_cents = moneyOf(String(entry.price ?? ''), '商品价格') ?? 0
-    if (price_cents < 1) refuse('商品价格不能小于0.01元')
-    const vip = entry.vip_price === undefined || entry.vip_price === null ? '' : String(entry.vip_price)
-    return { row, price_cents, vip_price_cents: moneyOf(vip, '会员价', null) }
-  })
-}
-
 // ---- the display order of products ----
 
 interface CategoryOrder {
@@ -566,53 +282,6 @@ function productOrder(raw: string, store: Store, outletId: number): CategoryOrde
 }
 
 export const productEndpoints: Family = {
-  getCategoryList: withToken(ENDPOINT_FIELDS.getCategoryList, (fields, ctx) => categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow)),
-
-  addCyCategory: withToken(ENDPOINT_FIELDS.addCyCategory, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const name = categoryName(fields)
-    const categories = categoriesOf(ctx.store, outlet.id)
-    if (categories.some((c) => c.category_name === name)) refuse('分类名已存在')
-    const category: Category = {
-      id: Math.max(0, ...ctx.store.data.categories.map((c) => c.id)) + 1,
-      outlet_id: outlet.id,
-      category_name: name,
-      sort: Math.max(-1, ...categories.map((c) => c.sort)) + 1,
-    }
-    ctx.store.data.categories.push(category)
-    return categoryRow(category)
-  }),
-
-  updateCyCategory: withToken(ENDPOINT_FIELDS.updateCyCategory, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const category = categoryOfCall(fields, ctx.store, outlet.id)
-    const name = categoryName(fields)
-    if (categoriesOf(ctx.store, outlet.id).some((c) => c.id !== category.id && c.category_name === name)) refuse('分类名已存在')
-    category.category_name = name
-    return categoryRow(category)
-  }),
-
-  deleteCyCategory: withToken(ENDPOINT_FIELDS.deleteCyCategory, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const category = categoryOfCall(fields, ctx.store, outlet.id)
-    const held = ctx.store.data.products.filter((p) => p.category_id === category.id)
-    if (held.some((p) => p.active === 'ON')) refuse('该分类下有在售商品，请先移除', CATEGORY_HOLDS.onSale)
-    if (held.length > 0) refuse('该分类下有停售商品，请先移除', CATEGORY_HOLDS.stopped)
-    ctx.store.data.categories = ctx.store.data.categories.filter((c) => c.id !== category.id)
-    return null
-  }),
-
-  // The whole order of the store's categories, so a list that is out of date is refused.
-  updateCyCategoryIndex: withToken(ENDPOINT_FIELDS.updateCyCategoryIndex, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const ids = requiredText(fields, 'category_ids', '缺少分类顺序').split(',').map((s) => s.trim())
-    const categories = categoriesOf(ctx.store, outlet.id)
-    const complete = ids.length === categories.length && new Set(ids).size === ids.length && categories.every((c) => ids.includes(String(c.id)))
-    if (!complete) refuse('分类已变更，请刷新后重试')
-    for (const c of categories) c.sort = ids.indexOf(String(c.id))
-    return null
-  }),
-
   getProducts: withToken(ENDPOINT_FIELDS.getProducts, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const categoryId = num(fields, 'category_id') ?? 0
@@ -691,73 +360,5 @@ export const productEndpoints: Family = {
       for (const p of rows) p.sort = position.get(p.barcode) ?? 0
     }
     return null
-  }),
-
-  batSaveProducts: withToken(ENDPOINT_FIELDS.batSaveProducts, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const act = requiredText(fields, 'act', '缺少批量操作')
-    const make = Object.hasOwn(BATCH_ACTS, act) ? BATCH_ACTS[act] : refuse(`不支持的批量操作：${act}`)
-    const chosen = selection(fields, ctx.store, outlet.id)
-    const change = make(fields, ctx.store, outlet.id)
-    const rows = change.rows === 'product' ? wholeProducts(ctx.store, chosen) : chosen
-    // Every row is checked before any changes, so a refusal leaves the products as they were.
-    const before = rows.map((p) => ({ ...p }))
-    try {
-      rows.forEach(change.apply)
-    } catch (e) {
-      rows.forEach((p, i) => Object.assign(p, before[i]))
-      throw e
-    }
-    ctx.store.catalogueChanged(outlet.id)
-    return null
-  }),
-
-  batDelProducts: withToken(ENDPOINT_FIELDS.batDelProducts, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const rows = selection(fields, ctx.store, outlet.id)
-    removeProducts(ctx.store, rows)
-    ctx.store.catalogueChanged(outlet.id)
-    return null
-  }),
-
-  batSaveCyProducts: withToken(ENDPOINT_FIELDS.batSaveCyProducts, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const changes = priceChanges(requiredText(fields, 'data', '缺少价格数据'), ctx.store, outlet.id)
-    for (const c of changes) Object.assign(c.row, { price_cents: c.price_cents, vip_price_cents: c.vip_price_cents })
-    ctx.store.catalogueChanged(outlet.id)
-    return null
-  }),
-
-  updateProductState: withToken(ENDPOINT_FIELDS.updateProductState, (fields, ctx) => {
-    const row = ownRow(fields, ctx)
-    if (text(fields, 'act') !== 'clear') refuse(`不支持的操作：${text(fields, 'act')}`)
-    if (isStocked(row)) refuse('该商品已启用库存，请修改库存')
-    row.clear_flag = flag(fields, 'state', 0)
-    ctx.store.catalogueChanged(row.outlet_id)
-    return null
-  }),
-
-  // The store's own part of a product: its stock today, refill, zone printer and sales period.
-  saveProductExtension: withToken(ENDPOINT_FIELDS.saveProductExtension, (fields, ctx) => {
-    const row = ownRow(fields, ctx)
-    const stockQty = wholeOf(text(fields, 'stock_qty'), '剩余库存', 0, row.stock_qty)
-    const sn = shortText(fields, 'printer_sn', '打印机编号', 32, row.printer_sn).trim()
-    if (sn && !ctx.store.data.printers.some((p) => p.sn === sn && p.outlet_id === row.outlet_id)) refuse('打印机不存在', 404)
-    const period = salesPeriod(shortText(fields, 'start_time', '开始时间', 5, row.start_time), shortText(fields, 'end_time', '结束时间', 5, row.end_time))
-    Object.assign(row, {
-      stock_qty: stockQty,
-      // A counted product is sold out exactly when none is left.
-      clear_flag: isStocked(row) ? (stockQty === 0 ? 1 : 0) : flag(fields, 'clear_flag', row.clear_flag),
-      is_fillup: flag(fields, 'is_fillup', row.is_fillup),
-      printer_sn: sn,
-      ...period,
-    })
-    ctx.store.catalogueChanged(row.outlet_id)
-    return null
-  }),
-
-  getSelfServiceSetting: withToken(ENDPOINT_FIELDS.getSelfServiceSetting, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    return { ...(ctx.store.data.selfService.find((s) => s.outlet_id === outlet.id)?.value ?? selfServiceDefaults(outlet.id)) }
   }),
 }

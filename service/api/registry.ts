@@ -3,6 +3,8 @@ import * as v from 'valibot'
 import { LANG, type Shape } from '../../src/core/contract/fields.ts'
 import { accountEndpoints } from './account.ts'
 import { authEndpoints } from './auth.ts'
+import { batchEndpoints } from './batch.ts'
+import { categoryEndpoints } from './categories.ts'
 import { codesEndpoints } from './codes.ts'
 import { couponEndpoints } from './coupons.ts'
 import { deviceEndpoints } from './devices.ts'
@@ -15,6 +17,7 @@ import { orderEndpoints } from './orders.ts'
 import { productEndpoints } from './products.ts'
 import { reportEndpoints } from './reports.ts'
 import { settingEndpoints } from './settings.ts'
+import { stockEndpoints } from './stock.ts'
 
 export const endpoints: Readonly<Record<string, Endpoint>> = {
   ...authEndpoints,
@@ -22,7 +25,10 @@ export const endpoints: Readonly<Record<string, Endpoint>> = {
   ...codesEndpoints,
   ...orderEndpoints,
   ...reportEndpoints,
+  ...categoryEndpoints,
   ...productEndpoints,
+  ...stockEndpoints,
+  ...batchEndpoints,
   ...settingEndpoints,
   ...deviceEndpoints,
   ...meituanEndpoints,

@@ -6,11 +6,11 @@ import {
   orderDay,
   refundableCents,
   totalQty,
-  yuan,
   type PaymentKind,
   type SaleOrder,
   type ServiceData,
 } from '../model.ts'
+import { yuan } from '../money.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { dayRange, num, text, type Fields } from './fields.ts'
 import { outletScope, scopeIds } from './scope.ts'
@@ -210,23 +210,23 @@ function salesReport(fields: Fields, ctx: SignedInContext) {
   if ((num(fields, 'type') ?? 1) !== 1) refuse('销售报表只支持按门店统计')
   const outlets = outletScope(fields, ctx)
   const period = periodOf(fields, ctx.now())
-  const list = outlets.map((outlet) => {
+  const rows = outlets.map((outlet) => {
     const sales = paidSales(ctx.store.data, { outlets: new Set([outlet.id]), period })
     return {
       outlet_id: outlet.id,
       title: outlet.name,
       count: sales.length,
       qty: sum(sales, totalQty),
-      amount: yuan(sum(sales, refundableCents)),
+      fen: sum(sales, refundableCents),
     }
   })
   return {
     start_date: period.start,
     end_date: period.end,
-    list,
-    total_count: sum(list, (r) => r.count),
-    total_qty: sum(list, (r) => r.qty),
-    total_amount: yuan(sum(list, (r) => Math.round(r.amount * 100))),
+    list: rows.map(({ fen, ...row }) => ({ ...row, amount: yuan(fen) })),
+    total_count: sum(rows, (r) => r.count),
+    total_qty: sum(rows, (r) => r.qty),
+    total_amount: yuan(sum(rows, (r) => r.fen)),
   }
 }
 
