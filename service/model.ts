@@ -1,4 +1,5 @@
 // The records the service keeps, and the sums derived from an order.
+import type * as Sent from '../src/core/contract/records.ts'
 import type { CodesData } from './seed-codes.ts'
 import type { Coupon, IssuedCoupon } from './seed-coupons.ts'
 
@@ -50,24 +51,15 @@ export interface Account {
   printer_enabled: boolean
 }
 
-export interface Category {
-  id: number
-  outlet_id: number
-  category_name: string
+export type { TasteGroup } from '../src/core/contract/records.ts'
+
+export interface Category extends Sent.Category {
   /** Display position within the store. */
   sort: number
 }
 
-/** One group of choices a customer picks when ordering: `values` joined by commas. */
-export interface TasteGroup {
-  tag: string
-  values: string
-  /** Absent in groups written without a default. */
-  default?: string
-}
-
-export interface AddOn {
-  name: string
+/** An add-on as kept: its price in cents. */
+export interface AddOn extends Omit<Sent.AddOn, 'price'> {
   price_cents: number
 }
 
@@ -94,7 +86,7 @@ export interface Product {
   printer_sn: string
   start_time: string
   end_time: string
-  tastes: TasteGroup[]
+  tastes: Sent.TasteGroup[]
   attachs: AddOn[]
   lunch_box_price_cents: number
   lunch_box_qty: number

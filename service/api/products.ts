@@ -1,5 +1,6 @@
 // Categories and products of a store: lists, checks, saves with variants and a picture,
 // deletes, display order, and the batch changes of many products at once.
+import type { Category as SentCategory, ProductPage, ProductRow } from '../../src/core/contract/records.ts'
 import { PRODUCT_EXTRAS, makeProduct, tasteChoices, yuan, type AddOn, type Category, type Product, type TasteGroup } from '../model.ts'
 import type { Store } from '../store.ts'
 import { selfServiceDefaults } from '../seed-devices.ts'
@@ -164,7 +165,7 @@ function uploadedPicture(fields: Fields): { type: string; bytes: Buffer } | unde
 
 const extraValue = (value: string): string | number => (/^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value)
 
-function productRow(p: Product, store: Store) {
+function productRow(p: Product, store: Store): ProductRow {
   return {
     ...Object.fromEntries(Object.entries(p.extras).map(([k, v]) => [k, extraValue(v)])),
     id: p.id,
@@ -205,7 +206,7 @@ function productRow(p: Product, store: Store) {
   }
 }
 
-const categoryRow = (c: Category) => ({ id: c.id, outlet_id: c.outlet_id, category_name: c.category_name })
+const categoryRow = (c: Category): SentCategory => ({ id: c.id, outlet_id: c.outlet_id, category_name: c.category_name })
 
 // ---- saving a product ----
 
@@ -628,7 +629,7 @@ export const productEndpoints: Family = {
       current_page: page.current_page,
       page_size: page.page_size,
       nonce_str: ctx.store.catalogueNonce(outlet.id),
-    }
+    } satisfies ProductPage
   }),
 
   getCyProductsByBarcode: withToken(ENDPOINT_FIELDS.getCyProductsByBarcode, (fields, ctx) => {

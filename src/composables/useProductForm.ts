@@ -6,6 +6,8 @@ import { onLoad, usePage } from '@/platform'
 import { attempt, isRefusal, type UploadFile } from '@/utils/request'
 import { toFixed } from '@/utils/format'
 import { pickProductPicture } from '@/utils/productPicture'
+import type { AddOn } from '@/core/contract/records'
+import type { Category } from '@/utils/categories'
 import type { TasteGroup } from '@/utils/tastes'
 import {
   applyProductDefaults,
@@ -19,8 +21,6 @@ import {
   refilledProduct,
   toPlain,
   CAMERA_PICTURE,
-  type AddOn,
-  type Category,
   type ProductRecord,
   type Refusal,
   type SpecRow,
@@ -145,7 +145,7 @@ export function useProductForm(kind: ProductFormKind) {
     const slot = app.updata_product as Record<string, unknown>
     const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }))
     if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
-    const rows = result.answer?.products
+    const rows = isRefusal(result.answer) ? undefined : result.answer.products
     if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
     // Another store picked meanwhile has categories of its own.
     const at = productOutlet === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
@@ -391,10 +391,10 @@ export function useProductForm(kind: ProductFormKind) {
 
     const name = await attempt(() => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }))
     if ('failed' in name) return toast('验证商品名称错误')
-    if (name.answer?.is_exist === true) return toast('商品名称已存在')
+    if (!isRefusal(name.answer) && name.answer.is_exist === true) return toast('商品名称已存在')
     const code = await attempt(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }))
     if ('failed' in code) return toast('验证商品码错误')
-    if (code.answer?.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
+    if (!isRefusal(code.answer) && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
     const saved = await attempt(() => api.saveCyProduct(sent, file ?? undefined))
     if ('failed' in saved) {
       console.log('商品添加错误', saved.failed)

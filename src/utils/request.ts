@@ -38,13 +38,19 @@ export class NoticeShown extends Error {
 
 export const isNoticeShown = (e: unknown): e is NoticeShown => e instanceof NoticeShown
 
+/** The whole reply, which is what a call answers when the service refused (or answered something unexpected). */
+export type Refused = HttpReply<{ code?: unknown; message?: unknown } | null>
+
 /** An answer that is the whole reply: the service refused (or answered something unexpected). */
-export function isRefusal(a: Answer): a is HttpReply<{ code?: unknown; message?: unknown } | null> {
+export function isRefusal(a: unknown): a is Refused {
   return typeof a === 'object' && a !== null && 'statusCode' in a && 'header' in a && 'data' in a
 }
 
+/** What the log of an unusable answer shows: a refusal's body (the whole reply when it has none), else the answer. */
+export const failureOf = (a: unknown): unknown => (isRefusal(a) ? (a.data ?? a) : a)
+
 /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
-export async function attempt(call: () => Promise<Answer>): Promise<{ answer: Answer } | { failed: unknown }> {
+export async function attempt<A = Answer>(call: () => Promise<A>): Promise<{ answer: A } | { failed: unknown }> {
   try {
     return { answer: await call() }
   } catch (e) {

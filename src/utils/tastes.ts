@@ -1,12 +1,9 @@
+import type { TasteGroup as SentTasteGroup } from '@/core/contract/records'
 import type { Api } from './api'
 import { isNoticeShown, isRefusal, type Answer } from './request'
 
-/** One taste group of a product: its choices travel as one comma-joined text. */
-export interface TasteGroup {
-  tag: string
-  values: string
-  default: string
-}
+/** A product's taste group as the forms keep it: the default always there ('' for none). */
+export type TasteGroup = Required<SentTasteGroup>
 
 /** One taste option of the store: a named group of choices kept as a list. */
 export interface TasteOption {
