@@ -2,7 +2,9 @@
 import { addDays, dateTimeText, dayKey } from './dates.ts'
 import type { Customer, Product } from './model.ts'
 
-export type CouponType = 'NORMAL' | 'DISCOUNT' | 'ITEM_NORMAL' | 'ITEM_DISCOUNT' | 'ITEM_EXCHANGE'
+import type { CouponType, IssuedState } from '../src/core/contract/records.ts'
+
+export type { CouponType, IssuedState } from '../src/core/contract/records.ts'
 export const COUPON_TYPES: readonly CouponType[] = ['NORMAL', 'DISCOUNT', 'ITEM_NORMAL', 'ITEM_DISCOUNT', 'ITEM_EXCHANGE']
 
 /** A stock of coupons of one kind in one store; amounts in fen. */
@@ -31,7 +33,6 @@ export interface Coupon {
   deleted: boolean
 }
 
-export type IssuedState = 'SENDED' | 'USED' | 'EXPIRED' | 'DEACTIVATED'
 
 /** One coupon a member holds from a stock. */
 export interface IssuedCoupon {

@@ -1,5 +1,5 @@
 import type * as v from 'valibot'
-import type { AnswerOf, TypedEndpoint } from '@/core/contract/answers'
+import type { AnswerOf } from '@/core/contract/answers'
 import type { ENDPOINT_FIELDS } from '@/core/contract/endpoints'
 import type { Fields, HttpReply } from '@/platform'
 import type { Answer, Call, Refused, RequestLayer, UploadFile } from './request'
@@ -149,7 +149,10 @@ type Entries<K extends Endpoint> = (typeof ENDPOINT_FIELDS)[K]['entries']
 export type FieldsOf<K extends Endpoint> = { [F in keyof Entries<K>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never } & Fields
 
 /** What a call of an endpoint answers: its data, or the whole reply when the service refused. */
-export type Reply<K extends Endpoint> = K extends TypedEndpoint ? AnswerOf<K> | Refused : Answer
+export type Reply<K extends Endpoint> = K extends Typed ? AnswerOf<K> | Refused : Answer
+
+// The areas whose pages read typed answers so far.
+type Typed = 'getCategoryList' | 'addCyCategory' | 'updateCyCategory' | 'deleteCyCategory' | 'updateCyCategoryIndex' | 'getProducts' | 'getCyProductsByBarcode' | 'checkProductName' | 'checkProductNames' | 'checkBarcode'
 
 export type Api = {
   [K in Endpoint]: (typeof CATALOGUE)[K] extends { sender: 'request2' }
