@@ -29,7 +29,6 @@ export interface PictureRecord {
   product_id?: number | string
   id?: number | string
   logo?: string
-  [field: string]: unknown
 }
 
 export const NO_PICTURE = '/static/img/no.png'

@@ -153,6 +153,8 @@ export type Reply<K extends Endpoint> = K extends Typed ? AnswerOf<K> | Refused 
 
 // The areas whose pages read typed answers so far.
 type Typed = 'getCategoryList' | 'addCyCategory' | 'updateCyCategory' | 'deleteCyCategory' | 'updateCyCategoryIndex' | 'getProducts' | 'getCyProductsByBarcode' | 'checkProductName' | 'checkProductNames' | 'checkBarcode'
+  | 'getMSaleOrderList' | 'getPreSaleOrdersByCustomer' | 'getRechargeOrderList' | 'getPaymentOrderList' | 'getPreSaleOrder' | 'updatePreSaleOrder'
+  | 'batUpdatePreSaleOrders' | 'finishPreOrder' | 'checkUserPassword' | 'refundPreSaleOrder' | 'reprintRecciept'
 
 export type Api = {
   [K in Endpoint]: (typeof CATALOGUE)[K] extends { sender: 'request2' }

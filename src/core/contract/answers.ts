@@ -90,7 +90,8 @@ export interface Answers {
   batUpdatePreSaleOrders: { success_count: number; fail_count: number; success_list: number[]; fail_list: { order_id: string; message: string }[] }
   finishPreOrder: { m_order_id: number; serial_no: string; notice_count: number }
   checkUserPassword: Done
-  refundPreSaleOrder: R.ResultNote & { refund_amount: number; total_refund_amount: number; total_amount: number }
+  /** A refund the payment channel turns down has another `result_code`, and may say why in `message`. */
+  refundPreSaleOrder: R.ResultNote & { refund_amount: number; total_refund_amount: number; total_amount: number; message?: string }
   reprintRecciept: R.ResultNote & { print_flag: number }
 
   // products, categories and stock

@@ -207,6 +207,9 @@ export interface RechargeOrder {
   gift: number
   outlet_id: number
   outlet_name: string
+  /** Sent by services that keep them; this one does not. */
+  order_type?: OrderType
+  trade_status?: TradeStatus
 }
 
 /** A collection record. */
@@ -220,6 +223,9 @@ export interface PaymentOrder {
   total_amount: number
   outlet_id: number
   outlet_name: string
+  /** Sent by services that keep them; this one does not. */
+  order_type?: OrderType
+  trade_status?: TradeStatus
 }
 
 // ---- reports ----
