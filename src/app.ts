@@ -1,4 +1,5 @@
 import { inject, reactive, type App, type InjectionKey } from 'vue'
+import type { Member } from '@/core/contract/records'
 import type { Platform } from '@/platform'
 import { createApi, type Api } from '@/utils/api'
 import { createRequest, NoticeShown, type Answer, type RequestLayer } from '@/utils/request'
@@ -54,7 +55,7 @@ export function createAppState(platform: Platform, settings: Settings, api: Api)
     // hand-off slots
     updata_product: false as Record<string, unknown> | false,
     category_id: false as number | string | false,
-    memberDetails: undefined as Record<string, unknown> | undefined,
+    memberDetails: undefined as Member | undefined,
     details: undefined as unknown,
 
     // order-notification socket

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/app'
 import { onLoad, usePage } from '@/platform'
-import { attempt, isRefusal, type UploadFile } from '@/utils/request'
+import { attempt, failureOf, isRefusal, type UploadFile } from '@/utils/request'
 import { toFixed } from '@/utils/format'
 import { pickProductPicture } from '@/utils/productPicture'
 import type { AddOn } from '@/core/contract/records'
@@ -301,7 +301,7 @@ export function useProductForm(kind: ProductFormKind) {
     const result = await attempt(() => api.deleteCyProduct({ outlet_id: p.outlet_id, product_id: p.id, del_same_barcode: 1 }))
     // A refused delete leaves the product in place, so the form stays as a failed one does.
     if ('failed' in result || isRefusal(result.answer)) {
-      console.log('菜品删除失败', 'failed' in result ? result.failed : result.answer.data)
+      console.log('菜品删除失败', 'failed' in result ? result.failed : failureOf(result.answer))
       return toast('菜品删除失败')
     }
     pages.navigateBack()
@@ -400,7 +400,7 @@ export function useProductForm(kind: ProductFormKind) {
       console.log('商品添加错误', saved.failed)
       return toast({ title: '商品添加错误', duration: 3000 })
     }
-    const rows = saved.answer?.products
+    const rows = isRefusal(saved.answer) ? undefined : saved.answer.products
     if (!rows) {
       console.log('商品添加失败', isRefusal(saved.answer) ? saved.answer.data : saved.answer)
       return toast({ title: '商品添加失败，请重新尝试', duration: 3000 })

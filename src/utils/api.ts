@@ -2,7 +2,7 @@ import type * as v from 'valibot'
 import type { AnswerOf } from '@/core/contract/answers'
 import type { ENDPOINT_FIELDS } from '@/core/contract/endpoints'
 import type { Fields, HttpReply } from '@/platform'
-import type { Answer, Call, Refused, RequestLayer, UploadFile } from './request'
+import type { Call, Refused, RequestLayer, UploadFile } from './request'
 
 /** How an endpoint is reached: method, body kind, whether it takes a picture, which sender. */
 export interface Entry {
@@ -149,12 +149,7 @@ type Entries<K extends Endpoint> = (typeof ENDPOINT_FIELDS)[K]['entries']
 export type FieldsOf<K extends Endpoint> = { [F in keyof Entries<K>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never } & Fields
 
 /** What a call of an endpoint answers: its data, or the whole reply when the service refused. */
-export type Reply<K extends Endpoint> = K extends Typed ? AnswerOf<K> | Refused : Answer
-
-// The areas whose pages read typed answers so far.
-type Typed = 'getCategoryList' | 'addCyCategory' | 'updateCyCategory' | 'deleteCyCategory' | 'updateCyCategoryIndex' | 'getProducts' | 'getCyProductsByBarcode' | 'checkProductName' | 'checkProductNames' | 'checkBarcode'
-  | 'getMSaleOrderList' | 'getPreSaleOrdersByCustomer' | 'getRechargeOrderList' | 'getPaymentOrderList' | 'getPreSaleOrder' | 'updatePreSaleOrder'
-  | 'batUpdatePreSaleOrders' | 'finishPreOrder' | 'checkUserPassword' | 'refundPreSaleOrder' | 'reprintRecciept'
+export type Reply<K extends Endpoint> = AnswerOf<K> | Refused
 
 export type Api = {
   [K in Endpoint]: (typeof CATALOGUE)[K] extends { sender: 'request2' }

@@ -152,8 +152,8 @@ export async function bulkSave(merchant: Pick<Merchant, 'api' | 'platform'>, gro
       let outcome: Outcome
       try {
         const answer = await api.addCyProduct(fields, picture ? { img_url: row.img_file, name: 'img_file' } : false)
-        outcome = answer?.product ? 'added' : 'failed'
-        if (outcome === 'failed') console.log('商品添加失败', name, answer?.data ?? answer)
+        outcome = !isRefusal(answer) && answer.product ? 'added' : 'failed'
+        if (outcome === 'failed') console.log('商品添加失败', name, failureOf(answer))
       } catch (e) {
         outcome = isNoticeShown(e) ? 'unknown' : 'failed'
         console.log('商品添加错误', name, e)
