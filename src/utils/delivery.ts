@@ -1,7 +1,9 @@
 // The store's delivery setting as the two delivery pages load and save it.
 import type { Place } from '@/platform'
 import type { AddressInfo } from '@/composables/useStorePosition'
-import { isRefusal, type Answer } from '@/utils/request'
+import type { Done } from '@/core/contract/answers'
+import type { Reply } from '@/utils/api'
+import { isRefusal } from '@/utils/request'
 
 export interface DeliveryTier {
   dist: number | string
@@ -21,7 +23,7 @@ export interface DeliverySetting {
 /** Sent by the area page after a save, so the delivery page sends that area with its own save. */
 export const AREA_SAVED = 'deliveryAreaSaved'
 
-export function readDelivery(answer: Answer): { setting: DeliverySetting; address?: AddressInfo } | undefined {
+export function readDelivery(answer: Reply<'getDeliverySetting'> | Done | undefined): { setting: DeliverySetting; address?: AddressInfo } | undefined {
   if (!answer || typeof answer !== 'object' || isRefusal(answer) || !answer.delivery_setting || typeof answer.delivery_setting !== 'object') return undefined
   return { setting: answer.delivery_setting, address: answer.address_info }
 }

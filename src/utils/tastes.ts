@@ -1,6 +1,6 @@
 import type { TasteGroup as SentTasteGroup } from '@/core/contract/records'
 import type { Api } from './api'
-import { isNoticeShown, isRefusal, type Answer } from './request'
+import { isNoticeShown, isRefusal } from './request'
 
 /** A product's taste group as the forms keep it: the default always there ('' for none). */
 export type TasteGroup = Required<SentTasteGroup>
@@ -69,7 +69,7 @@ export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'er
 
 /** Reads the store's taste options; a store that never saved any has none. */
 export async function fetchTasteOptions(api: Api, outlet_id: string | number): Promise<OptionsRead> {
-  let answer: Answer
+  let answer
   try {
     answer = await api.getOutletSetting({ outlet_id, setting_key: TASTE_OPTION })
   } catch (e) {

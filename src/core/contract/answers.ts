@@ -7,7 +7,7 @@ import type * as R from './records'
 export type Done = true
 
 /** What a picture upload read off the picture: the document's own fields. */
-export interface DocumentRead {
+export type DocumentRead = {
   name?: string
   no?: string
   expiry_type?: number
