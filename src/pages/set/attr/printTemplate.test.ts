@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
 import { fail, ok, refuse } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
+import type { CloudPrinter } from '@/core/contract/records'
+import type { Fixture } from '../../../../test/service'
 
 const LIST = 'pages/set/attr/printTemplate'
 const RECEIPT = 'pages/set/attr/receiptTemplate'
@@ -23,7 +25,7 @@ const list = (replies: Record<string, unknown> = {}) =>
     page: LIST,
     replies: { getCapabilitySetting: { capability: { printer_enabled: 1 } }, getPrintSetting: { printers: PRINTERS, settings: SETTINGS }, ...replies },
   })
-const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers: unknown[] = PRINTERS) =>
+const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers: Fixture<CloudPrinter>[] = PRINTERS) =>
   boot({
     signedIn: true,
     page: setting ? `${page}?params=${encodeURIComponent(JSON.stringify(setting))}&ind=${ind}&outlet_id=21` : page,
