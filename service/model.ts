@@ -280,17 +280,9 @@ export interface ActivityCoupon {
 
 
 /** A member recharge package: recharge `minimum_cents`, get `discount_cents` on top. */
-export interface CashCoupon {
-  id: number
-  outlet_id: number
-  stock_id: string
-  nonce_str: string
+export interface CashCoupon extends Omit<Sent.CashCoupon, 'stock_name' | 'transaction_minimum' | 'discount_amount'> {
   minimum_cents: number
   discount_cents: number
-  comment: string
-  available_end_time: string
-  stock_state: Sent.CashCouponState
-  enabled: 0 | 1
 }
 
 export interface ServiceData {
