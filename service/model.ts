@@ -1,13 +1,13 @@
 // The records the service keeps, and the sums derived from an order.
+import type * as Sent from '../src/core/contract/records.ts'
+import type { AppWay, CloudSpeaker, OrderType, PaymentKind, TradeStatus } from '../src/core/contract/records.ts'
 import type { CodesData } from './seed-codes.ts'
 import type { Coupon, IssuedCoupon } from './seed-coupons.ts'
 
-export type PaymentKind = 'CASH' | 'CARD' | 'COUPON' | 'BALANCE' | 'WEIXIN' | 'ALIPAY' | 'COMP'
-/** Where an order was placed: the waiter app, the two mini programs, the self-service devices. */
-export type AppWay = 'APP' | 'WEAPP' | 'ALIMINIAPP' | 'ALIIOT_AUTO' | 'ALIIOT_CASHIER' | 'ALIIOT_RFID'
+export type { AppWay, CashCouponState, CloudSpeaker, OrderType, PaymentKind, TasteGroup, TradeStatus } from '../src/core/contract/records.ts'
+export type { MapPoint as MapLocation } from '../src/core/contract/records.ts'
 
-export const ORDER_TYPE = { dineIn: 1, takeaway: 5 } as const
-export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
+export const ORDER_TYPE = { dineIn: 1, takeaway: 5 } as const satisfies Record<string, OrderType>
 
 /** Trade states of a consumption order; 4 and 5 are the kitchen's own steps of a dine-in order. */
 export const TRADE = {
@@ -19,8 +19,7 @@ export const TRADE = {
   cooking: 4,
   ready: 5,
   closed: 6,
-} as const
-export type TradeStatus = (typeof TRADE)[keyof typeof TRADE]
+} as const satisfies Record<string, TradeStatus>
 
 export interface Company {
   id: number
@@ -50,24 +49,13 @@ export interface Account {
   printer_enabled: boolean
 }
 
-export interface Category {
-  id: number
-  outlet_id: number
-  category_name: string
+export interface Category extends Sent.Category {
   /** Display position within the store. */
   sort: number
 }
 
-/** One group of choices a customer picks when ordering: `values` joined by commas. */
-export interface TasteGroup {
-  tag: string
-  values: string
-  /** Absent in groups written without a default. */
-  default?: string
-}
-
-export interface AddOn {
-  name: string
+/** An add-on as kept: its price in cents. */
+export interface AddOn extends Omit<Sent.AddOn, 'price'> {
   price_cents: number
 }
 
@@ -94,7 +82,7 @@ export interface Product {
   printer_sn: string
   start_time: string
   end_time: string
-  tastes: TasteGroup[]
+  tastes: Sent.TasteGroup[]
   attachs: AddOn[]
   lunch_box_price_cents: number
   lunch_box_qty: number
@@ -119,37 +107,10 @@ export interface Product {
   extras: Record<string, string>
 }
 
-/** A receipt or label printer reached through a cloud printing service. */
-export interface CloudPrinter {
-  sn: string
-  outlet_id: number
-  name: string
-  channel: string
-  /** 0 receipt, 1 label. */
-  printer_type: 0 | 1
-  /** 1 online. */
-  status: 0 | 1
-  /** Kept for the cloud printing service as the app sends them. */
-  cardno?: string
-  idcode?: string
-  mode?: number
-  voice_type?: number
-}
+type PrinterSettings = 'cardno' | 'idcode' | 'mode' | 'voice_type'
 
-/** A networked loudspeaker of a store: 1 announces amounts, 2 new orders. */
-export interface CloudSpeaker {
-  sn: string
-  outlet_id: number
-  name: string
-  channel: string
-  biz_type: 1 | 2
-  status: 0 | 1
-  cardno: string
-  idcode: string
-  mode: number
-  voice_type: number
-  msign: string
-}
+/** A receipt or label printer reached through a cloud printing service; its settings for that service are kept as the app sends them. */
+export interface CloudPrinter extends Omit<Sent.CloudPrinter, PrinterSettings>, Partial<Pick<Sent.CloudPrinter, PrinterSettings>> {}
 
 /** A store's print settings, in their order: each says which template prints on which printer. */
 export interface StorePrintSettings {
@@ -177,19 +138,12 @@ export interface Employee {
   category_id: number
 }
 
-/** A place picked on the map (gcj02). */
-export interface MapLocation {
-  latitude: number
-  longitude: number
-  address: string
-  name: string
-}
 
 /** What a store's profile holds beside the store record: its map position and picture. */
 export interface OutletProfile {
   outlet_id: number
   logo: string
-  location: MapLocation | null
+  location: Sent.MapPoint | null
 }
 
 /** A JSON value kept per store under a key. */
@@ -324,20 +278,11 @@ export interface ActivityCoupon {
   comment: string
 }
 
-export type CashCouponState = 'unactivated' | 'audit' | 'running' | 'stoped' | 'paused' | 'EXPIRED'
 
 /** A member recharge package: recharge `minimum_cents`, get `discount_cents` on top. */
-export interface CashCoupon {
-  id: number
-  outlet_id: number
-  stock_id: string
-  nonce_str: string
+export interface CashCoupon extends Omit<Sent.CashCoupon, 'stock_name' | 'transaction_minimum' | 'discount_amount'> {
   minimum_cents: number
   discount_cents: number
-  comment: string
-  available_end_time: string
-  stock_state: CashCouponState
-  enabled: 0 | 1
 }
 
 export interface ServiceData {

@@ -1,37 +1,9 @@
 // Seed of the ordering codes (tables, store and chain materials), delivery rules and capabilities.
 import type { Outlet } from './model.ts'
 
-export interface Desk {
-  id: number
-  outlet_id: number
-  area: string
-  desk_no: string
-  material_sn: string
-  outlet_appid: string
-  desk_index: number
-}
+import type { DeliverySetting, Desk } from '../src/core/contract/records.ts'
 
-export interface DeliveryTier {
-  dist: number
-  cost: number
-  [field: string]: unknown
-}
-
-export interface AreaPoint {
-  latitude: number
-  longitude: number
-  address: string
-  name: string
-}
-
-export interface DeliverySetting {
-  delivery_limit: number
-  delivery_start: number
-  delivery_cost: DeliveryTier[]
-  delivery_free: number
-  delivery_area: string
-  points: AreaPoint[]
-}
+export type { DeliverySetting, DeliveryTier, Desk, MapPoint as AreaPoint } from '../src/core/contract/records.ts'
 
 /** Where a store stands on the map (GCJ-02); a store without one has no entry. */
 export interface StorePosition {

@@ -2,36 +2,17 @@
 import { addDays, dateTimeText, dayKey } from './dates.ts'
 import type { Customer, Product } from './model.ts'
 
-export type CouponType = 'NORMAL' | 'DISCOUNT' | 'ITEM_NORMAL' | 'ITEM_DISCOUNT' | 'ITEM_EXCHANGE'
+import type { Coupon as SentCoupon, CouponType, IssuedState } from '../src/core/contract/records.ts'
+
+export type { CouponType, IssuedState } from '../src/core/contract/records.ts'
 export const COUPON_TYPES: readonly CouponType[] = ['NORMAL', 'DISCOUNT', 'ITEM_NORMAL', 'ITEM_DISCOUNT', 'ITEM_EXCHANGE']
 
-/** A stock of coupons of one kind in one store; amounts in fen. */
-export interface Coupon {
-  id: number
-  outlet_id: number
-  nonce_str: string
-  stock_type: CouponType
-  stock_name: string
-  goods_name: string
-  comment: string
-  product_name: string
-  sku: string
-  transaction_minimum: number
-  discount_amount: number
-  discount_percent: number
-  exchange_price: number
-  max_coupons: number
-  max_coupons_per_user: number
-  send_coupons: number
-  enabled: 0 | 1
-  available_begin_time: string
-  available_end_time: string
-  create_time: string
+/** A stock of coupons of one kind in one store as kept; amounts in fen, as it is sent. */
+export interface Coupon extends Omit<SentCoupon, 'stock_id' | 'max_coupons_by_day' | 'shared'> {
   /** A deleted stock stays on record for the coupons members hold from it. */
   deleted: boolean
 }
 
-export type IssuedState = 'SENDED' | 'USED' | 'EXPIRED' | 'DEACTIVATED'
 
 /** One coupon a member holds from a stock. */
 export interface IssuedCoupon {

@@ -1,7 +1,8 @@
 import { inject, reactive, type App, type InjectionKey } from 'vue'
+import type { Member } from '@/core/contract/records'
 import type { Platform } from '@/platform'
 import { createApi, type Api } from '@/utils/api'
-import { createRequest, NoticeShown, type Answer, type RequestLayer } from '@/utils/request'
+import { createRequest, isRefusal, NoticeShown, type RequestLayer } from '@/utils/request'
 import { floor, getDiffDay } from '@/utils/format'
 import type { Settings } from '@/settings'
 import { createOrderSocket } from '@/utils/orderSocket'
@@ -29,7 +30,6 @@ export interface PictureRecord {
   product_id?: number | string
   id?: number | string
   logo?: string
-  [field: string]: unknown
 }
 
 export const NO_PICTURE = '/static/img/no.png'
@@ -55,7 +55,7 @@ export function createAppState(platform: Platform, settings: Settings, api: Api)
     // hand-off slots
     updata_product: false as Record<string, unknown> | false,
     category_id: false as number | string | false,
-    memberDetails: undefined as Record<string, unknown> | undefined,
+    memberDetails: undefined as Member | undefined,
     details: undefined as unknown,
 
     // order-notification socket
@@ -112,14 +112,14 @@ export function createAppState(platform: Platform, settings: Settings, api: Api)
         return fail('获取编号code错误，请重新尝试')
       }
       if (!auth.code) return fail('获取编号code失败，请重新尝试')
-      let answer: Answer
+      let answer
       try {
         answer = await api.getMiniUnionid({ code: auth.code, appid: settings.wxAppId })
       } catch (e) {
         if (e instanceof NoticeShown) throw e
         return fail('获取微信id错误，请重新尝试')
       }
-      if (answer && typeof answer === 'object' && answer.unionid) return answer
+      if (!isRefusal(answer) && typeof answer === 'object' && answer.unionid) return answer
       return fail('获取微信id失败，请重新尝试')
     },
 

@@ -8,7 +8,7 @@ import { createMemoryProtectedStorage, createMemoryStorage } from '@/platform/st
 import { ENTRY_PAGE, PAGE_DEFS } from '@/pages'
 import { readSettings } from '@/settings'
 import { FakeAudio, FakeLocation, FakeMedia, FakeRuntime, FakeSocket, FakeSpeech, FakeTts, FakeWeChat } from './fakes'
-import { FakeService, type ReplySpec } from './service'
+import { FakeService, type Replies } from './service'
 import { SIGNED_IN, STORES, TOKEN } from './fixtures'
 
 const realSetTimeout = globalThis.setTimeout
@@ -21,7 +21,7 @@ export interface BootOptions {
   /** The protected store at start (the saved sign-in lives there under `user`). */
   secure?: Record<string, unknown>
   /** Standing replies of the fake service, by endpoint. */
-  replies?: Record<string, ReplySpec>
+  replies?: Replies
   /** Start signed in to the first demo store (token, stored store, app-wide user and stores). */
   signedIn?: boolean
   /** Start on this page (with its query) instead of the sign-in page. */

@@ -1,4 +1,6 @@
 // A fake merchant service behind fetch: replies per endpoint, and a record of every request.
+import type { AnswerOf, Done } from '@/core/contract/answers'
+import type { EndpointName } from '@/core/contract/endpoints'
 
 export interface SentRequest {
   method: string
@@ -19,6 +21,21 @@ export type Reply =
 
 export type ReplyFn = (fields: Record<string, string>, req: SentRequest) => Reply | unknown
 export type ReplySpec = ReplyFn | Reply | unknown
+
+/** A fixture's version of an answer: any part of it, its field names checked, a part possibly null, its values as loose as some services send them (numbers, flags and texts for one another). */
+export type Fixture<T> = T extends readonly (infer U)[]
+  ? Fixture<U>[]
+  : T extends number | boolean | string
+    ? number | string | boolean
+    : T extends object
+      ? { [K in keyof T]?: Fixture<T[K]> } | null
+      : T
+
+/** The reply of one endpoint: a transport outcome, a function of the fields, or data checked against its answer. */
+export type ReplyOf<N extends EndpointName> = Reply | ReplyFn | Fixture<AnswerOf<N>> | Done
+
+/** Standing replies by endpoint, each checked against its endpoint's answer. */
+export type Replies = { [N in EndpointName]?: ReplyOf<N> } & { [url: string]: ReplySpec }
 
 export const ok = (data?: unknown): Reply => ({ kind: 'body', body: { code: 200, message: 'success', data } })
 export const refuse = (message = '操作失败', code = 500): Reply => ({ kind: 'body', body: { code, message } })

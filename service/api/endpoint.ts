@@ -1,5 +1,7 @@
 // What an endpoint is: the shape of its fields, a handler that returns its data or throws a
 // Refusal, and whether it needs a signed-in token. The envelope around the answer is made in one place, the registry.
+import type { SentOf } from '../../src/core/contract/answers.ts'
+import type { EndpointName } from '../../src/core/contract/endpoints.ts'
 import type { Shape } from '../../src/core/contract/fields.ts'
 import type { Account, Session } from '../model.ts'
 import type { Store } from '../store.ts'
@@ -35,20 +37,22 @@ export interface SignedInContext extends Context {
 
 export type Method = 'GET' | 'POST'
 
-export type Endpoint =
-  | { method: Method; fields: Shape; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => unknown }
-  | { method: Method; fields: Shape; signedIn: false; handle: (fields: Fields, ctx: Context) => unknown }
+/** An endpoint whose handler answers `A`. */
+export type Endpoint<A = unknown> =
+  | { method: Method; fields: Shape; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => A }
+  | { method: Method; fields: Shape; signedIn: false; handle: (fields: Fields, ctx: Context) => A }
 
-export type Family = Record<string, Endpoint>
+/** Endpoints by name; each handler must answer what the contract says its endpoint answers. */
+export type Family = { [N in EndpointName]?: Endpoint<SentOf<N>> }
 
-export const withToken = (fields: Shape, handle: (fields: Fields, ctx: SignedInContext) => unknown, method: Method = 'POST'): Endpoint => ({
+export const withToken = <A>(fields: Shape, handle: (fields: Fields, ctx: SignedInContext) => A, method: Method = 'POST'): Endpoint<A> => ({
   method,
   fields,
   signedIn: true,
   handle,
 })
 
-export const withoutToken = (fields: Shape, handle: (fields: Fields, ctx: Context) => unknown, method: Method = 'POST'): Endpoint => ({
+export const withoutToken = <A>(fields: Shape, handle: (fields: Fields, ctx: Context) => A, method: Method = 'POST'): Endpoint<A> => ({
   method,
   fields,
   signedIn: false,

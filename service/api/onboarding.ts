@@ -1,5 +1,6 @@
 // Opening a new merchant: SMS verification, registration of an account with its first store,
 // and the payment-account application with its pictures and the branch-bank search.
+import type { DocumentRead, Uploaded } from '../../src/core/contract/answers.ts'
 import type { Outlet } from '../model.ts'
 import { BRANCHES, CHANNEL_AGENTS, DEMO_SMS_CODE, READ_DOCUMENTS, type Application } from '../seed-onboarding.ts'
 import { Refusal, refuse, withoutToken, type Context, type Family } from './endpoint.ts'
@@ -74,9 +75,9 @@ function keepPicture(fields: Fields, ctx: Context): { img_url: string; photo_url
   return { img_url: `/img/${id}.jpg`, photo_url: `lsp-${id}` }
 }
 
-function upload(reason: string, read: (fields: Fields) => Record<string, unknown>) {
+function upload(reason: string, read: (fields: Fields) => DocumentRead) {
   // The four picture uploads take the same fields.
-  return withoutToken(ENDPOINT_FIELDS.uploadImg, (fields, ctx) => {
+  return withoutToken(ENDPOINT_FIELDS.uploadImg, (fields, ctx): Uploaded => {
     applyingOutlet(fields, ctx)
     const kept = keepPicture(fields, ctx)
     if (!kept) return { result_code: 'fail', result_msg: reason }

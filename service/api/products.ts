@@ -1,5 +1,6 @@
 // A store's products with their variants: lists, name and barcode checks, saves with a picture,
 // deletes and their display order.
+import type { ProductPage, ProductRow } from '../../src/core/contract/records.ts'
 import { PRODUCT_EXTRAS, makeProduct, type Category, type Product } from '../model.ts'
 import { yuan, yuanText } from '../money.ts'
 import type { Store } from '../store.ts'
@@ -55,7 +56,7 @@ function uploadedPicture(fields: Fields): { type: string; bytes: Buffer } | unde
 
 const extraValue = (value: string): string | number => (/^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value)
 
-function productRow(p: Product, store: Store) {
+function productRow(p: Product, store: Store): ProductRow {
   return {
     ...Object.fromEntries(Object.entries(p.extras).map(([k, v]) => [k, extraValue(v)])),
     id: p.id,
@@ -297,7 +298,7 @@ export const productEndpoints: Family = {
       current_page: page.current_page,
       page_size: page.page_size,
       nonce_str: ctx.store.catalogueNonce(outlet.id),
-    }
+    } satisfies ProductPage
   }),
 
   getCyProductsByBarcode: withToken(ENDPOINT_FIELDS.getCyProductsByBarcode, (fields, ctx) => {

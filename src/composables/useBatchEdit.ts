@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { useMerchant } from '@/app'
-import { attempt, type Answer } from '@/utils/request'
+import { attempt, failureOf } from '@/utils/request'
 import type { PickerOk } from '@/utils/productPicker'
 
 /** What a batch page needs of the embedded product picker. */
@@ -37,7 +37,7 @@ export function useBatchEdit(picker: Ref<PickerHandle | undefined>, opts: { rese
   }
 
   /** Sends the kept selection with `fields`; true when the change was made. */
-  async function send(call: (scope: PickerOk['data']) => Promise<Answer>, keepOpen = true): Promise<boolean> {
+  async function send(call: (scope: PickerOk['data']) => Promise<unknown>, keepOpen = true): Promise<boolean> {
     const scope = dish_info.value?.data
     if (!scope) return false
     if (!keepOpen) show.value = false
@@ -48,7 +48,7 @@ export function useBatchEdit(picker: Ref<PickerHandle | undefined>, opts: { rese
       return false
     }
     if (outcome.answer !== true) {
-      console.log(notices.refused, outcome.answer?.data ?? outcome.answer)
+      console.log(notices.refused, failureOf(outcome.answer))
       if (notices.refusedPlain) ui.showToast({ title: notices.refused, icon: 'none', duration: notices.refusedPlain })
       else ui.showToast({ title: notices.refused, icon: 'error', duration: 2000 })
       return false

@@ -5,7 +5,7 @@ import { useMerchant } from '@/app'
 import type { Fields } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
 import { useBusy } from './useBusy'
-import { attempt, isRefusal, type Answer } from '@/utils/request'
+import { attempt, isRefusal } from '@/utils/request'
 import type { Endpoint } from '@/utils/api'
 import { deviceProblem, isDone, snProblem, type DeviceRecord } from '@/utils/devices'
 
@@ -17,7 +17,7 @@ export interface DeviceForm {
   /** The question before a delete. */
   deleteQuestion: string
   /** The toast of a refused save. */
-  saveRefused(answer: Answer): string
+  saveRefused(answer: unknown): string
   /** The fields of a save and of a link test, from the record as it stands. */
   saved(): Fields
   tested(): Fields
@@ -26,7 +26,7 @@ export interface DeviceForm {
 export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editing: Ref<boolean>) {
   const { api, platform } = useMerchant()
   const { ui, pages, media } = platform
-  const call = (name: Endpoint, fields: Fields) => attempt(() => (api[name] as (f: Fields) => Promise<Answer>)(fields))
+  const call = (name: Endpoint, fields: Fields) => attempt(() => (api[name] as (f: Fields) => Promise<unknown>)(fields))
   const toast = (title: string, icon: ToastIcon = 'success') => ui.showToast({ title, icon })
   const sn = () => String(record.value.sn ?? '')
 
@@ -59,7 +59,7 @@ export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editi
     if (problem) return toast(problem, 'none')
     const r = await call(form.test, form.tested())
     if ('failed' in r) return console.log('连接测试错误', r.failed), toast('连接测试错误', 'error')
-    if (!isRefusal(r.answer) && r.answer?.result === 'success') return toast('连接测试成功')
+    if (!isRefusal(r.answer) && (r.answer as { result?: unknown }).result === 'success') return toast('连接测试成功')
     toast('连接测试失败', 'error')
   })
 

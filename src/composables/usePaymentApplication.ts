@@ -3,7 +3,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useMerchant } from '@/app'
 import { useLatest } from './useLatest'
-import { isNoticeShown, isRefusal, type Answer } from '@/utils/request'
+import { isNoticeShown, isRefusal } from '@/utils/request'
 import { IDCARD_REASONS, INDUSTRY, SLOTS, TIPS, emptyApplication, pictureFault, slotPicture, writeUpload, type Cert, type Expiry, type SlotName } from '@/utils/paymentApplication'
 
 const UPLOAD_PLACEHOLDER = '/static/img/upload.png'
@@ -118,7 +118,7 @@ export function usePaymentApplication() {
     const ticket = picks.next()
     ui.showLoading({ title: '上传中...' })
     const fields = { channel_agent_id: channel_agent_id.value, outlet_id: outlet_id.value, api_type, img_type }
-    let answer: Answer
+    let answer
     try {
       answer = await api[endpoint](fields, { img_url: path, name: 'img_file' })
     } catch (e) {

@@ -6,7 +6,8 @@ import type { Query } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
 import { useBusy } from './useBusy'
 import { useStoreLoad } from './useStoreLoad'
-import { attempt, isRefusal, type Answer } from '@/utils/request'
+import type { Reply } from '@/utils/api'
+import { attempt, isRefusal } from '@/utils/request'
 import { channelLabel, handedRecord, listOf, type DeviceRecord } from '@/utils/devices'
 import type { PrintSetting, TemplateRow } from '@/utils/printSettings'
 
@@ -31,7 +32,7 @@ export interface PrintSettingKind {
   /** What is wrong with the record before a save, '' when nothing. */
   saveProblem?(record: PrintSetting): string
   /** The toast of a refused test print. */
-  testRefused(answer: Answer): { title: string; icon: ToastIcon }
+  testRefused(answer: Reply<'testPrintCloudPrinter'>): { title: string; icon: ToastIcon }
 }
 
 export function usePrintSettingForm(kind: PrintSettingKind) {

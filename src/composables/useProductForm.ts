@@ -3,9 +3,11 @@
 import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/app'
 import { onLoad, usePage } from '@/platform'
-import { attempt, isRefusal, type UploadFile } from '@/utils/request'
+import { attempt, failureOf, isRefusal, type UploadFile } from '@/utils/request'
 import { toFixed } from '@/utils/format'
 import { pickProductPicture } from '@/utils/productPicture'
+import type { AddOn } from '@/core/contract/records'
+import type { Category } from '@/utils/categories'
 import type { TasteGroup } from '@/utils/tastes'
 import {
   applyProductDefaults,
@@ -19,8 +21,6 @@ import {
   refilledProduct,
   toPlain,
   CAMERA_PICTURE,
-  type AddOn,
-  type Category,
   type ProductRecord,
   type Refusal,
   type SpecRow,
@@ -145,7 +145,7 @@ export function useProductForm(kind: ProductFormKind) {
     const slot = app.updata_product as Record<string, unknown>
     const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }))
     if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
-    const rows = result.answer?.products
+    const rows = isRefusal(result.answer) ? undefined : result.answer.products
     if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
     // Another store picked meanwhile has categories of its own.
     const at = productOutlet === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
@@ -301,7 +301,7 @@ export function useProductForm(kind: ProductFormKind) {
     const result = await attempt(() => api.deleteCyProduct({ outlet_id: p.outlet_id, product_id: p.id, del_same_barcode: 1 }))
     // A refused delete leaves the product in place, so the form stays as a failed one does.
     if ('failed' in result || isRefusal(result.answer)) {
-      console.log('菜品删除失败', 'failed' in result ? result.failed : result.answer.data)
+      console.log('菜品删除失败', 'failed' in result ? result.failed : failureOf(result.answer))
       return toast('菜品删除失败')
     }
     pages.navigateBack()
@@ -391,16 +391,16 @@ export function useProductForm(kind: ProductFormKind) {
 
     const name = await attempt(() => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }))
     if ('failed' in name) return toast('验证商品名称错误')
-    if (name.answer?.is_exist === true) return toast('商品名称已存在')
+    if (!isRefusal(name.answer) && name.answer.is_exist === true) return toast('商品名称已存在')
     const code = await attempt(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }))
     if ('failed' in code) return toast('验证商品码错误')
-    if (code.answer?.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
+    if (!isRefusal(code.answer) && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
     const saved = await attempt(() => api.saveCyProduct(sent, file ?? undefined))
     if ('failed' in saved) {
       console.log('商品添加错误', saved.failed)
       return toast({ title: '商品添加错误', duration: 3000 })
     }
-    const rows = saved.answer?.products
+    const rows = isRefusal(saved.answer) ? undefined : saved.answer.products
     if (!rows) {
       console.log('商品添加失败', isRefusal(saved.answer) ? saved.answer.data : saved.answer)
       return toast({ title: '商品添加失败，请重新尝试', duration: 3000 })

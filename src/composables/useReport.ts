@@ -2,7 +2,9 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { useMerchant } from '@/app'
 import { onLoad, onUnload } from '@/platform'
 import { dayText } from '@/utils/format'
-import { isNoticeShown, isRefusal, type Answer } from '@/utils/request'
+import type { Done } from '@/core/contract/answers'
+import type { SeriesReport } from '@/core/contract/records'
+import { isNoticeShown, isRefusal, type Refused } from '@/utils/request'
 import { buildChart, chartWidth, type ChartData, type DayList, type Measure, type SeriesStyle } from '@/utils/reportChart'
 import { useLatest } from './useLatest'
 
@@ -16,9 +18,9 @@ export interface Notices {
   failed?: string
 }
 
-export interface PartOptions<T> {
+export interface PartOptions<T, A> {
   /** The part's value from an answer, or undefined when the answer is not taken. */
-  read: (answer: Answer) => T | undefined
+  read: (answer: A) => T | undefined
   notices: Notices
   /** What the part shows once an answer was not taken; the start value unless set. */
   cleared?: T
@@ -28,13 +30,14 @@ export interface PartOptions<T> {
   then?: (value: T, taken: boolean) => void
 }
 
-export interface Part<T> {
+export interface Part<T, A> {
   data: Ref<T>
-  fetch: (call: () => Promise<Answer>) => Promise<void>
+  /** Runs the part's call; an empty answer (`true`) or a refusal is not taken. */
+  fetch: (call: () => Promise<A | Done | Refused>) => Promise<void>
 }
 
 
-const hasAnswer = (a: Answer) => a !== true && typeof a === 'object' && a !== null
+const hasAnswer = <A>(a: A | Done): a is A => a !== true && typeof a === 'object' && a !== null
 
 export interface FrameOptions {
   /** The page's whole load; runs on creation, a store pick and a new period. */
@@ -55,12 +58,13 @@ export function useReport(opts: FrameOptions) {
   const today = dayText(new Date())
   const datetimerange = ref<[string, string]>([today, today])
 
-  function part<T>(start: T, o: PartOptions<T>): Part<T> {
+  /** A part of the page: `A` is the answer of the endpoint it shows. */
+  function part<T, A>(start: T, o: PartOptions<T, A>): Part<T, A> {
     const data = shallowRef(start) as Ref<T>
     const latest = useLatest()
     const toast = (title: string, duration = 2000) => ui.showToast({ title, icon: 'none', duration })
 
-    function clear(answer?: Answer): void {
+    function clear(answer?: unknown): void {
       data.value = 'cleared' in o ? (o.cleared as T) : start
       o.then?.(data.value, false)
       if (answer === undefined) return
@@ -71,7 +75,7 @@ export function useReport(opts: FrameOptions) {
       } else if (o.notices.other) toast(o.notices.other)
     }
 
-    async function fetch(call: () => Promise<Answer>): Promise<void> {
+    async function fetch(call: () => Promise<A | Done | Refused>): Promise<void> {
       const ticket = latest.next()
       try {
         const answer = await call()
@@ -142,7 +146,7 @@ export function useDayChart(report: ReportFrame, opts: DayChartOptions) {
     /** In screen units; unset until a day report with data arrives. */
     width: undefined as number | undefined,
   })
-  const days = report.part<DayList>(
+  const days = report.part<DayList, SeriesReport>(
     {},
     {
       read: (a) => (a.list && typeof a.list === 'object' ? (a.list as DayList) : undefined),

@@ -2,7 +2,7 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { useMerchant } from '@/app'
 import { useLatest } from '@/composables/useLatest'
 import { loadCategories, type Category } from '@/utils/categories'
-import { attempt, isNoticeShown } from '@/utils/request'
+import { attempt, failureOf, isNoticeShown, isRefusal } from '@/utils/request'
 import type { ProductRow } from '@/utils/productPicker'
 
 /** A product row of the sold-out and stock pages, with its selection mark. */
@@ -65,13 +65,13 @@ export function useSellClear(opts: SellClearOptions) {
       return
     }
     if (!productLoads.isLatest(ticket)) return
-    const products = Array.isArray(answer?.products) ? (answer.products as StockRow[]) : undefined
+    const products = !isRefusal(answer) && Array.isArray(answer.products) ? (answer.products as StockRow[]) : undefined
     if (!opts.typeSelect) {
       dish_arr.value = products ?? []
       return
     }
     if (!products) {
-      console.log('获取菜品失败', answer?.data ?? answer)
+      console.log('获取菜品失败', failureOf(answer))
       return toast('获取菜品失败')
     }
     dish_arr.value = opts.typeSelect(products)

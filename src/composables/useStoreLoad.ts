@@ -4,7 +4,7 @@
 // another store's data never go over the store's real settings.
 import { computed, ref } from 'vue'
 import { useMerchant } from '@/app'
-import { attempt, isNoticeShown, type Answer } from '@/utils/request'
+import { attempt, isNoticeShown, type Refused } from '@/utils/request'
 import { reasonOf } from '@/utils/orderCodes'
 import { useLatest } from './useLatest'
 
@@ -15,17 +15,17 @@ export type LoadState = 'loading' | 'loaded' | 'failed'
  */
 export type LoadOutcome = 'loaded' | 'refused' | 'transport' | 'told' | 'dropped'
 
-export interface StoreLoad {
-  read: () => Promise<Answer>
+export interface StoreLoad<A> {
+  read: () => Promise<A | Refused>
   /** Applies an answer that holds the data; false when it does not (a refusal). */
-  take: (answer: Answer) => boolean
+  take: (answer: A | Refused) => boolean
   /** Drops what the page shows of another store. */
   clear?: () => void
   /** The store the data belongs to; the current store unless the service decides it. */
   store?: () => string
 }
 
-export function useStoreLoad(load: StoreLoad) {
+export function useStoreLoad<A>(load: StoreLoad<A>) {
   const { platform } = useMerchant()
   const latest = useLatest()
   const state = ref<LoadState>('loading')
@@ -49,7 +49,7 @@ export function useStoreLoad(load: StoreLoad) {
       load.clear?.()
     }
     state.value = 'loading'
-    let r: { answer: Answer } | { failed: unknown }
+    let r: { answer: A | Refused } | { failed: unknown }
     try {
       r = await attempt(load.read)
     } catch (e) {

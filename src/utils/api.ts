@@ -1,5 +1,8 @@
+import type * as v from 'valibot'
+import type { AnswerOf } from '@/core/contract/answers'
+import type { ENDPOINT_FIELDS } from '@/core/contract/endpoints'
 import type { Fields, HttpReply } from '@/platform'
-import type { Answer, Call, RequestLayer, UploadFile } from './request'
+import type { Call, Refused, RequestLayer, UploadFile } from './request'
 
 /** How an endpoint is reached: method, body kind, whether it takes a picture, which sender. */
 export interface Entry {
@@ -140,12 +143,20 @@ export const CATALOGUE = {
 
 export type Endpoint = keyof typeof CATALOGUE
 
+type Entries<K extends Endpoint> = (typeof ENDPOINT_FIELDS)[K]['entries']
+
+/** The fields an endpoint's shape names, as the app writes them (before the service parses them); others pass as they are. */
+export type FieldsOf<K extends Endpoint> = { [F in keyof Entries<K>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never } & Fields
+
+/** What a call of an endpoint answers: its data, or the whole reply when the service refused. */
+export type Reply<K extends Endpoint> = AnswerOf<K> | Refused
+
 export type Api = {
   [K in Endpoint]: (typeof CATALOGUE)[K] extends { sender: 'request2' }
-    ? (fields?: Fields) => Promise<HttpReply<Uint8Array>>
+    ? (fields?: FieldsOf<K>) => Promise<HttpReply<Uint8Array>>
     : (typeof CATALOGUE)[K] extends { file: true }
-      ? (fields?: Fields, file?: UploadFile | boolean) => Promise<Answer>
-      : (fields?: Fields) => Promise<Answer>
+      ? (fields?: FieldsOf<K>, file?: UploadFile | boolean) => Promise<Reply<K>>
+      : (fields?: FieldsOf<K>) => Promise<Reply<K>>
 }
 
 /** One operation per endpoint: the caller's fields go to the request layer unchanged. */

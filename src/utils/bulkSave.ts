@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import type { Merchant } from '@/app'
 import type { Fields, Platform } from '@/platform'
 import { toFixed } from '@/utils/format'
-import { isNoticeShown } from '@/utils/request'
+import { failureOf, isNoticeShown, isRefusal } from '@/utils/request'
 import { pickProductPicture } from '@/utils/productPicture'
 
 /** The picture box of a row without a picture. */
@@ -128,9 +128,9 @@ export async function bulkSave(merchant: Pick<Merchant, 'api' | 'platform'>, gro
     console.log('验证商品名称错误', e)
     return toast('验证商品名称错误，商品未保存')
   }
-  const taken: unknown = check?.product_names
+  const taken: unknown = isRefusal(check) ? undefined : check.product_names
   if (!Array.isArray(taken)) {
-    console.log('验证商品名称失败', check?.data ?? check)
+    console.log('验证商品名称失败', failureOf(check))
     return toast('验证商品名称失败，商品未保存')
   }
   if (taken.length) return toast(`商品“ ${taken.join('，')} ”已经存在`, 4000)
@@ -152,8 +152,8 @@ export async function bulkSave(merchant: Pick<Merchant, 'api' | 'platform'>, gro
       let outcome: Outcome
       try {
         const answer = await api.addCyProduct(fields, picture ? { img_url: row.img_file, name: 'img_file' } : false)
-        outcome = answer?.product ? 'added' : 'failed'
-        if (outcome === 'failed') console.log('商品添加失败', name, answer?.data ?? answer)
+        outcome = !isRefusal(answer) && answer.product ? 'added' : 'failed'
+        if (outcome === 'failed') console.log('商品添加失败', name, failureOf(answer))
       } catch (e) {
         outcome = isNoticeShown(e) ? 'unknown' : 'failed'
         console.log('商品添加错误', name, e)

@@ -1,5 +1,4 @@
 // A cashier login of a store, as the list gives it and the save takes it back.
-import type { Answer } from './request'
 import { isRefusal } from './request'
 
 export interface Cashier {
@@ -48,5 +47,5 @@ export function saveFields(c: Cashier): Record<string, unknown> {
   return id === undefined ? fields : { ...fields, employee_id: id }
 }
 
-export const isTakenAccount = (answer: Answer): boolean =>
+export const isTakenAccount = (answer: unknown): boolean =>
   isRefusal(answer) && Number(answer.data?.code) === 5001 && answer.data?.message === 'business.error.employee.employeeCode.notUnique'

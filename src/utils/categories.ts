@@ -1,12 +1,11 @@
 // The store's product categories: the name rule, the list load and the adding of one.
+import type { Category as SentCategory } from '@/core/contract/records'
 import type { Api } from '@/utils/api'
 import type { Fields } from '@/platform'
 import { isNoticeShown } from '@/utils/request'
 
-export interface Category {
-  id: number | string
-  category_name: string
-}
+/** A category as the pages list it, the "all categories" entry (id 0) among them. */
+export type Category = Pick<SentCategory, 'id' | 'category_name'>
 
 /** At most this many UTF-16 code units. */
 export const CATEGORY_NAME_MAX = 8

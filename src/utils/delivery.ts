@@ -1,19 +1,19 @@
 // The store's delivery setting as the two delivery pages load and save it.
 import type { Place } from '@/platform'
 import type { AddressInfo } from '@/composables/useStorePosition'
-import { isRefusal, type Answer } from '@/utils/request'
+import type { Done } from '@/core/contract/answers'
+import type * as Sent from '@/core/contract/records'
+import type { Reply } from '@/utils/api'
+import { isRefusal } from '@/utils/request'
 
-export interface DeliveryTier {
-  dist: number | string
-  cost: number | string
-  [field: string]: unknown
-}
+type Typed<T> = { [K in keyof T]: T[K] | string }
 
-export interface DeliverySetting {
-  delivery_limit?: number | string
-  delivery_start?: number | string
+/** A tier as the delivery page edits it: its numbers as typed. */
+export type DeliveryTier = Typed<Sent.DeliveryTier>
+
+/** The setting as the delivery pages load and edit it: numbers as typed, the tiers as their JSON text (as sent) or as a list. */
+export type DeliverySetting = Partial<Typed<Omit<Sent.DeliverySetting, 'delivery_cost' | 'delivery_area' | 'points'>>> & {
   delivery_cost?: DeliveryTier[] | string
-  delivery_free?: number | string
   delivery_area?: string
   points?: Place[]
 }
@@ -21,7 +21,7 @@ export interface DeliverySetting {
 /** Sent by the area page after a save, so the delivery page sends that area with its own save. */
 export const AREA_SAVED = 'deliveryAreaSaved'
 
-export function readDelivery(answer: Answer): { setting: DeliverySetting; address?: AddressInfo } | undefined {
+export function readDelivery(answer: Reply<'getDeliverySetting'> | Done | undefined): { setting: DeliverySetting; address?: AddressInfo } | undefined {
   if (!answer || typeof answer !== 'object' || isRefusal(answer) || !answer.delivery_setting || typeof answer.delivery_setting !== 'object') return undefined
   return { setting: answer.delivery_setting, address: answer.address_info }
 }

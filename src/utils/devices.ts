@@ -2,7 +2,7 @@
 // a device's number and name, and how a device record travels between list and form.
 import type { AppState } from '@/app'
 import type { Query } from '@/platform'
-import { isRefusal, type Answer } from './request'
+import { isRefusal } from './request'
 
 export const CHANNELS = [
   { code: 'XP', label: '芯烨云' },
@@ -45,7 +45,7 @@ export function deviceProblem(sn: string, name: string): string {
 }
 
 /** A device call is done when it completes with true or with an empty object. */
-export const isDone = (answer: Answer): boolean =>
+export const isDone = (answer: unknown): boolean =>
   answer === true || (typeof answer === 'object' && answer !== null && !isRefusal(answer) && !Array.isArray(answer) && Object.keys(answer).length === 0)
 
 export type DeviceRecord = Record<string, unknown>
@@ -66,9 +66,9 @@ export function handedRecord(query: Query): DeviceRecord | undefined {
 }
 
 /** The list of an answer's member, or undefined when the answer has no such list. */
-export function listOf<T = DeviceRecord>(answer: Answer, member: string): T[] | undefined {
+export function listOf<T = DeviceRecord>(answer: unknown, member: string): T[] | undefined {
   if (typeof answer !== 'object' || answer === null || isRefusal(answer)) return undefined
-  const list: unknown = answer[member]
+  const list: unknown = (answer as Record<string, unknown>)[member]
   return Array.isArray(list) ? (list as T[]) : undefined
 }
 

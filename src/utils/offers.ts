@@ -2,7 +2,8 @@
 // the one way a call is sent and its refusal or failure told, and one page of an offer list.
 import type { Ui, ToastOptions } from '@/platform/ui'
 import type { PageResult } from '@/composables/useList'
-import { attempt, isRefusal, type Answer } from './request'
+import type { Page } from '@/core/contract/records'
+import { attempt, failureOf, isRefusal, type Refused } from './request'
 import { floor, toFixed } from './format'
 
 /** Fen as yuan, a plain number without trailing zeros ("8.5"). */
@@ -26,7 +27,7 @@ export interface Outcome {
  * Sends a call and tells a refusal or failure; gives the answer when it passes `passes`,
  * else undefined. A dialog the request layer showed passes through as NoticeShown.
  */
-export async function sendCall(ui: Ui, call: () => Promise<Answer>, passes: (a: Answer) => boolean, o: Outcome): Promise<Answer | undefined> {
+export async function sendCall<A>(ui: Ui, call: () => Promise<A | Refused>, passes: (a: A) => boolean, o: Outcome): Promise<A | undefined> {
   const toast = { icon: 'none' as const, ...o.toast }
   const result = await attempt(call)
   if ('failed' in result) {
@@ -36,7 +37,7 @@ export async function sendCall(ui: Ui, call: () => Promise<Answer>, passes: (a: 
   }
   const answer = result.answer
   if (!isRefusal(answer) && passes(answer)) return answer
-  console.log(o.failed, answer?.data ?? answer)
+  console.log(o.failed, failureOf(answer))
   const reason = o.withReason && isRefusal(answer) ? answer.data?.message : ''
   ui.showToast({ ...toast, title: `${o.failed}${typeof reason === 'string' ? reason : ''}` })
   return undefined
@@ -46,7 +47,7 @@ export async function sendCall(ui: Ui, call: () => Promise<Answer>, passes: (a: 
  * One page of a list of offers (`list` and `total` of the answer); a refusal or failure is told by
  * a toast and becomes the list's error. Without a total, a short page ends the list.
  */
-export async function offerListPage<T>(ui: Ui, call: () => Promise<Answer>, o: Pick<Outcome, 'failed' | 'error'>): Promise<PageResult<T>> {
+export async function offerListPage<T>(ui: Ui, call: () => Promise<Partial<Page<T>> | Refused>, o: Pick<Outcome, 'failed' | 'error'>): Promise<PageResult<T>> {
   const result = await attempt(call)
   const refused = (title: string, logged: unknown) => {
     console.log(title, logged)
@@ -55,6 +56,6 @@ export async function offerListPage<T>(ui: Ui, call: () => Promise<Answer>, o: P
   }
   if ('failed' in result) return refused(o.error, result.failed)
   const answer = result.answer
-  if (isRefusal(answer) || !Array.isArray(answer?.list)) return refused(o.failed, answer?.data ?? answer)
-  return { rows: answer.list as T[], total: answer.total === undefined ? undefined : Number(answer.total) || 0 }
+  if (isRefusal(answer) || !Array.isArray(answer.list)) return refused(o.failed, failureOf(answer))
+  return { rows: answer.list, total: answer.total === undefined ? undefined : Number(answer.total) || 0 }
 }

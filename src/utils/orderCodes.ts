@@ -2,7 +2,7 @@
 // download page's record, and the QR payload address of each kind and variant.
 import type { Settings } from '@/settings'
 import type { PageStack } from '@/platform'
-import { isRefusal, type Answer } from '@/utils/request'
+import { isRefusal } from '@/utils/request'
 
 export type CodeKind = 'DESK' | 'OUTLET' | 'COMPANY'
 
@@ -16,8 +16,8 @@ export function materialFromScan(text: string): string {
 }
 
 /** The reason a refusal gives: its `result_msg`, else the body's message or its data's reason. */
-export function reasonOf(answer: Answer): string {
-  if (!isRefusal(answer)) return String(answer?.result_msg ?? '')
+export function reasonOf(answer: unknown): string {
+  if (!isRefusal(answer)) return String((typeof answer === 'object' && answer !== null && 'result_msg' in answer && answer.result_msg) || '')
   const body = answer.data as { message?: unknown; data?: { result_msg?: unknown } } | null
   return String(body?.message || body?.data?.result_msg || '')
 }

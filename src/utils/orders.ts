@@ -1,87 +1,24 @@
 // The order tables and row texts shared by the order list, the order details and a member's
 // consumption records, and the carriers remembered on the phone.
+import type { PictureRecord } from '@/app'
+import type { OrderItem, SaleOrder, SaleOrderRow } from '@/core/contract/records'
 import type { KeyValueStorage } from '@/platform'
 import { toFixed } from './format'
 
-type Id = number | string
+export type { OrderItem, PaymentOrder, RechargeOrder } from '@/core/contract/records'
 
 /** A row of the consumption lists (`getMSaleOrderList`, `getPreSaleOrdersByCustomer`). */
-export interface ConsumptionOrder {
-  id: Id
-  sale_order_no: string
-  serial_no?: string | number
-  desk_no?: string
-  order_type: number | string
-  trade_status: number | string
-  pay_status: number | string
-  payment?: string
-  sale_date?: string
-  total_qty?: number | string
-  total_price?: number | string
-  refund_amount?: number | string
-  [field: string]: unknown
-}
+export type ConsumptionOrder = SaleOrderRow
 
-/** A row of `getRechargeOrderList`. */
-export interface RechargeOrder {
-  id: Id
-  order_no: string
-  customer_code?: string
-  create_date?: string
-  pay_status: number | string
-  payment?: string
-  total_amount?: number | string
-  gift?: number | string
-  order_type?: number | string
-  trade_status?: number | string
-  [field: string]: unknown
-}
+/** The full order as `getPreSaleOrder` answers it under `pre_sale_order`; its items get their picture addresses. */
+export type OrderRecord = SaleOrder & { item: (OrderItem & PictureRecord)[] }
 
-/** A row of `getPaymentOrderList` (a collection record). */
-export interface PaymentOrder {
-  id: Id
-  out_trade_no: string
-  transaction_id?: string
-  pay_time?: string
-  pay_status: number | string
-  payment?: string
-  total_amount?: number | string
-  order_type?: number | string
-  trade_status?: number | string
-  [field: string]: unknown
-}
-
-export interface OrderItem {
-  product_name: string
-  price: number | string
-  qty: number | string
-  cust_props?: string
-  [field: string]: unknown
-}
-
+/** The delivery address of a takeaway order, decoded from the order's `address` text. */
 export interface DeliveryAddress {
   name?: string
   phone_number?: string
   address?: string
   location?: { name?: string }
-}
-
-/** The full order as `getPreSaleOrder` answers it under `pre_sale_order`. */
-export interface OrderRecord extends ConsumptionOrder {
-  total_amount: number | string
-  packing_charges?: number | string
-  cover_charge?: number | string
-  freight?: number | string
-  discount_amount?: number | string
-  remark?: string
-  customer_code?: string
-  outlet_name?: string
-  print_flag?: number | string
-  nonce_str?: string
-  carrier?: string
-  carrier_phone_number?: string
-  address?: string
-  item?: OrderItem[]
 }
 
 export const TRADE_STATUS: Record<string, string> = {

@@ -27,6 +27,7 @@ export interface ProductRow extends PictureRecord {
   stock_qty?: number | string
   tastes?: unknown
   attachs?: unknown
+  [field: string]: unknown
 }
 
 export interface Printer {

@@ -1,6 +1,8 @@
 // The product form's record: a new product, a loaded one, the checks of a save and the record
 // the service is sent.
 import { floor, toFixed } from './format'
+import type { AddOn } from '@/core/contract/records'
+import type { Category } from './categories'
 import { readTasteGroups, type TasteGroup } from './tastes'
 
 export const CAMERA_PICTURE = '/static/img/camera.png'
@@ -24,10 +26,6 @@ export interface WeighedSpec {
   min_purchase_quantity: string | number
 }
 
-export interface AddOn {
-  name: string
-  price: string
-}
 
 export interface ProductRecord {
   [field: string]: unknown
@@ -55,10 +53,6 @@ export interface ProductRecord {
   img_url: string
 }
 
-export interface Category {
-  id: number | string
-  category_name: string
-}
 
 export function newSpecRow(): SpecRow {
   return { unit: '', price: '', min_purchase_quantity: 1, vip_price: '', id: '', item_no: '', weight: '', supply_price: '' }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../test/harness'
 import { deferred, fail, hang, ok, tokenExpired } from '../../test/service'
-import { isNoticeShown } from './request'
+import { isNoticeShown, type Refused } from './request'
 import { pageLoader } from '@/pages'
 
 const settleAll = async (h: Awaited<ReturnType<typeof boot>>, calls: Promise<unknown>[]) => {
@@ -70,7 +70,7 @@ describe('answers', () => {
     const h = await boot({ bare: true, replies: { getProducts: { kind: 'body', body, status, contentType: typeof body === 'string' ? 'text/plain' : undefined } } })
     const reply = await h.api.getProducts({})
     expect(reply).toMatchObject({ statusCode: status, data: body })
-    expect(reply.header['content-type']).toBeDefined()
+    expect((reply as Refused).header['content-type']).toBeDefined()
   })
 
   test('the status is not consulted: a 500 carrying a success envelope succeeds', async () => {

@@ -38,13 +38,22 @@ export class NoticeShown extends Error {
 
 export const isNoticeShown = (e: unknown): e is NoticeShown => e instanceof NoticeShown
 
+/** The whole reply, which is what a call answers when the service refused (or answered something unexpected). */
+export type Refused = HttpReply<{ code?: unknown; message?: unknown } | null>
+
 /** An answer that is the whole reply: the service refused (or answered something unexpected). */
-export function isRefusal(a: Answer): a is HttpReply<{ code?: unknown; message?: unknown } | null> {
+export function isRefusal(a: unknown): a is Refused {
   return typeof a === 'object' && a !== null && 'statusCode' in a && 'header' in a && 'data' in a
 }
 
+/** What the log of an unusable answer shows: a refusal's body (the whole reply when it has none), else the answer. */
+export const failureOf = (a: unknown): unknown => (isRefusal(a) ? (a.data ?? a) : a)
+
+/** The message of a refusal's envelope; undefined for anything else. */
+export const refusalReason = (a: unknown): unknown => (isRefusal(a) ? a.data?.message : undefined)
+
 /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
-export async function attempt(call: () => Promise<Answer>): Promise<{ answer: Answer } | { failed: unknown }> {
+export async function attempt<A>(call: () => Promise<A>): Promise<{ answer: A } | { failed: unknown }> {
   try {
     return { answer: await call() }
   } catch (e) {
@@ -67,10 +76,6 @@ function isSuccess(body: unknown): body is { code: 200; message: 'success'; data
   const b = body as { code?: unknown; message?: unknown } | null
   return typeof b === 'object' && b !== null && b.code === 200 && b.message === 'success'
 }
-
-/** The answer of a call: the envelope's data, or the whole reply for anything but success. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Answer = any
 
 export function createRequest(deps: RequestDeps) {
   const { http, storage, ui, pages, baseURL } = deps
@@ -96,7 +101,8 @@ export function createRequest(deps: RequestDeps) {
     throw new NoticeShown('token')
   }
 
-  function treat(reply: HttpReply): Answer {
+  /** The envelope's data, or the whole reply for anything but success; the catalogue gives it its endpoint's type. */
+  function treat(reply: HttpReply): unknown {
     const body = reply.data
     if (isSuccess(body)) return isEmpty(body.data) ? true : body.data
     const message = (body as { message?: unknown } | null)?.message
@@ -112,7 +118,7 @@ export function createRequest(deps: RequestDeps) {
     throw e
   }
 
-  async function request(call: Call): Promise<Answer> {
+  async function request(call: Call): Promise<unknown> {
     const fields = prepare(call.data)
     const url = baseURL + call.url
     const contentType = CONTENT_TYPE[call.head ?? 'form']

@@ -1,6 +1,6 @@
 // The steps every sign-in ends with, whichever page signed in.
 import type { Merchant, SignInRecord, StoreEntry } from '@/app'
-import { isNoticeShown, type Answer } from './request'
+import { isNoticeShown, isRefusal, refusalReason } from './request'
 
 const HOME_PAGE = '/pages/index/index'
 
@@ -11,8 +11,8 @@ export type SavedSignIn = { userid: string; password: string } | number | string
 export type StoreListOutcome = 'loaded' | 'missing' | 'failed'
 
 /** A sign-in answer counts only when it carries a token. */
-export function isSignInRecord(answer: Answer): answer is SignInRecord {
-  return typeof answer === 'object' && answer !== null && typeof answer.access_token === 'string' && answer.access_token !== ''
+export function isSignInRecord(answer: unknown): answer is SignInRecord {
+  return typeof answer === 'object' && answer !== null && 'access_token' in answer && typeof answer.access_token === 'string' && answer.access_token !== ''
 }
 
 /**
@@ -30,7 +30,7 @@ export async function completeSignIn(m: Merchant, record: SignInRecord, save?: S
   storage.set('outlet_id', String(record.logined_outlet_id))
   storage.set('outlet', JSON.stringify({ name: record.logined_outlet_name, id: record.logined_outlet_id }))
 
-  let answer: Answer
+  let answer
   try {
     answer = await api.getOutletList()
   } catch (e) {
@@ -38,11 +38,11 @@ export async function completeSignIn(m: Merchant, record: SignInRecord, save?: S
     console.log('获取店铺列表错误', String(e))
     return 'failed'
   }
-  if (answer && typeof answer === 'object' && Array.isArray(answer.outlets)) {
+  if (!isRefusal(answer) && typeof answer === 'object' && Array.isArray(answer.outlets)) {
     app.outlets = answer.outlets as StoreEntry[]
     return 'loaded'
   }
-  console.log('获取店铺列表失败', answer?.data?.message ?? '')
+  console.log('获取店铺列表失败', refusalReason(answer) ?? '')
   return 'missing'
 }
 

@@ -1,12 +1,9 @@
+import type { TasteGroup as SentTasteGroup } from '@/core/contract/records'
 import type { Api } from './api'
-import { isNoticeShown, isRefusal, type Answer } from './request'
+import { isNoticeShown, isRefusal } from './request'
 
-/** One taste group of a product: its choices travel as one comma-joined text. */
-export interface TasteGroup {
-  tag: string
-  values: string
-  default: string
-}
+/** A product's taste group as the forms keep it: the default always there ('' for none). */
+export type TasteGroup = Required<SentTasteGroup>
 
 /** One taste option of the store: a named group of choices kept as a list. */
 export interface TasteOption {
@@ -72,7 +69,7 @@ export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'er
 
 /** Reads the store's taste options; a store that never saved any has none. */
 export async function fetchTasteOptions(api: Api, outlet_id: string | number): Promise<OptionsRead> {
-  let answer: Answer
+  let answer
   try {
     answer = await api.getOutletSetting({ outlet_id, setting_key: TASTE_OPTION })
   } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
-import { deferred, fail, ok, refuse } from '../../../test/service'
+import { deferred, fail, ok, refuse, type ReplyOf } from '../../../test/service'
 import { STORES } from '../../../test/fixtures'
 
 const summary = (over: Record<string, unknown> = {}) => ({
@@ -13,7 +13,7 @@ const summary = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const HOME = 'pages/index/index'
-const openHome = (reply: unknown = summary(), opts: Parameters<typeof boot>[0] = {}) =>
+const openHome = (reply: ReplyOf<'getBusinessSummary'> = summary(), opts: Parameters<typeof boot>[0] = {}) =>
   boot({ signedIn: true, page: HOME, replies: { getBusinessSummary: reply }, ...opts })
 const figures = (h: Harness) =>
   Object.fromEntries([...h.pageEl().querySelectorAll<HTMLElement>('.figure')].map((f) => [f.querySelector('.label')!.textContent, f.querySelector('.value')!.textContent]))

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
-import { fail, refuse } from '../../../test/service'
+import { fail, refuse, type ReplyOf } from '../../../test/service'
 import { STORES } from '../../../test/fixtures'
 
 const PAGE = 'pages/marketing/marketing'
 const SUMMARY = { totalBalance: 850.5, totalGiftBalance: 200.25, totalCount: 37 }
 
-const open = (summary: unknown = SUMMARY) => boot({ signedIn: true, page: PAGE, replies: { getCustomerSummary: summary } })
+const open = (summary: ReplyOf<'getCustomerSummary'> = SUMMARY) => boot({ signedIn: true, page: PAGE, replies: { getCustomerSummary: summary } })
 const tiles = (h: Harness) => [...h.pageEl().querySelectorAll('.tile')].map((t) => t.textContent?.replace(/\s+/g, ''))
 
 describe('member overview', () => {

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
 import { fail, refuse } from '../../../test/service'
+import type { Member } from '@/core/contract/records'
 
-const MEMBER_A = { id: 301, customer_name: '张三', phone: '13812345678', balance: 50, update_date: '2026-12-30' }
-const MEMBER_B = { id: 302, customer_name: '李四', phone: '13900001111', balance: 0, update_date: '2026-12-29' }
+const MEMBER_A = { id: 301, customer_name: '张三', phone: '13812345678', balance: 50, gift_balance: 0, update_date: '2026-12-30' }
+const MEMBER_B = { id: 302, customer_name: '李四', phone: '13900001111', balance: 0, gift_balance: 0, update_date: '2026-12-29' }
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -26,7 +27,7 @@ const orders = (total: number) => (f: Record<string, string>) => {
   return { list: Array.from({ length: count }, (_, i) => order(Number(f.customer_id) * 1000 + from + i)), total }
 }
 
-async function openFor(member: Record<string, unknown>, replies: Record<string, unknown> = {}) {
+async function openFor(member: Member, replies: Record<string, unknown> = {}) {
   const h = await boot({ signedIn: true, page: 'pages/marketing/member/list', replies: { getPreSaleOrdersByCustomer: orders(3), ...replies } })
   h.app.memberDetails = member
   await h.open('/pages/order/order2')

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { deferred, fail, hang, ok, refuse, type ReplySpec } from '../../../../test/service'
+import { deferred, fail, hang, ok, refuse, type ReplyOf } from '../../../../test/service'
 import { SIGNED_IN } from '../../../../test/fixtures'
 
 const PAGE = 'pages/commodity/attr/productTastes'
@@ -8,7 +8,7 @@ const SPICY = { type: '辣度', values: ['不辣', '微辣', '特辣'], default:
 const SWEET = { type: '甜度', values: ['少糖', '正常'], default: '' }
 const setting = (options: unknown) => ({ setting: JSON.stringify(options) })
 
-async function open(read: ReplySpec = setting([SPICY, SWEET]), opts: { save?: ReplySpec; storage?: Record<string, unknown> } = {}) {
+async function open(read: ReplyOf<'getOutletSetting'> = setting([SPICY, SWEET]), opts: { save?: ReplyOf<'saveOutletSetting'>; storage?: Record<string, unknown> } = {}) {
   return boot({ signedIn: true, page: PAGE, storage: opts.storage, replies: { getOutletSetting: read, saveOutletSetting: opts.save ?? ok() } })
 }
 
@@ -47,7 +47,7 @@ describe('the list', () => {
     ])
   })
 
-  test.each([
+  test.each<[string, ReplyOf<'getOutletSetting'>]>([
     ['an answer without setting', true],
     ['an empty setting', { setting: '' }],
     ['text that is not JSON', { setting: '[{' }],

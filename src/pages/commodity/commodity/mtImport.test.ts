@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { deferred, fail, ok, refuse } from '../../../../test/service'
+import { deferred, fail, ok, refuse, type Replies } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 
 const PAGE = 'pages/commodity/commodity/mtImport'
@@ -19,7 +19,7 @@ const PRODUCTS = [
 ]
 const SHOP = { categories: [{ name: '招牌菜' }, { name: '主食' }, { name: '饮品' }], products: PRODUCTS }
 
-async function open(replies: Record<string, unknown> = {}) {
+async function open(replies: Replies = {}) {
   return boot({ signedIn: true, page: PAGE, replies: { getMeituanAuth: AUTHORISED, getMeituanProducts: SHOP, ...replies } })
 }
 /** Opens the page and lists the shop's products. */

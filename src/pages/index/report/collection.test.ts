@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, refuse } from '../../../../test/service'
+import { fail, refuse, type ReplyOf } from '../../../../test/service'
 
 const ANSWER = {
   list: [{ sale_date: '2027-01-01', price: 130.5, count: 3 }],
@@ -8,7 +8,7 @@ const ANSWER = {
   totalAmount: 130.5,
   list3: [{ payment: 'ALIPAY', count: 1, price: 30 }, { payment: 'CASH', count: 9, price: 99 }, { payment: 'ALIPAY', count: 2, price: 100.5 }],
 }
-const open = (reply: unknown = ANSWER) => boot({ signedIn: true, page: 'pages/index/report/collection', replies: { getPaymentOrderData: reply } })
+const open = (reply: ReplyOf<'getPaymentOrderData'> = ANSWER) => boot({ signedIn: true, page: 'pages/index/report/collection', replies: { getPaymentOrderData: reply } })
 const rows = (h: Harness) => [...h.pageEl().querySelectorAll('.report-table td')].map((c) => c.textContent).join(' ')
 
 describe('the collection report', () => {

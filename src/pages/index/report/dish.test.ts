@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { fail, ok, refuse, type ReplyOf } from '../../../../test/service'
 
 const entry = (n: number, qty: number, price: number) => ({ product_name: `菜${n}`, qty, subtotal_price: price })
 /** A report whose amount ranking runs 菜1 (largest) … 菜n, and whose quantity ranking is the reverse. */
@@ -9,7 +9,7 @@ const productReport = (n: number, extra: Record<string, unknown> = {}) => {
   return { start_date: '2027-1-1', total_count: 42, total_amount: 880, amount_rank, qty_rank: [...amount_rank].reverse(), ...extra }
 }
 
-const open = (reply: unknown = productReport(10)) => boot({ signedIn: true, page: 'pages/index/report/dish', replies: { getProductReport: reply } })
+const open = (reply: ReplyOf<'getProductReport'> = productReport(10)) => boot({ signedIn: true, page: 'pages/index/report/dish', replies: { getProductReport: reply } })
 
 const bars = (h: Harness) => [...h.pageEl().querySelectorAll('.bar .name')].map((e) => e.textContent)
 const widths = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('.bar .fill')].map((e) => e.style.width)

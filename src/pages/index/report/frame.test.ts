@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { deferred, ok } from '../../../../test/service'
+import { deferred, ok, type Replies } from '../../../../test/service'
 
 const DAYS = { list: { '2027-1-1': [{ name: 'CASH', amount: 1, count: 1 }] } }
 const REPLIES = {
@@ -22,7 +22,7 @@ const PAGES: [string, string[]][] = [
   ['sales', ['getOutletSaleReport']],
 ]
 
-const open = (page: string, replies: Record<string, unknown> = {}) =>
+const open = (page: string, replies: Replies = {}) =>
   boot({ signedIn: true, page: `pages/index/report/${page}`, replies: { ...REPLIES, ...replies } })
 
 async function pickStore(h: Harness, name: string) {

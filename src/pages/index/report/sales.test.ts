@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, refuse } from '../../../../test/service'
+import { fail, refuse, type ReplyOf } from '../../../../test/service'
 
 const ANSWER = {
   list: [
@@ -11,7 +11,7 @@ const ANSWER = {
   total_qty: 15,
   total_amount: 380.5,
 }
-const open = (reply: unknown = ANSWER) => boot({ signedIn: true, page: 'pages/index/report/sales', replies: { getOutletSaleReport: reply } })
+const open = (reply: ReplyOf<'getOutletSaleReport'> = ANSWER) => boot({ signedIn: true, page: 'pages/index/report/sales', replies: { getOutletSaleReport: reply } })
 const rows = (h: Harness) => [...h.pageEl().querySelectorAll('.report-table tr')].map((r) => [...r.children].map((c) => c.textContent?.trim()).join(' '))
 
 describe('the sales report', () => {

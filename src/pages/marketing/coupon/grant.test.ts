@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, refuse } from '../../../../test/service'
+import { fail, refuse, type ReplyOf } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 
 type Row = Record<string, unknown>
@@ -22,7 +22,7 @@ async function scrollToEnd(h: Harness) {
   scroller.dispatchEvent(new Event('scroll'))
   await h.settle()
 }
-const open = (reply: unknown = pages(45)) => boot({ signedIn: true, page: 'pages/marketing/coupon/grantList', replies: { getUserCouponList: reply } })
+const open = (reply: ReplyOf<'getUserCouponList'> = pages(45)) => boot({ signedIn: true, page: 'pages/marketing/coupon/grantList', replies: { getUserCouponList: reply } })
 
 describe('the issued-coupon list', () => {
   test('asks with every filter and shows the cards', async () => {

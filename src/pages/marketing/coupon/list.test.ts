@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
-import { fail, refuse } from '../../../../test/service'
+import { fail, refuse, type ReplyOf } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 
 type Row = Record<string, unknown>
@@ -13,7 +13,7 @@ const COUPONS = [
   coupon({ id: 2, stock_type: 'DISCOUNT', stock_name: '周年庆', transaction_minimum: 3000, discount_amount: 0, discount_percent: 88, enabled: 0 }),
   coupon({ id: 3, stock_type: 'ITEM_EXCHANGE', stock_name: '兑换券', transaction_minimum: 2000, discount_amount: 0, exchange_price: 990, product_name: '剁椒鱼头,份,￥68' }),
 ]
-const open = (list: unknown = { list: COUPONS }) => boot({ signedIn: true, page: 'pages/marketing/coupon/list', replies: { getCouponList: list } })
+const open = (list: ReplyOf<'getCouponList'> = { list: COUPONS }) => boot({ signedIn: true, page: 'pages/marketing/coupon/list', replies: { getCouponList: list } })
 const cards = (h: Awaited<ReturnType<typeof open>>) => [...h.pageEl().querySelectorAll('.card')].map((c) => c.textContent?.replace(/\s+/g, ''))
 
 describe('the coupon list', () => {

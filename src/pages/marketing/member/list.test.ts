@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, refuse } from '../../../../test/service'
+import { fail, refuse, type ReplyOf } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 
 const PAGE = 'pages/marketing/member/list'
@@ -12,7 +12,7 @@ const members = (total: number) => (f: Record<string, string>) => {
   return { list: all.slice(from, from + 20), total: all.length }
 }
 
-const open = (reply: unknown = members(3)) => boot({ signedIn: true, page: PAGE, replies: { getCustomers: reply, getPreSaleOrdersByCustomer: { list: [], total: 0 } } })
+const open = (reply: ReplyOf<'getCustomers'> = members(3)) => boot({ signedIn: true, page: PAGE, replies: { getCustomers: reply, getPreSaleOrdersByCustomer: { list: [], total: 0 } } })
 const names = (h: Harness) => [...h.pageEl().querySelectorAll('.member .name')].map((e) => e.textContent)
 
 async function search(h: Harness, text: string) {

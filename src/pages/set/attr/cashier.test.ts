@@ -86,7 +86,7 @@ describe('the cashier details', () => {
     await h.tap('添加')
     return h
   })
-  const openRow = (replies = {}) => boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: [{ ...ROW, password: 'never-shown' }], ...replies } }).then(async (h) => {
+  const openRow = (replies = {}) => boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: ok([{ ...ROW, password: 'never-shown' }]), ...replies } }).then(async (h) => {
     await h.tapSelector('.edit')
     return h
   })

@@ -3,6 +3,8 @@ import { boot, type Harness } from '../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { pickStore, storeId } from '../../../../test/stores'
 import { STORES } from '../../../../test/fixtures'
+import type { CloudPrinter } from '@/core/contract/records'
+import type { Fixture } from '../../../../test/service'
 
 const LIST = 'pages/set/attr/cloudPrinter'
 const FORM = 'pages/set/attr/printerDetails'
@@ -11,7 +13,7 @@ const PRINTERS = [
   { sn: 'TR002', name: '标签机', channel: 'TR', printer_type: 1, status: 0 },
 ]
 
-const openList = (agent: number, business: number, printers: unknown[] = PRINTERS) =>
+const openList = (agent: number, business: number, printers: Fixture<CloudPrinter>[] = PRINTERS) =>
   boot({
     signedIn: true,
     page: LIST,

@@ -3,6 +3,8 @@ import { boot, type Harness } from '../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { pickStore } from '../../../../test/stores'
 import { STORES } from '../../../../test/fixtures'
+import type { CloudPrinter } from '@/core/contract/records'
+import type { Fixture } from '../../../../test/service'
 
 const LIST = 'pages/set/attr/printTemplate'
 const RECEIPT = 'pages/set/attr/receiptTemplate'
@@ -27,7 +29,7 @@ const list = (replies: Record<string, unknown> = {}) =>
 /** The store's list holds the edited setting at its place. */
 const storedWith = (setting: Record<string, unknown> | undefined, ind: number) =>
   setting ? [...Array.from({ length: ind }, (_, i) => ({ print_type: 'receipt', template: `R0${i}` })), setting] : []
-const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers: unknown[] = PRINTERS) =>
+const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers: Fixture<CloudPrinter>[] = PRINTERS) =>
   boot({
     signedIn: true,
     page: setting ? `${page}?params=${encodeURIComponent(JSON.stringify(setting))}&ind=${ind}&outlet_id=21` : page,

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { fail, ok, refuse, type Fixture, type Replies } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
+import type { CashCoupon } from '@/core/contract/records'
 
 const PAGE = 'pages/set/attr/rechargecoupons'
 const pack = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -12,7 +13,7 @@ const RUNNING_ON = pack(1)
 const RUNNING_OFF = pack(2, { enabled: 0, comment: '大额' })
 const NEW = pack(3, { stock_state: 'unactivated', enabled: 0 })
 
-async function open(list: unknown[] = [RUNNING_ON, RUNNING_OFF, NEW], replies: Record<string, unknown> = {}, query = '') {
+async function open(list: Fixture<CashCoupon>[] = [RUNNING_ON, RUNNING_OFF, NEW], replies: Replies = {}, query = '') {
   return boot({ signedIn: true, page: PAGE + query, replies: { getRechargeCashCouponList: { list }, ...replies } })
 }
 const card = (h: Harness, id: number) => h.pageEl().querySelector<HTMLElement>(`[data-package="${id}"]`)!

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, ok, refuse } from '../../../../test/service'
+import { fail, ok, refuse, type ReplyOf } from '../../../../test/service'
 import { STORES } from '../../../../test/fixtures'
 
 const PLACE = { latitude: 28.19, longitude: 112.97, address: '长沙市芙蓉区黄兴中路188号', name: '五一广场' }
@@ -8,7 +8,7 @@ const PROFILE = { outlet_id: 21, outlet_name: '老街小馆·人民路店', phon
 const PAGE = 'pages/set/attr/shop'
 
 /** The profile page opened over the settings tab. */
-async function open(profile: unknown = PROFILE, replies = {}) {
+async function open(profile: ReplyOf<'getAccount'> = PROFILE, replies = {}) {
   const h = await boot({ signedIn: true, page: 'pages/set/set', replies: { getAccount: profile, editOutletProfile: ok(), getOutletList: { outlets: [{ id: 21, name: '新名字' }, STORES[1]] }, ...replies } })
   await h.open(`/${PAGE}`)
   return h

@@ -1,10 +1,12 @@
 import { expect, test } from 'vitest'
 import { boot } from '../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../test/service'
+import type { AnswerOf } from '@/core/contract/answers'
+import type { Fixture } from '../../../../test/service'
 
 const CAPS = { period: { subject: 'period', enabled: 0 }, stock: { subject: 'stock', enabled: 1 }, warehouse: { subject: 'warehouse', enabled: 0 } }
 
-async function open(capability: unknown = CAPS) {
+async function open(capability: Fixture<AnswerOf<'getCapabilityList'>['capability']> = CAPS) {
   const h = await boot({ signedIn: true, page: 'pages/set/serve/addedServices', replies: { getCapabilityList: { capability } } })
   const switchOf = (name: string) => h.pageEl().querySelector(`[aria-label="${name}"]`) as HTMLElement
   const isOn = (name: string) => switchOf(name).classList.contains('van-switch--on')
