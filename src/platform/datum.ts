@@ -5,7 +5,7 @@ import type { MapPoint } from './types'
 export type Datum = 'gcj02' | 'wgs84'
 
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 
 function outOfChina({ latitude, longitude }: MapPoint): boolean {
   return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271

@@ -172,7 +172,9 @@ export class PageStack {
     if (visible !== this.inBackground) return
     this.inBackground = !visible
     const top = this.top
-    if (top) (visible ? this.show(top) : this.hide(top))
+    if (!top) return
+    if (visible) this.show(top)
+    else this.hide(top)
   }
 
   /** Called by the shell once the page's component has mounted. */

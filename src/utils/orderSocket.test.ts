@@ -121,12 +121,11 @@ describe('reconnecting', () => {
   test('a service that cannot be reached is tried again at growing spaces, up to 30 s', async () => {
     const h = await connected()
     const spaces: number[] = []
-    let waited = 0
     for (let attempt = 0; attempt < 8; attempt++) {
       const before = h.socket.tasks.length
       h.socket.last.error()
       h.socket.last.drop()
-      waited = 0
+      let waited = 0
       while (h.socket.tasks.length === before) {
         await h.advance(500)
         waited += 500
