@@ -185,7 +185,7 @@ test('a store pick makes the first category current and loads again, dropping mo
   expect(sentOrder(h)[1].products).toEqual(['B31'])
 })
 
-test('a store of more than one page of products is loaded page after page, and every product is saved', async () => {
+test('a store of more than one page of products is loaded in full, and every product is saved', async () => {
   const many = Array.from({ length: 650 }, (_, i) => product(1000 + i, 1))
   const paged = (f: Record<string, string>) => {
     const from = (Number(f.current_page) - 1) * Number(f.page_size)
@@ -236,5 +236,99 @@ describe('a load that did not come', () => {
     expect(names(h)).toEqual(['菜30'])
     await h.tap('保存')
     expect(h.sent('updateCyProductIndex')).toMatchObject({ nonce_str: 'n-2' })
+  })
+})
+
+describe('a store of more than one page', () => {
+  // 1300 products: 900 in 热菜, then 400 in 凉菜; pages of 600, and a spec group across the
+  // border of the first two pages.
+  const many = Array.from({ length: 1300 }, (_, i) =>
+    product(1000 + i, i < 900 ? 1 : 2, i === 599 || i === 600 ? { barcode: 'G9', have_cust_prop: 1 } : {}),
+  )
+  const pageOf = (page: number) => ({ products: many.slice((page - 1) * 600, page * 600), total: many.length, nonce_str: `n-${page}` })
+  const codes = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `B${1000 + from + i}`)
+  const line = (h: Harness) => h.text().replace(/\s+/g, '')
+
+  /** The first page answers at once; the later ones wait for `release`. */
+  async function openPaged() {
+    const later = new Map<number, ReturnType<typeof deferred>>()
+    const h = await open({
+      getProducts: (f: Record<string, string>) => {
+        if (f.outlet_id !== String(STORES[0].id)) return { products: [product(30, 1)], nonce_str: 'o-1' }
+        const page = Number(f.current_page)
+        if (page === 1) return pageOf(1)
+        later.set(page, deferred())
+        return later.get(page)!.reply
+      },
+    })
+    const release = async (page: number, reply = ok(pageOf(page))) => {
+      later.get(page)!.release(reply)
+      await h.settle()
+    }
+    return { h, release }
+  }
+
+  test('the first page shows at once, the others are asked together, and their rows follow in page order after the rows moved meanwhile', async () => {
+    const { h, release } = await openPaged()
+    expect(h.service.sent('getProducts').map((r) => r.fields.current_page)).toEqual(['1', '2', '3'])
+    expect(line(h)).toContain('当前分类有600个商品热菜')
+    expect(names(h).slice(0, 2)).toEqual(['菜1000', '菜1001'])
+    expect(line(h)).toContain('加载中…')
+    rowIcon(h, 0, '下移').click()
+    await h.tap('保存')
+    expect(h.toast()).toBe('商品列表加载中，请稍候')
+    expect(h.service.sent('updateCyProductIndex')).toHaveLength(0)
+
+    await h.advance(2000)
+    await release(3)
+    await release(2)
+    expect(line(h)).toContain('当前分类有899个商品热菜')
+    expect(line(h)).toContain('到底了，已经全部加载')
+    await h.tap('保存')
+    expect(h.sent('updateCyProductIndex')).toMatchObject({ nonce_str: 'n-1' })
+    expect(sentOrder(h)).toEqual([
+      { categoryid: 1, products: ['B1001', 'B1000', ...codes(2, 599), 'G9', ...codes(601, 900)] },
+      { categoryid: 2, products: codes(900, 1300) },
+      { categoryid: 3, products: [] },
+    ])
+    expect(h.toast()).toBe('排序成功')
+  })
+
+  test.each([
+    ['failed', fail(), '获取商品列表错误', undefined],
+    ['refused', refuse('无权限'), '获取商品列表失败', '获取商品列表失败'],
+  ])('a later page that %s clears the lists shown, and "保存" sends nothing until a load again brings every page', async (_, reply, text, modal) => {
+    const { h, release } = await openPaged()
+    rowIcon(h, 0, '下移').click()
+    await release(3)
+    await release(2, reply)
+    expect(h.modal()?.content).toBe(modal)
+    if (modal) await h.pressModal('确定')
+    expect(names(h)).toEqual([])
+    expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
+    await h.tap('保存')
+    expect(h.toast()).toBe('商品列表未加载，请重新加载')
+    await h.advance(2000)
+
+    await h.tap('重新加载')
+    await release(2)
+    await release(3)
+    await h.tap('保存')
+    expect(h.service.sent('updateCyProductIndex')).toHaveLength(1)
+    expect(sentOrder(h)[0].products).toEqual([...codes(0, 599), 'G9', ...codes(601, 900)])
+  })
+
+  test('a store pick while later pages come drops them and keeps nothing of the former store', async () => {
+    const { h, release } = await openPaged()
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+    await release(2)
+    await release(3)
+    expect(names(h)).toEqual(['菜30'])
+    expect(line(h)).toContain('当前分类有1个商品')
+    await h.tap('保存')
+    expect(h.sent('updateCyProductIndex')).toMatchObject({ outlet_id: String(STORES[1].id), nonce_str: 'o-1' })
+    expect(sentOrder(h)[0].products).toEqual(['B30'])
   })
 })
