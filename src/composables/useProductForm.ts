@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/app'
 import { onLoad, usePage } from '@/platform'
-import { attempt, failureOf, isRefusal, type UploadFile } from '@/utils/request'
+import { attempt, isRefusal, type UploadFile } from '@/utils/request'
 import { toFixed } from '@/utils/format'
 import { pickProductPicture } from '@/utils/productPicture'
 import type { AddOn } from '@/core/contract/records'
@@ -27,6 +27,7 @@ import {
   type WeighedSpec,
 } from '@/utils/productRecord'
 import { useBusy } from './useBusy'
+import { useCall } from './useCall'
 import { useLatest } from './useLatest'
 
 export type ProductFormKind = 'full' | 'quick'
@@ -59,6 +60,7 @@ interface Unfinished {
 
 export function useProductForm(kind: ProductFormKind) {
   const { api, app, platform } = useMerchant()
+  const { tell } = useCall()
   const { ui, pages, storage, media } = platform
   const page = usePage()
 
@@ -298,13 +300,13 @@ export function useProductForm(kind: ProductFormKind) {
     const p = product.value
     if (!p.old_barcode) return void pages.navigateBack()
     if (!(await ui.showModal({ title: '提示', content: '确认删除商品' })).confirm) return
-    const result = await attempt(() => api.deleteCyProduct({ outlet_id: p.outlet_id, product_id: p.id, del_same_barcode: 1 }))
     // A refused delete leaves the product in place, so the form stays as a failed one does.
-    if ('failed' in result || isRefusal(result.answer)) {
-      console.log('菜品删除失败', 'failed' in result ? result.failed : failureOf(result.answer))
-      return toast('菜品删除失败')
-    }
-    pages.navigateBack()
+    const deleted = await tell(() => api.deleteCyProduct({ outlet_id: p.outlet_id, product_id: p.id, del_same_barcode: 1 }), {
+      refused: '菜品删除失败',
+      failed: '菜品删除失败',
+      look: { duration: 2000 },
+    })
+    if (deleted.ok) pages.navigateBack()
   })
 
   // save
