@@ -217,6 +217,16 @@ describe('each action tells success, refusal and transport failure', () => {
     }
   })
 
+  test.each([
+    ['a refusal', refuse('不行'), { title: '打印失败', icon: 'none', duration: 3000 }],
+    ['a transport failure', fail(), { title: '打印错误', icon: 'none', duration: 3000 }],
+    ['a success', ok({ result_code: 'SUCCESS' }), { title: '订单已打印', icon: 'success', duration: 2000 }],
+  ])('the reprint tells %s with its own icon and duration', async (_, reply, toast) => {
+    const h = await openOrder(order({ print_flag: 1 }), { reprintRecciept: reply })
+    await h.tap('打印（1次）')
+    expect(h.platform.ui.state.toast).toMatchObject(toast)
+  })
+
   test('the pick-up notice names the app-wide store and the order\'s change token', async () => {
     const h = await openOrder(order(), { finishPreOrder: { m_order_id: 7 } })
     h.app.outlet = { ...STORES[1] }
