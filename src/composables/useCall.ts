@@ -18,6 +18,8 @@ export interface Notices<A> {
   passes?: (answer: A) => boolean
   /** The refusal's own message follows the `refused` text. */
   withReason?: boolean
+  /** What the log names each outcome by, when it differs from the toast. */
+  log?: { refused?: string; failed?: string }
   /** How the toasts look (icon, duration); each outcome may have its own. */
   look?: Look
   refusedLook?: Look
@@ -40,7 +42,7 @@ export async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: N
   }
   const show = (title: string, look: Look | undefined) => title && ui.showToast({ ...NONE, ...n.look, ...look, title })
   if ('failed' in result) {
-    console.log(n.failed, result.failed)
+    console.log(n.log?.failed ?? n.failed, result.failed)
     show(n.failed, n.failedLook)
     return { ok: false, why: 'failed' }
   }
@@ -51,7 +53,7 @@ export async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: N
   }
   const text = typeof n.refused === 'function' ? n.refused(answer) : n.refused
   const reason = n.withReason && isRefusal(answer) ? answer.data?.message : ''
-  console.log(text, failureOf(answer))
+  console.log(n.log?.refused ?? text, failureOf(answer))
   show(`${text}${typeof reason === 'string' ? reason : ''}`, n.refusedLook)
   return { ok: false, why: 'refused' }
 }
