@@ -1,6 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { useMerchant } from '@/app'
-import { attempt, failureOf } from '@/utils/request'
+import { useCall } from '@/composables/useCall'
 import type { PickerOk } from '@/utils/productPicker'
 
 /** What a batch page needs of the embedded product picker. */
@@ -25,8 +24,7 @@ export const EDIT_NOTICES: BatchNotices = { done: '修改成功', refused: '修�
  * the selection; on success (exactly true) the popup closes and the picker starts afresh.
  */
 export function useBatchEdit(picker: Ref<PickerHandle | undefined>, opts: { resetCategory?: boolean; notices?: BatchNotices } = {}) {
-  const { platform } = useMerchant()
-  const { ui } = platform
+  const { tell } = useCall()
   const notices = opts.notices ?? EDIT_NOTICES
   const dish_info = shallowRef<PickerOk>()
   const show = ref(false)
@@ -41,18 +39,14 @@ export function useBatchEdit(picker: Ref<PickerHandle | undefined>, opts: { rese
     const scope = dish_info.value?.data
     if (!scope) return false
     if (!keepOpen) show.value = false
-    const outcome = await attempt(() => call(scope))
-    if ('failed' in outcome) {
-      console.log(notices.failed, outcome.failed)
-      ui.showToast({ title: notices.failed, icon: 'error', duration: 2000 })
-      return false
-    }
-    if (outcome.answer !== true) {
-      console.log(notices.refused, failureOf(outcome.answer))
-      if (notices.refusedPlain) ui.showToast({ title: notices.refused, icon: 'none', duration: notices.refusedPlain })
-      else ui.showToast({ title: notices.refused, icon: 'error', duration: 2000 })
-      return false
-    }
+    const sent = await tell(() => call(scope), {
+      ...notices,
+      passes: (a) => a === true,
+      look: { icon: 'error', duration: 2000 },
+      refusedLook: notices.refusedPlain ? { icon: 'none', duration: notices.refusedPlain } : undefined,
+      doneLook: { icon: 'success' },
+    })
+    if (!sent.ok) return false
     show.value = false
     const p = picker.value
     if (p) {
@@ -60,7 +54,6 @@ export function useBatchEdit(picker: Ref<PickerHandle | undefined>, opts: { rese
       if (opts.resetCategory) p.clearCategoryFn()
       void p.init()
     }
-    ui.showToast({ title: notices.done, duration: 2000 })
     return true
   }
 

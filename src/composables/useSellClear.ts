@@ -2,7 +2,8 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { useMerchant } from '@/app'
 import { useLatest } from '@/composables/useLatest'
 import { loadCategories, type Category } from '@/utils/categories'
-import { attempt, failureOf, isNoticeShown, isRefusal } from '@/utils/request'
+import type { Notices } from '@/composables/useCall'
+import { failureOf, isNoticeShown, isRefusal } from '@/utils/request'
 import type { ProductRow } from '@/utils/productPicker'
 
 /** A product row of the sold-out and stock pages, with its selection mark. */
@@ -143,27 +144,7 @@ export function useSellClear(opts: SellClearOptions) {
 
 export type SellClearList = ReturnType<typeof useSellClear>
 
-
-export type Outcome = 'done' | 'refused' | 'failed' | 'notice'
-
-/** How a stock call went; 'notice' when the request layer showed its own dialog. */
-export async function outcomeOf(call: () => Promise<unknown>, done: (answer: unknown) => boolean = (a) => a === true): Promise<Outcome> {
-  try {
-    const outcome = await attempt(call)
-    if ('failed' in outcome) {
-      console.log('库存请求错误', outcome.failed)
-      return 'failed'
-    }
-    if (done(outcome.answer)) return 'done'
-    console.log('库存请求失败', (outcome.answer as { data?: unknown })?.data ?? outcome.answer)
-    return 'refused'
-  } catch {
-    return 'notice'
-  }
-}
-
-/** The toast of an outcome by its words; a dialog already shown needs none. */
-export function outcomeToast(ui: { showToast: (o: { title: string; icon?: 'success' | 'error' | 'none'; duration?: number }) => void }, result: Outcome, words: Record<'done' | 'refused' | 'failed', string>, duration?: number): void {
-  if (result === 'notice') return
-  ui.showToast({ title: words[result], icon: result === 'done' ? 'success' : 'error', duration })
+/** What a stock write tells: done only on an answer of exactly true, an error icon when not. */
+export function stockNotices(words: { done?: string; refused: string; failed: string }, duration?: number): Notices<unknown> {
+  return { passes: (a) => a === true, ...words, look: { icon: 'error', duration }, doneLook: { icon: 'success' } }
 }

@@ -44,6 +44,19 @@ describe('pages that set one value', () => {
   })
 
   test.each([
+    { reply: ok(), toast: { title: '修改成功', icon: 'success', duration: 2000 }, open: false },
+    { reply: refuse(), toast: { title: '修改失败', icon: 'error', duration: 2000 }, open: true },
+    { reply: fail(), toast: { title: '修改错误', icon: 'error', duration: 2000 }, open: true },
+  ])('the change told: $toast.title, the popup open $open', async ({ reply, toast, open: stays }) => {
+    const h = await open('isDish', { batSaveProducts: reply })
+    await pickCard(h, 0)
+    await press(h, 0)
+    await confirm(h)
+    expect(h.platform.ui.state.toast).toMatchObject(toast)
+    expect(popup(h) !== null).toBe(stays)
+  })
+
+  test.each([
     { name: 'an answer with data', reply: ok({ count: 1 }), toast: '修改失败' },
     { name: 'a refusal', reply: refuse('不行'), toast: '修改失败' },
     { name: 'a transport failure', reply: fail(), toast: '修改错误' },

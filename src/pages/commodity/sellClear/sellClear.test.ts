@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../test/service'
 import { CATEGORIES, listProducts, MENU } from '../../../../test/productRows'
+import { TOAST_DEFAULT_DURATION } from '../../../platform/ui'
 
 const ROWS = [
   ...MENU,
@@ -71,6 +72,25 @@ describe('batch sold out', () => {
     expect(h.pageEl().querySelector('.confirm-box')).toBeNull()
     expect(h.pageEl().querySelectorAll('.mark[aria-checked="true"]')).toHaveLength(0)
     expect(h.service.sent('getProducts')).toHaveLength(2)
+  })
+
+  // A row tells for 2 seconds, the selection for the default time; done with a tick, else an error mark.
+  test.each([
+    { where: 'row', reply: ok(), toast: { title: '沽清成功', icon: 'success', duration: 2000 } },
+    { where: 'row', reply: refuse(), toast: { title: '沽清失败', icon: 'error', duration: 2000 } },
+    { where: 'row', reply: fail(), toast: { title: '沽清错误', icon: 'error', duration: 2000 } },
+    { where: 'selection', reply: ok(), toast: { title: '沽清成功', icon: 'success', duration: TOAST_DEFAULT_DURATION } },
+    { where: 'selection', reply: refuse(), toast: { title: '沽清失败', icon: 'error', duration: TOAST_DEFAULT_DURATION } },
+    { where: 'selection', reply: fail(), toast: { title: '沽清错误', icon: 'error', duration: TOAST_DEFAULT_DURATION } },
+  ])('the $where told: $toast.title', async ({ where, reply, toast }) => {
+    const h = await open('batch', { batSaveProducts: reply })
+    if (where === 'row') await cell(h, '拍黄瓜', 0)
+    else {
+      await mark(h, '拍黄瓜')
+      await footer(h, /沽清商品/)
+      await h.tap(/批量沽清 \(1\)/)
+    }
+    expect(h.platform.ui.state.toast).toMatchObject(toast)
   })
 
   test('a long list mounts a screenful of rows; 全选 marks and sends every row', async () => {
