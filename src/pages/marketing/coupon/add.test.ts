@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../test/harness'
-import { fail, refuse } from '../../../../test/service'
+import { fail, refuse, tokenExpired } from '../../../../test/service'
 
 type Row = Record<string, unknown>
 const FORM = 'pages/marketing/coupon/add'
@@ -219,6 +219,14 @@ describe('a listed coupon', () => {
     await h.tapSelector('.van-switch')
     expect(h.toast()).toBe(notice)
     expect(h.pageEl().querySelector('.van-switch--on')).not.toBeNull()
+  })
+
+  test('a switch whose call ends in the sign-in dialog adds no toast and stays as tapped', async () => {
+    const h = await openView(LISTED, { updateCouponStatus: tokenExpired() })
+    await h.tapSelector('.van-switch')
+    expect(h.modal()?.content).toBe('请求超时，请重新登录')
+    expect(h.toast()).toBeUndefined()
+    expect(h.pageEl().querySelector('.van-switch--on')).toBeNull()
   })
 
   test('a grant is checked, sent to the picked members, and shows the new remainder', async () => {
