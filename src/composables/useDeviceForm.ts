@@ -5,9 +5,11 @@ import { useMerchant } from '@/app'
 import type { Fields } from '@/platform'
 import type { ToastIcon } from '@/platform/ui'
 import { useBusy } from './useBusy'
-import { attempt, isRefusal } from '@/utils/request'
+import { useCall } from './useCall'
 import type { Endpoint } from '@/utils/api'
 import { deviceProblem, isDone, snProblem, type DeviceRecord } from '@/utils/devices'
+
+const ERROR = { icon: 'error' } as const
 
 export interface DeviceForm {
   add: Endpoint
@@ -26,7 +28,8 @@ export interface DeviceForm {
 export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editing: Ref<boolean>) {
   const { api, platform } = useMerchant()
   const { ui, pages, media } = platform
-  const call = (name: Endpoint, fields: Fields) => attempt(() => (api[name] as (f: Fields) => Promise<unknown>)(fields))
+  const { tell } = useCall()
+  const call = (name: Endpoint, fields: Fields) => () => (api[name] as (f: Fields) => Promise<unknown>)(fields)
   const toast = (title: string, icon: ToastIcon = 'success') => ui.showToast({ title, icon })
   const sn = () => String(record.value.sn ?? '')
 
@@ -47,30 +50,38 @@ export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editi
   const save = useBusy(async () => {
     const problem = deviceProblem(sn(), String(record.value.name ?? ''))
     if (problem) return toast(problem, 'none')
-    const r = await call(editing.value ? form.edit : form.add, form.saved())
-    if ('failed' in r) return console.log('保存错误', r.failed), toast('保存错误', 'error')
-    if (isDone(r.answer)) return back('保存成功')
-    console.log('保存失败', isRefusal(r.answer) ? r.answer.data : r.answer)
-    toast(form.saveRefused(r.answer), 'none')
+    const saved = await tell(call(editing.value ? form.edit : form.add, form.saved()), {
+      passes: isDone,
+      refused: form.saveRefused,
+      failed: '保存错误',
+      failedLook: ERROR,
+    })
+    if (saved.ok) back('保存成功')
   })
 
   const test = useBusy(async () => {
     const problem = snProblem(sn())
     if (problem) return toast(problem, 'none')
-    const r = await call(form.test, form.tested())
-    if ('failed' in r) return console.log('连接测试错误', r.failed), toast('连接测试错误', 'error')
-    if (!isRefusal(r.answer) && (r.answer as { result?: unknown }).result === 'success') return toast('连接测试成功')
-    toast('连接测试失败', 'error')
+    await tell(call(form.test, form.tested()), {
+      passes: (a) => (a as { result?: unknown }).result === 'success',
+      refused: '连接测试失败',
+      failed: '连接测试错误',
+      done: '连接测试成功',
+      look: ERROR,
+      doneLook: { icon: 'success' },
+    })
   })
 
   const del = useBusy(async () => {
     const { confirm } = await ui.showModal({ title: '提示', content: form.deleteQuestion })
     if (!confirm) return
-    const r = await call(form.del, { outlet_id: true, sn: sn() })
-    if ('failed' in r) return console.log('删除错误', r.failed), toast('删除错误', 'error')
-    if (isDone(r.answer)) return back('删除成功')
-    console.log('删除失败', isRefusal(r.answer) ? r.answer.data : r.answer)
-    toast('删除失败', 'error')
+    const deleted = await tell(call(form.del, { outlet_id: true, sn: sn() }), {
+      passes: isDone,
+      refused: '删除失败',
+      failed: '删除错误',
+      look: ERROR,
+    })
+    if (deleted.ok) back('删除成功')
   })
 
   return { scan, save, test, del }

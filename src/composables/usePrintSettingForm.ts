@@ -7,11 +7,12 @@ import type { ToastIcon } from '@/platform/ui'
 import { useBusy } from './useBusy'
 import { useStoreLoad } from './useStoreLoad'
 import type { Reply } from '@/utils/api'
-import { attempt, isRefusal } from '@/utils/request'
+import { useCall, type Notices } from './useCall'
 import { channelLabel, handedRecord, listOf, type DeviceRecord } from '@/utils/devices'
 import type { PrintSetting, TemplateRow } from '@/utils/printSettings'
 
 const SETTING_GONE = '该打印模板已变更，请返回重新打开'
+const ERROR = { icon: 'error' } as const
 
 /** A setting's members apart from those the list joins to it, in a fixed order. */
 const settingKey = (s: PrintSetting) =>
@@ -31,14 +32,15 @@ export interface PrintSettingKind {
   adjust?(record: PrintSetting): void
   /** What is wrong with the record before a save, '' when nothing. */
   saveProblem?(record: PrintSetting): string
-  /** The toast of a refused test print. */
-  testRefused(answer: Reply<'testPrintCloudPrinter'>): { title: string; icon: ToastIcon }
+  /** How a refused test print is told. */
+  testRefused: Pick<Notices<Reply<'testPrintCloudPrinter'>>, 'refused' | 'refusedLook'>
 }
 
 export function usePrintSettingForm(kind: PrintSettingKind) {
   const { api, platform, settings } = useMerchant()
   const { ui, pages, media } = platform
   const toast = (title: string, icon: ToastIcon = 'success') => ui.showToast({ title, icon })
+  const { tell } = useCall()
 
   const record = ref<PrintSetting>(kind.fresh())
   const editing = ref(false)
@@ -139,49 +141,51 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
    */
   async function placeNow(): Promise<number | undefined> {
     if (!editing.value) return -1
-    const r = await attempt(() => api.getPrintSetting({ outlet_id: true }))
-    if ('failed' in r) throw r.failed
-    const at = listOf<PrintSetting>(r.answer, 'settings')?.findIndex((s) => settingKey(s) === handedKey) ?? -1
+    const listed = listOf<PrintSetting>(await api.getPrintSetting({ outlet_id: true }), 'settings')
+    const at = listed?.findIndex((s) => settingKey(s) === handedKey) ?? -1
     return at < 0 ? undefined : at
   }
 
-  async function sendData(act?: 'delete') {
-    const r = await attempt(placeNow)
-    if ('failed' in r) return r
-    if (r.answer === undefined) return { gone: true as const }
-    return attempt(() => api.savePrintSetting({ outlet_id: true, data: JSON.stringify(record.value), index: r.answer, ...(act && { act }) }))
+  /** Writes the record at its place now and tells how it went; true when the service took it. */
+  async function write(refused: string, failed: string, act?: 'delete'): Promise<boolean> {
+    const place = await tell(placeNow, { passes: (at) => at !== undefined, refused: SETTING_GONE, failed, failedLook: ERROR })
+    if (!place.ok || place.answer === undefined) return false
+    const index = place.answer
+    const data = JSON.stringify(record.value)
+    const sent = await tell(() => api.savePrintSetting({ outlet_id: true, data, index, ...(act && { act }) }), {
+      passes: (a) => a === true,
+      refused,
+      failed,
+      look: ERROR,
+    })
+    return sent.ok
   }
 
   const save = useBusy(async () => {
     if (!printerLoad.writable()) return
     const problem = kind.saveProblem?.(record.value)
     if (problem) return toast(problem, 'none')
-    const r = await sendData()
-    if ('gone' in r) return toast(SETTING_GONE, 'none')
-    if ('failed' in r) return console.log('保存错误', r.failed), toast('保存错误', 'error')
-    if (r.answer !== true) return console.log('保存失败', r.answer), toast('保存失败', 'error')
+    if (!(await write('保存失败', '保存错误'))) return
     pages.navigateBack()
     toast('保存成功')
   })
 
   const test = useBusy(async () => {
-    const r = await attempt(() => api.testPrintCloudPrinter({ data: JSON.stringify(record.value) }))
-    if ('failed' in r) return console.log('打印测试错误', r.failed), toast('打印测试错误', 'error')
-    const a = r.answer
-    if (!isRefusal(a) && (a?.result_msg === 'ok' || a?.result_code === 'SUCCESS')) return toast('打印测试成功')
-    console.log('打印测试失败', a)
-    const refused = kind.testRefused(a)
-    toast(refused.title, refused.icon)
+    await tell(() => api.testPrintCloudPrinter({ data: JSON.stringify(record.value) }), {
+      passes: (a) => a?.result_msg === 'ok' || a?.result_code === 'SUCCESS',
+      failed: '打印测试错误',
+      failedLook: ERROR,
+      done: '打印测试成功',
+      doneLook: { icon: 'success' },
+      ...kind.testRefused,
+    })
   })
 
   const del = useBusy(async () => {
     if (!printerLoad.writable()) return
     const { confirm } = await ui.showModal({ title: '提示', content: '确认删除打印机？' })
     if (!confirm) return
-    const r = await sendData('delete')
-    if ('gone' in r) return toast(SETTING_GONE, 'none')
-    if ('failed' in r) return console.log('删除错误', r.failed), toast('删除错误', 'error')
-    if (r.answer !== true) return console.log('删除失败', r.answer), toast('删除失败', 'error')
+    if (!(await write('删除失败', '删除错误', 'delete'))) return
     pages.navigateBack()
     toast('删除成功')
   })

@@ -141,6 +141,18 @@ describe('the WeChat binding page', () => {
     expect(h.text()).toContain(shown)
   })
 
+  test.each([
+    [refuse('该微信未绑定'), '该微信未绑定'],
+    [refuse(''), '操作失败'],
+  ])('unbinding answered %j tells %s, keeps the binding shown and reads nothing again', async (reply, message) => {
+    const h = await open('u-1', { updateWxUnionId: reply })
+    h.service.on('getUser', user(''))
+    await h.tap('解除绑定微信')
+    expect([h.toast(), h.toastIcon()]).toEqual([message, 'none'])
+    expect(h.text()).toContain('已绑定微信')
+    expect(h.service.sent('getUser')).toHaveLength(1)
+  })
+
   test('the agreement links open the two agreement pages', async () => {
     const h = await open('')
     await h.tap('《用户隐私政策》')

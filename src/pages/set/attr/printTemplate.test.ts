@@ -192,6 +192,21 @@ describe('the receipt form', () => {
     expect(h.top()).toBe(RECEIPT)
   })
 
+  test.each([
+    ['删除', 'savePrintSetting', refuse(), '删除失败', 1],
+    ['删除', 'savePrintSetting', fail(), '删除错误', 1],
+    ['保存', 'getPrintSetting', fail(), '保存错误', 0],
+    ['删除', 'getPrintSetting', fail(), '删除错误', 0],
+  ])('"%s" meeting a bad %s keeps the form (%#)', async (button, endpoint, reply, message, writes) => {
+    const h = await form(RECEIPT, SETTINGS[0])
+    h.service.on(endpoint, reply)
+    await h.tap(button)
+    if (button === '删除') await h.pressModal('确定')
+    expect([h.toast(), h.toastIcon()]).toEqual([message, 'error'])
+    expect(h.service.sent('savePrintSetting')).toHaveLength(writes)
+    expect(h.top()).toBe(RECEIPT)
+  })
+
   test('delete sends the record at its place with act delete', async () => {
     const h = await form(RECEIPT, SETTINGS[0], 3)
     await h.tap('删除')
