@@ -2,11 +2,11 @@
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import { ref } from 'vue'
-import { createMerchantApp, pressBack } from './boot'
-import { createBrowserPlatform, type PlatformName } from './platform'
+import { createMerchantApp, pressBack } from './core/boot'
+import { createBrowserPlatform, type PlatformName } from './core/platform'
 import { ENTRY_PAGE, PAGE_DEFS } from './pages'
-import { readSettings } from './settings'
-import { takeOverPrepaint } from './platform/prepaint'
+import { readSettings } from './core/settings'
+import { takeOverPrepaint } from './core/platform/prepaint'
 
 const quit = ref(false)
 const settings = readSettings()

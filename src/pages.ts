@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageDef } from '@/platform/pages'
+import type { PageDef } from '@/core/platform/pages'
 
 type Flags = Pick<PageDef, 'tab' | 'quit' | 'navColor' | 'noScroll'>
 
@@ -122,11 +122,13 @@ export const TAB_BAR = {
 } as const
 
 // Each page is its own chunk, loaded when it is first opened.
-const built = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const placeholder = () => import('./shell/PlaceholderPage.vue')
+// A page lives in its area's folder at its route: `pages/order/order` is features/orders/pages/order/order.vue.
+const built = import.meta.glob<{ default: Component }>('./features/*/pages/**/*.vue')
+const byRoute = new Map(Object.entries(built).map(([file, load]) => [file.replace(/^\.\/features\/[^/]+\//, '').replace(/\.vue$/, ''), load]))
+const placeholder = () => import('./core/shell/PlaceholderPage.vue')
 
 export function pageLoader(path: string): () => Promise<Component> {
-  const load = built[`./${path}.vue`] ?? placeholder
+  const load = byRoute.get(path) ?? placeholder
   return () => load().then((m) => m.default)
 }
 

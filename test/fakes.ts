@@ -1,6 +1,6 @@
 // Fakes of the phone's services that the page tests control and observe.
-import type { AudioTrack, BackgroundAudio, Location, MapPoint, Media, Place, PickedImage, PlatformName, Runtime, Socket, SocketTask, Speech, SpeechOptions, Tts, WeChat } from '@/platform'
-import type { LocalFiles } from '@/platform/files'
+import type { AudioTrack, BackgroundAudio, Location, MapPoint, Media, Place, PickedImage, PlatformName, Runtime, Socket, SocketTask, Speech, SpeechOptions, Tts, WeChat } from '@/core/platform'
+import type { LocalFiles } from '@/core/platform/files'
 
 export class FakeSocketTask implements SocketTask {
   sent: string[] = []

@@ -1,5 +1,5 @@
 // A small signed-in world shared by the page tests.
-import type { SignInRecord, StoreEntry } from '@/app'
+import type { SignInRecord, StoreEntry } from '@/core/app'
 
 export const STORES: StoreEntry[] = [
   { id: 21, name: '老街小馆·人民路店' },

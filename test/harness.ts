@@ -1,12 +1,12 @@
 // Boots the real app shell in happy-dom over fake phone services and a fake merchant service.
 import { nextTick } from 'vue'
 import { onTestFinished, vi } from 'vitest'
-import { createMerchantApp, pressBack } from '@/boot'
-import { EventChannel, LocalFiles, PageStack, Ui, type PageDef, type Platform, type PlatformName } from '@/platform'
-import { createFetchHttp } from '@/platform/http'
-import { createMemoryProtectedStorage, createMemoryStorage } from '@/platform/storage'
+import { createMerchantApp, pressBack } from '@/core/boot'
+import { EventChannel, LocalFiles, PageStack, Ui, type PageDef, type Platform, type PlatformName } from '@/core/platform'
+import { createFetchHttp } from '@/core/platform/http'
+import { createMemoryProtectedStorage, createMemoryStorage } from '@/core/platform/storage'
 import { ENTRY_PAGE, PAGE_DEFS } from '@/pages'
-import { readSettings } from '@/settings'
+import { readSettings } from '@/core/settings'
 import { FakeAudio, FakeLocation, FakeMedia, FakeRuntime, FakeSocket, FakeSpeech, FakeTts, FakeWeChat } from './fakes'
 import { FakeService, type Replies } from './service'
 import { SIGNED_IN, STORES, TOKEN } from './fixtures'
@@ -82,7 +82,7 @@ export async function boot(opts: BootOptions = {}) {
   }
 
   // The overlays load lazily in the app; here they are ready before the first dialog.
-  await Promise.all([import('@/shell/UiOverlays.vue'), import('@/shell/UiPickers.vue'), import('@/platform/map').then((m) => m.loadLeaflet())])
+  await Promise.all([import('@/core/shell/UiOverlays.vue'), import('@/core/shell/UiPickers.vue'), import('@/core/platform/map').then((m) => m.loadLeaflet())])
   const startAt = opts.bare ? null : opts.page && '/' + opts.page.replace(/^\//, '')
   const { vueApp, merchant } = createMerchantApp(platform, settings, undefined, startAt)
   if (opts.signedIn) {

@@ -1,6 +1,6 @@
 import { config } from '@vue/test-utils'
-import { vModal } from '../src/utils/modal'
-import { vPress } from '../src/utils/press'
+import { vModal } from '../src/core/modal'
+import { vPress } from '../src/core/press'
 
 // Browser parts happy-dom leaves out that the app relies on. The demo service's tests run in
 // Node, where there is no DOM to mend.

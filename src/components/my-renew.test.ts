@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { boot, type BootOptions, type Harness } from '../../test/harness'
 import { fail, hang } from '../../test/service'
-import { MERCHANT_KEY } from '@/app'
+import { MERCHANT_KEY } from '@/core/app'
 import MyRenew from './my-renew.vue'
 
 const MANIFEST = '/update/merchant/config1.json'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { useMerchant } from '@/app'
+import { useMerchant } from '@/core/app'
 
 /**
  * The agreement box of the pages that sign in or bind an identity: an unticked box is ticked by

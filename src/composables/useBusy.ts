@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isNoticeShown } from '@/utils/request'
+import { isNoticeShown } from '@/core/request'
 
 /**
  * One action behind a button: a second tap while it runs does nothing, and the busy state ends

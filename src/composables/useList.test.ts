@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { NoticeShown } from '@/utils/request'
+import { NoticeShown } from '@/core/request'
 import { useList, type PageResult } from './useList'
 
 type Answer = PageResult<number> | Error

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isNoticeShown } from '@/utils/request'
+import { isNoticeShown } from '@/core/request'
 import { useLatest } from './useLatest'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { useMerchant, type StoreEntry } from '@/app'
-import { onShow } from '@/platform'
+import { useMerchant, type StoreEntry } from '@/core/app'
+import { onShow } from '@/core/platform'
 
 /**
  * A tab page's note of the current store: when the tab is shown after another page picked

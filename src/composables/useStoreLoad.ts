@@ -3,9 +3,9 @@
 // succeeded (also after a refused or failed one) the page's writes send nothing, so defaults or
 // another store's data never go over the store's real settings.
 import { computed, ref } from 'vue'
-import { useMerchant } from '@/app'
-import { attempt, isNoticeShown, type Refused } from '@/utils/request'
-import { reasonOf } from '@/utils/orderCodes'
+import { useMerchant } from '@/core/app'
+import { attempt, isNoticeShown, type Refused } from '@/core/request'
+import { reasonOf } from '@/features/codes/utils/orderCodes'
 import { useLatest } from './useLatest'
 
 export type LoadState = 'loading' | 'loaded' | 'failed'

@@ -3,7 +3,7 @@
 import { describe, expect, expectTypeOf, test } from 'vitest'
 import { boot } from '../../../test/harness'
 import { ok, type Replies } from '../../../test/service'
-import { isRefusal } from '@/utils/request'
+import { isRefusal } from '@/core/request'
 import type { AnswerOf, SentOf } from './answers'
 import type { ProductRow } from './records'
 

@@ -1,0 +1,66 @@
+// Entry rows under one picked category (voice and picture entry): the category load and pick,
+// the name filter, the rows and their bulk save.
+import { computed, reactive, ref } from 'vue'
+import { useMerchant } from '@/core/app'
+import { useBusy } from '@/composables/useBusy'
+import { bulkSave, chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
+import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+
+export function useCategoryEntry() {
+  const merchant = useMerchant()
+  const { api, platform } = merchant
+
+  const group = reactive<CategoryGroup>({ category_id: false, data: [] })
+  const category_arr = ref<Category[]>([])
+  const category_ind = ref(0)
+  const query = ref('')
+  const product_num = computed(() => group.data.length)
+  const category_name = computed(() => category_arr.value[category_ind.value]?.category_name ?? '')
+
+  /** The categories did not come: the rows have none to be saved under until they load. */
+  const loadFailed = ref(false)
+
+  async function init(): Promise<void> {
+    const categories = await loadCategories(api, { query: '', current_page: 1, page_size: 50 })
+    loadFailed.value = !categories
+    if (!categories?.length) return
+    category_arr.value = categories
+    category_ind.value = 0
+    group.category_id = categories[0].id
+  }
+
+  /** The pick applies to every row, those added before it included. */
+  async function categoryFn(): Promise<void> {
+    if (!category_arr.value.length) return
+    const index = await platform.ui.pick('selector', { items: category_arr.value.map((c) => c.category_name), value: category_ind.value })
+    if (index === null) return
+    category_ind.value = index
+    group.category_id = category_arr.value[index].id
+  }
+
+  function searchFn(): void {
+    const text = query.value
+    for (const row of group.data) row.search = text !== '' && !row.product_name.includes(text)
+  }
+
+  function clearFn(): void {
+    query.value = ''
+    searchFn()
+  }
+
+  /** Appends a row; rows added while a filter is on are shown. */
+  function addProduct(fields: Partial<EntryRow> = {}): void {
+    group.data.push(newEntryRow({ ...fields, search: false }))
+  }
+
+  function delProduct(index: number): void {
+    group.data.splice(index, 1)
+  }
+
+  const imgFn = (row: EntryRow) => chooseRowPicture(platform, row)
+  const save = useBusy(() => bulkSave(merchant, [group]))
+
+  return reactive({ group, category_arr, category_ind, category_name, query, product_num, loadFailed, init, categoryFn, searchFn, clearFn, addProduct, delProduct, imgFn, save })
+}
+
+export type CategoryEntry = ReturnType<typeof useCategoryEntry>

@@ -1,0 +1,489 @@
+// The product forms, full and quick: the record, its start, the popups, the picture, delete and
+// the save with the clean-up that follows it.
+import { computed, reactive, ref } from 'vue'
+import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/core/app'
+import { onLoad, usePage } from '@/core/platform'
+import { attempt, isRefusal, type UploadFile } from '@/core/request'
+import { toFixed } from '@/core/format'
+import { pickProductPicture } from '@/features/catalogue/utils/productPicture'
+import type { AddOn } from '@/core/contract/records'
+import type { Category } from '@/features/catalogue/utils/categories'
+import type { TasteGroup } from '@/features/catalogue/utils/tastes'
+import {
+  applyProductDefaults,
+  checkProduct,
+  checkSpec,
+  loadedProduct,
+  newProduct,
+  newSpecRow,
+  outgoingRecord,
+  readNumber,
+  refilledProduct,
+  toPlain,
+  CAMERA_PICTURE,
+  type ProductRecord,
+  type Refusal,
+  type SpecRow,
+  type WeighedSpec,
+} from '@/features/catalogue/utils/productRecord'
+import { useBusy } from '../../../composables/useBusy'
+import { useCall } from '../../../core/useCall'
+import { useLatest } from '../../../composables/useLatest'
+
+export type ProductFormKind = 'full' | 'quick'
+
+const LIST_PAGE = '/pages/commodity/commodity/list'
+const FORM_PAGE: Record<ProductFormKind, string> = { full: '/pages/commodity/commodity/add', quick: '/pages/commodity/commodity/simpleAdd' }
+const NEW_TITLE: Record<ProductFormKind, string> = { full: '新增商品', quick: '简易录菜' }
+
+interface CopySnapshot {
+  outlet: number
+  category_ind: number
+  product: ProductRecord
+  file: UploadFile | null
+}
+
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** A deletion that tidies up after a save, and what it removes in the user's words. */
+interface CleanUp {
+  fields: Record<string, unknown>
+  part: string
+}
+
+/** A save whose product went through but whose clean-up is not done yet. */
+interface Unfinished {
+  cleanUps: CleanUp[]
+  finish: () => Promise<void> | void
+}
+
+export function useProductForm(kind: ProductFormKind) {
+  const { api, app, platform } = useMerchant()
+  const { tell } = useCall()
+  const { ui, pages, storage, media } = platform
+  const page = usePage()
+
+  const outlets = ref<StoreEntry[]>([...app.outlets])
+  const outlet = ref(0)
+  const categorys = ref<Category[]>([])
+  const category_ind = ref(0)
+  const product = ref<ProductRecord>(newProduct())
+  const unit = ref<WeighedSpec & Partial<SpecRow>>(newSpecRow())
+  const attachs = ref<AddOn>({ name: '', price: '' })
+  const select_ind = ref<boolean | number>(0)
+  const show_unit = ref(false)
+  const show_attachs = ref(false)
+  const isEdit = ref(app.updata_product !== false)
+
+  let file: UploadFile | null = null
+  let removedIds: unknown[] = []
+  let unfinished: Unfinished | null = null
+  /** The store an edited product is loaded from: the one picked at the start. */
+  let productOutlet = 0
+  /** The product load under way, which a store pick meanwhile waits for instead of asking again. */
+  let productLoad: Promise<void> | null = null
+  const categoryLoads = useLatest()
+  /** What the form could not load; while set, the form offers to load again. */
+  const loadFailed = ref('')
+  const productLoaded = ref(false)
+
+  const toast = (r: Refusal | string) => {
+    const { title, duration } = typeof r === 'string' ? { title: r, duration: 2000 } : r
+    ui.showToast({ title, icon: 'none', duration })
+  }
+  const storeId = () => outlets.value[outlet.value]?.id ?? true
+  const weighed = computed(() => Number(product.value.scale_flag) === 1)
+  const isDish = computed(() => kind === 'quick' || Number(product.value.product_type) === 1)
+
+  /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
+  function setTitle(title: string): void {
+    pages.setTitle(title, page)
+  }
+
+  onLoad(() => {
+    setTitle(isEdit.value ? '编辑商品' : NEW_TITLE[kind])
+    void init().catch((e) => console.log('商品表单加载中断', e))
+  })
+
+  async function init(): Promise<void> {
+    const stored = storage.get<string | number>('outlet_id')
+    const wanted = stored !== '' && stored !== null ? stored : app.user && app.user.logined_outlet_id
+    const at = outlets.value.findIndex((o) => sameId(o.id, wanted))
+    outlet.value = at >= 0 ? at : 0
+    productOutlet = outlet.value
+    await loadAll()
+  }
+
+  /** The picked store's categories, then (for an edit not yet loaded) the product. */
+  async function loadAll(): Promise<void> {
+    loadFailed.value = ''
+    if (!(await loadCategories())) return
+    if (isEdit.value && !productLoaded.value) await (productLoad ??= loadProduct().finally(() => (productLoad = null)))
+  }
+
+  const failedLoad = (text: string, reason: unknown) => {
+    console.log(text, reason)
+    loadFailed.value = text
+    toast(text)
+  }
+
+  /** The picked store's categories; false when none came. */
+  async function loadCategories(): Promise<boolean> {
+    const ticket = categoryLoads.next()
+    const result = await attempt(() => api.getCategoryList({ outlet_id: storeId() }))
+    if (!categoryLoads.isLatest(ticket)) return false
+    const answer = 'failed' in result ? undefined : result.answer
+    if (!Array.isArray(answer)) {
+      if ('failed' in result) failedLoad('获取菜品分类错误', result.failed)
+      else failedLoad('获取菜品分类失败', answer)
+      return false
+    }
+    categorys.value = answer
+    return true
+  }
+
+  async function loadProduct(): Promise<void> {
+    const slot = app.updata_product as Record<string, unknown>
+    const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }))
+    if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
+    const rows = isRefusal(result.answer) ? undefined : result.answer.products
+    if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
+    // Another store picked meanwhile has categories of its own.
+    const at = productOutlet === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
+    if (at >= 0) category_ind.value = at
+    const record = loadedProduct(rows)
+    app.imgUrl(record as PictureRecord)
+    product.value = record
+    productLoaded.value = true
+  }
+
+  const loadAgain = useBusy(loadAll)
+
+  const confirm = useBusy(async () => {
+    if (!outlets.value.length) return
+    const picked = await ui.pick('selector', { items: outlets.value.map((o) => o.name), value: outlet.value })
+    if (picked === null || picked === outlet.value) return
+    outlet.value = picked
+    // Nothing of the former store's categories may be shown or sent.
+    categorys.value = []
+    category_ind.value = 0
+    await loadAll()
+  })
+
+  async function categoryFn(): Promise<void> {
+    if (!categorys.value.length) return
+    const picked = await ui.pick('selector', { items: categorys.value.map((c) => c.category_name), value: category_ind.value })
+    if (picked !== null) category_ind.value = picked
+  }
+
+  /** A switch of the form: on writes 1, off 0. */
+  function packFn(field: 'product_type' | 'scale_flag' | 'kitchen_print' | 'is_inventory' | 'is_fillup', on: unknown): void {
+    product.value[field] = on === true ? 1 : 0
+  }
+
+  function pack2Fn(on: unknown): void {
+    product.value.active = on === true ? 'ON' : 'OFF'
+  }
+
+  // the variant popup
+  const unitIsNew = computed(() => select_ind.value === true && !weighed.value)
+
+  function addUnit(): void {
+    unit.value = newSpecRow()
+    select_ind.value = true
+    show_unit.value = true
+  }
+
+  /** Opens the popup on a row by its index, or on the weighed variant. */
+  function updataUnit(index: number | 'weighed'): void {
+    if (index === 'weighed') {
+      unit.value = { ...product.value.unit }
+      select_ind.value = true
+    } else {
+      unit.value = { ...product.value.units[index] }
+      select_ind.value = index
+    }
+    show_unit.value = true
+  }
+
+  function recoveryUnitName(): void {
+    unit.value.unit = ''
+  }
+
+  function startSaleUpdata(step: 1 | -1): void {
+    const n = readNumber(unit.value.min_purchase_quantity)
+    if (step === -1 && n === 1) return toast('起售量必须大于等于1')
+    unit.value.min_purchase_quantity = (Number.isNaN(n) ? 0 : n) + step
+  }
+
+  function closeUnit(): void {
+    show_unit.value = false
+    select_ind.value = false
+  }
+
+  function saveUnitOk(): void {
+    const refused = checkSpec(unit.value)
+    if (refused) return toast(refused)
+    const spec = { ...unit.value, min_purchase_quantity: Number(unit.value.min_purchase_quantity), price: toFixed(unit.value.price) }
+    const p = product.value
+    if (weighed.value) p.unit = { unit: spec.unit, price: spec.price, min_purchase_quantity: spec.min_purchase_quantity }
+    else if (select_ind.value === true) p.units.push(spec as SpecRow)
+    else p.units[select_ind.value as number] = spec as SpecRow
+    closeUnit()
+  }
+
+  function delUnitOk(): void {
+    const p = product.value
+    if (p.units.length === 1) return toast('商品规格不能为空')
+    if (unit.value.id) removedIds.push(unit.value.id)
+    if (typeof select_ind.value === 'number') p.units.splice(select_ind.value, 1)
+    closeUnit()
+  }
+
+  // the add-on popup
+  function addAttachs(): void {
+    attachs.value = { name: '', price: '' }
+    select_ind.value = true
+    show_attachs.value = true
+  }
+
+  function updataAttachs(index: number): void {
+    attachs.value = { ...product.value.attachs[index] }
+    select_ind.value = index
+    show_attachs.value = true
+  }
+
+  function closeAttachs(): void {
+    show_attachs.value = false
+    select_ind.value = false
+  }
+
+  function saveAttachsOk(): void {
+    const a = attachs.value
+    // A price that is no number would be written "NaN": it counts as missing.
+    if (!a.name || !a.price || Number.isNaN(readNumber(a.price))) return toast('菜品加料不能为空')
+    if (/\s/.test(a.name) || /\s/.test(a.price)) return toast('菜品加料不能有空格')
+    const addOn = { ...a, price: toFixed(a.price) }
+    if (select_ind.value === true) product.value.attachs.push(addOn)
+    else product.value.attachs[select_ind.value as number] = addOn
+    closeAttachs()
+  }
+
+  function delAttachsOk(): void {
+    if (typeof select_ind.value === 'number') product.value.attachs.splice(select_ind.value, 1)
+    closeAttachs()
+  }
+
+  function setTastes(tastes: TasteGroup[]): void {
+    product.value.tastes = tastes
+  }
+
+  // the picture
+  const picture = computed(() => media.fileUrl(product.value.img_url1))
+  const hasPicture = computed(() => product.value.img_url1 !== CAMERA_PICTURE)
+
+  const iconFn = useBusy(async () => {
+    const path = await pickProductPicture(media, ui)
+    if (!path) return
+    product.value.img_url1 = path
+    file = { img_url: path, name: 'img_file' }
+    product.value.img_url = 'HAVE'
+  })
+
+  function onErrorImg(): void {
+    if (product.value.img_url1 !== NO_PICTURE) product.value.img_url1 = NO_PICTURE
+  }
+
+  // delete
+  const delFn = useBusy(async () => {
+    const p = product.value
+    if (!p.old_barcode) return void pages.navigateBack()
+    if (!(await ui.showModal({ title: '提示', content: '确认删除商品' })).confirm) return
+    // A refused delete leaves the product in place, so the form stays as a failed one does.
+    const deleted = await tell(() => api.deleteCyProduct({ outlet_id: p.outlet_id, product_id: p.id, del_same_barcode: 1 }), {
+      refused: '菜品删除失败',
+      failed: '菜品删除失败',
+      look: { duration: 2000 },
+    })
+    if (deleted.ok) pages.navigateBack()
+  })
+
+  // save
+  /** Deletes one row; true once the service has taken it. */
+  async function deleteRow(fields: Record<string, unknown>): Promise<boolean> {
+    try {
+      const answer = await api.deleteCyProduct(fields)
+      console.log('删除商品', fields, isRefusal(answer) ? answer.data : answer)
+      return !isRefusal(answer)
+    } catch (e) {
+      console.log('删除商品错误', fields, e)
+      return false
+    }
+  }
+
+  /** What a save leaves behind: a surplus row, the old store's copy, the removed variants. */
+  function cleanUpsOf(record: ProductRecord, sent: Record<string, unknown>, rows: Record<string, unknown>[], withLeftovers: boolean): CleanUp[] {
+    const list: CleanUp[] = []
+    // A new product saved beside an older row of another barcode: that row goes.
+    const surplus = !sent.old_product_name && rows.length > 1 ? rows.find((r) => String(r.barcode) !== String(sent.barcode)) : undefined
+    if (surplus) list.push({ fields: { outlet_id: surplus.outlet_id, product_id: surplus.id, del_same_barcode: 1 }, part: '多余的商品' })
+    if (!withLeftovers) return list
+    const oldStore = record.outlet_id
+    if (oldStore !== undefined && oldStore !== '' && !sameId(oldStore, sent.outlet_id) && record.id && Number(sent.have_cust_prop) === 1) {
+      list.push({ fields: { outlet_id: oldStore, product_id: record.id, del_same_barcode: 1 }, part: '原门店的商品' })
+    }
+    for (const id of removedIds) list.push({ fields: { outlet_id: record.outlet_id, product_id: id, del_same_barcode: 0 }, part: '删除的规格' })
+    return list
+  }
+
+  /**
+   * Runs the clean-up one deletion after another, then the outcome. A deletion that fails keeps
+   * the form open with what was typed and names what is left; the next "保存" tries it again.
+   */
+  async function cleanUpThenFinish(work: Unfinished): Promise<void> {
+    const left: CleanUp[] = []
+    for (const c of work.cleanUps) if (!(await deleteRow(c.fields))) left.push(c)
+    if (left.length) {
+      unfinished = { ...work, cleanUps: left }
+      const parts = [...new Set(left.map((c) => c.part))].join('、')
+      return void ui.showModal({ title: '提示', content: `商品已保存，${parts}删除失败，请再点保存重试`, showCancel: false })
+    }
+    unfinished = null
+    removedIds = []
+    await work.finish()
+  }
+
+  let _copySnapshot: CopySnapshot | null = null
+
+  function buildProductCopySnapshot(): CopySnapshot {
+    return { outlet: outlet.value, category_ind: category_ind.value, product: toPlain(product.value), file: file && { ...file } }
+  }
+
+  function resetFormWithCopy(snapshot: CopySnapshot): void {
+    file = snapshot.file && { ...snapshot.file }
+    outlet.value = snapshot.outlet
+    product.value = refilledProduct(snapshot.product)
+    removedIds = []
+    isEdit.value = false
+    app.updata_product = false
+    const categoryId = product.value.category_id
+    if (categoryId !== undefined && categoryId !== '' && categorys.value.length) {
+      const at = categorys.value.findIndex((c) => sameId(c.id, categoryId))
+      if (at >= 0) category_ind.value = at
+    } else category_ind.value = snapshot.category_ind
+    setTitle('新增商品')
+  }
+
+  async function runSave(copy: boolean): Promise<void> {
+    if (unfinished) return cleanUpThenFinish(unfinished)
+    if (isEdit.value && !productLoaded.value) return toast('商品信息未加载，请重新加载')
+    const record = toPlain(product.value)
+    // A new quick product is a plain dish; an edit keeps what the quick form does not show.
+    const checked = kind === 'quick' && !isEdit.value ? applyProductDefaults(record) : record
+    const refused = checkProduct(checked)
+    if (refused) return toast(refused)
+    const category = categorys.value[category_ind.value]
+    if (!category) return toast('请先选择商品分类')
+    const sent = outgoingRecord(checked, { outletId: storeId() as StoreEntry['id'], category })
+    // The quick form shows the tastes of every product it edits.
+    if (kind === 'quick') sent.tastes = record.tastes.length ? JSON.stringify(record.tastes) : ''
+    // A product moved to another store leaves its zone printer behind.
+    if ('printer_sn' in sent && !sameId(record.outlet_id, sent.outlet_id)) sent.printer_sn = ''
+
+    const name = await attempt(() => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }))
+    if ('failed' in name) return toast('验证商品名称错误')
+    if (!isRefusal(name.answer) && name.answer.is_exist === true) return toast('商品名称已存在')
+    const code = await attempt(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }))
+    if ('failed' in code) return toast('验证商品码错误')
+    if (!isRefusal(code.answer) && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
+    const saved = await attempt(() => api.saveCyProduct(sent, file ?? undefined))
+    if ('failed' in saved) {
+      console.log('商品添加错误', saved.failed)
+      return toast({ title: '商品添加错误', duration: 3000 })
+    }
+    const rows = isRefusal(saved.answer) ? undefined : saved.answer.products
+    if (!rows) {
+      console.log('商品添加失败', isRefusal(saved.answer) ? saved.answer.data : saved.answer)
+      return toast({ title: '商品添加失败，请重新尝试', duration: 3000 })
+    }
+    const savedRows: Record<string, unknown>[] = Array.isArray(rows) ? rows : []
+
+    if (copy && _copySnapshot && app.updata_product === false) {
+      const snapshot = _copySnapshot
+      _copySnapshot = null
+      return cleanUpThenFinish({
+        cleanUps: cleanUpsOf(record, sent, savedRows, false),
+        finish: () => {
+          ui.showToast({ title: '保存成功', icon: 'success' })
+          resetFormWithCopy(snapshot)
+        },
+      })
+    }
+    const edited = app.updata_product !== false
+    await cleanUpThenFinish({
+      cleanUps: cleanUpsOf(record, sent, savedRows, true),
+      finish: async () => {
+        if (edited) {
+          ui.showToast({ title: '保存成功', icon: 'success' })
+          return pages.redirectTo(LIST_PAGE)
+        }
+        const choice = await ui.showModal({ title: '提示', content: '商品添加成功', confirmText: '返回列表', cancelText: '继续添加' })
+        pages.redirectTo(choice.confirm ? LIST_PAGE : FORM_PAGE[kind])
+      },
+    })
+  }
+
+  const saving = useBusy(runSave)
+  const save = () => saving.run(false)
+  function saveCopy(): void {
+    if (saving.busy.value) return
+    _copySnapshot = buildProductCopySnapshot()
+    void saving.run(true)
+  }
+
+  return reactive({
+    outlets,
+    outlet,
+    categorys,
+    category_ind,
+    product,
+    unit,
+    attachs,
+    select_ind,
+    show_unit,
+    show_attachs,
+    isEdit,
+    loadFailed,
+    loadAgain: loadAgain.run,
+    weighed,
+    isDish,
+    unitIsNew,
+    picture,
+    hasPicture,
+    confirm: confirm.run,
+    categoryFn,
+    packFn,
+    pack2Fn,
+    addUnit,
+    updataUnit,
+    recoveryUnitName,
+    startSaleUpdata,
+    closeUnit,
+    saveUnitOk,
+    delUnitOk,
+    addAttachs,
+    updataAttachs,
+    closeAttachs,
+    saveAttachsOk,
+    delAttachsOk,
+    setTastes,
+    iconFn: iconFn.run,
+    onErrorImg,
+    delFn: delFn.run,
+    save,
+    saveCopy,
+  })
+}
+
+export type ProductForm = ReturnType<typeof useProductForm>

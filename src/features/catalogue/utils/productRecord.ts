@@ -1,0 +1,304 @@
+// The product form's record: a new product, a loaded one, the checks of a save and the record
+// the service is sent.
+import { floor, toFixed } from '../../../core/format'
+import type { AddOn } from '@/core/contract/records'
+import type { Category } from './categories'
+import { readTasteGroups, type TasteGroup } from './tastes'
+
+export const CAMERA_PICTURE = '/static/img/camera.png'
+
+/** One variant of a product; each is a product row of the service sharing the barcode. */
+export interface SpecRow {
+  unit: string
+  price: string | number
+  min_purchase_quantity: string | number
+  vip_price: unknown
+  id: unknown
+  item_no: unknown
+  weight: unknown
+  supply_price: unknown
+}
+
+/** The variant of a weighed product. */
+export interface WeighedSpec {
+  unit: string
+  price: string | number
+  min_purchase_quantity: string | number
+}
+
+
+export interface ProductRecord {
+  [field: string]: unknown
+  img_url1: string
+  product_name: string
+  description: string
+  tag: string
+  old_product_name: string
+  product_type: number | string
+  scale_flag: number | string
+  active: string
+  kitchen_print: number | string
+  is_inventory: number | string
+  top_stock: string | number
+  is_fillup: number | string
+  lunch_box_qty: string | number
+  lunch_box_price: string | number
+  tastes: TasteGroup[]
+  attachs: AddOn[]
+  units: SpecRow[]
+  unit: WeighedSpec
+  product_id: unknown
+  barcode: string
+  old_barcode: string
+  img_url: string
+}
+
+
+export function newSpecRow(): SpecRow {
+  return { unit: '', price: '', min_purchase_quantity: 1, vip_price: '', id: '', item_no: '', weight: '', supply_price: '' }
+}
+
+export function newProduct(): ProductRecord {
+  return {
+    img_url1: CAMERA_PICTURE,
+    product_name: '',
+    description: '',
+    tag: '',
+    old_product_name: '',
+    product_type: 1,
+    scale_flag: 0,
+    active: 'ON',
+    kitchen_print: 1,
+    stock_qty: 0,
+    is_inventory: 0,
+    top_stock: '',
+    is_fillup: 0,
+    lunch_box_qty: '',
+    lunch_box_price: '',
+    tastes: [],
+    attachs: [],
+    units: [{ unit: '份', price: '', min_purchase_quantity: 1, vip_price: '', id: '', item_no: '', weight: '', supply_price: '' }],
+    unit: { unit: '公斤', price: '', min_purchase_quantity: 1 },
+    product_id: '',
+    point_exchange_enabled: 0,
+    discount_enabled: 1,
+    point_enabled: 0,
+    bottom_stock: '',
+    origin: '',
+    supply_price: '',
+    vip_discount_type: 1,
+    point_rate: 1,
+    gift_enabled: 0,
+    barcode: '',
+    old_barcode: '',
+    commission_type: 0,
+    exchange_point: 0,
+    makings2: '',
+    commission_amount: 0,
+    brand_id: 0,
+    have_cust_prop: 0,
+    img_url: '',
+    commission_rate: 0,
+    supplier_id: 0,
+    item_no: '',
+    vip_price: '',
+    weight: '',
+  }
+}
+
+/** A list kept as a list or as JSON text of one; anything else reads as an empty list. */
+export function readList<T>(value: unknown): T[] {
+  let v = value
+  if (typeof v === 'string' && v !== '') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** The form record of an edited product from its rows, the first row first. */
+export function loadedProduct(rows: Record<string, unknown>[]): ProductRecord {
+  const first = rows[0]
+  return {
+    ...(first as ProductRecord),
+    old_barcode: String(first.barcode ?? ''),
+    old_product_name: String(first.product_name ?? ''),
+    product_id: first.id,
+    units: rows.map((r) => ({
+      unit: String(r.unit ?? ''),
+      price: r.price as string,
+      min_purchase_quantity: r.min_purchase_quantity as number,
+      vip_price: r.vip_price,
+      id: r.id,
+      item_no: r.item_no,
+      weight: r.weight,
+      supply_price: blank(r.supply_price) ? '' : r.supply_price,
+    })),
+    unit: { unit: String(first.unit ?? ''), price: first.price as string, min_purchase_quantity: first.min_purchase_quantity as number },
+    tastes: readTasteGroups(first.tastes),
+    // Add-ons may arrive as JSON text too; kept as a list so the save does not encode text twice.
+    attachs: readList<AddOn>(first.attachs),
+  }
+}
+
+/** A typed value as a number: an empty one is 0, a text that is no number is NaN. */
+export function readNumber(v: unknown): number {
+  if (blank(v)) return 0
+  const n = Number(v)
+  return Number.isFinite(n) ? n : NaN
+}
+
+const hasSpace = (v: unknown) => /\s/.test(String(v ?? ''))
+const isOn = (v: unknown) => Number(v) === 1
+
+export interface Refusal {
+  title: string
+  duration: number
+}
+
+const refusal = (title: string, duration = 2000): Refusal => ({ title, duration })
+
+/** The variant popup's checks on a working copy; the first failing one. */
+export function checkSpec(spec: WeighedSpec): Refusal | null {
+  if (blank(spec.unit) || blank(spec.price)) return refusal('规格和价格不能为空')
+  if (hasSpace(spec.unit) || hasSpace(spec.price)) return refusal('规格和价格不能有空格')
+  const min = readNumber(spec.min_purchase_quantity)
+  if (!(min >= 1)) return refusal('起售量必须大于等于1', 3000)
+  if (!Number.isInteger(min)) return refusal('起售量必须为整数')
+  if (!(readNumber(spec.price) >= 0.01)) return refusal('商品价格不能小于0.01')
+  // The rows travel joined by commas: a comma in a name would split it into two rows.
+  if (spec.unit.includes(',')) return refusal('规格名称不能有逗号')
+  return null
+}
+
+/** The checks of a save, in order; the first failing one. */
+export function checkProduct(p: ProductRecord): Refusal | null {
+  if (isOn(p.is_inventory)) {
+    const top = readNumber(p.top_stock)
+    if (!(top > 0)) return refusal('最大库存不能小于1')
+    if (!Number.isInteger(top)) return refusal('最大库存不能有小数')
+  }
+  if (!(readNumber(p.units[0]?.price) >= 0.01)) return refusal('商品价格不能小于0.01')
+  const boxPrice = readNumber(p.lunch_box_price)
+  if (!(boxPrice === 0 || boxPrice >= 0.01)) return refusal('餐盒单价不能小于0.01', 3000)
+  const boxQty = readNumber(p.lunch_box_qty)
+  if (!(boxQty >= 0)) return refusal('餐盒数量不能为负数')
+  if (!Number.isInteger(boxQty)) return refusal('餐盒数量不能有小数')
+  if (String(p.tag ?? '').length > 4) return refusal('商品标签TAG最多四个字')
+  const weighed = isOn(p.scale_flag)
+  if (!weighed && !p.units.length) return refusal('请输入商品规格')
+  if (blank(p.product_name)) return refusal('商品名称不能为空')
+  if (hasSpace(p.product_name)) return refusal('商品名称不能有空格')
+  if (weighed) {
+    const w = p.unit
+    if (blank(w.unit) || blank(w.price)) return refusal('规格和价格不能为空')
+    if (hasSpace(w.unit) || hasSpace(w.price)) return refusal('规格和价格不能有空格')
+    const min = readNumber(w.min_purchase_quantity)
+    if (!(min > 0)) return refusal('起售量必须大于等于1')
+    if (!Number.isInteger(min)) return refusal('起售量不能有小数')
+  }
+  return null
+}
+
+/** The current time in milliseconds followed by a random number from 0 to 99. */
+export function generateBarcode(now = Date.now()): string {
+  return `${now}${Math.floor(Math.random() * 100)}`
+}
+
+export interface SaveTarget {
+  outletId: StoreId
+  category: Category
+}
+
+type StoreId = number | string
+
+const JOINED: [string, (row: SpecRow, p: ProductRecord) => unknown][] = [
+  ['unit_arr', (r) => r.unit],
+  ['price_arr', (r) => r.price],
+  ['vip_price_arr', (r) => r.vip_price],
+  ['min_purchase_quantity_arr', (r) => r.min_purchase_quantity],
+  ['is_inventory_arr', (_, p) => (isOn(p.is_inventory) ? p.is_inventory : '')],
+  ['id_arr', (r) => r.id],
+  ['item_no_arr', (r) => r.item_no],
+  ['weight_arr', (r) => r.weight],
+  ['top_stock_arr', (_, p) => (isOn(p.is_inventory) ? p.top_stock : '')],
+  ['is_fillup_arr', (_, p) => (isOn(p.is_inventory) ? p.is_fillup : '')],
+  ['supply_price_arr', (r) => r.supply_price],
+]
+
+/** The record a save sends: a copy of the form record prepared for the service. */
+export function outgoingRecord(p: ProductRecord, target: SaveTarget): Record<string, unknown> {
+  const out: Record<string, unknown> = toPlain(p)
+  const units = toPlain(p.units)
+  if (units[0]) units[0].price = toFixed(units[0].price)
+  delete out.units
+  out.lunch_box_price = blank(p.lunch_box_price) ? 0 : floor(p.lunch_box_price)
+  out.lunch_box_qty = readNumber(p.lunch_box_qty)
+  out.barcode = p.barcode || generateBarcode()
+  out.category_id = target.category.id
+  out.category_name = target.category.category_name
+  out.tastes = Number(p.product_type) === 1 && p.tastes.length ? JSON.stringify(p.tastes) : ''
+  out.attachs = JSON.stringify(p.attachs)
+  if (isOn(p.scale_flag)) {
+    Object.assign(out, { unit: p.unit.unit, price: p.unit.price, min_purchase_quantity: p.unit.min_purchase_quantity })
+  } else if (units.length > 1) {
+    Object.assign(out, { have_cust_prop: 1, unit: '份', price: '', min_purchase_quantity: 1 })
+    for (const [field, value] of JOINED) out[field] = units.map((r) => text(value(r, p))).join(',')
+  } else {
+    const row = units[0]
+    Object.assign(out, { have_cust_prop: 0, unit: row.unit, price: row.price, min_purchase_quantity: row.min_purchase_quantity })
+    // The one row left may not be the first one loaded: the save names that row, not a removed one.
+    if (!blank(row.id)) Object.assign(out, { id: row.id, product_id: row.id, vip_price: row.vip_price, item_no: row.item_no, weight: row.weight, supply_price: row.supply_price })
+  }
+  out.outlet_id = target.outletId
+  return out
+}
+
+const text = (v: unknown) => (blank(v) ? '' : String(v))
+
+/** A plain copy of reactive data, safe to clone and to keep. */
+export function toPlain<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T
+}
+
+/** What the quick form always sends, whatever its record holds. */
+export const QUICK_DEFAULTS = {
+  description: '',
+  tag: '',
+  product_type: 1,
+  scale_flag: 0,
+  active: 'ON',
+  kitchen_print: 1,
+  stock_qty: 0,
+  is_inventory: 0,
+  top_stock: '',
+  is_fillup: 0,
+  lunch_box_qty: 0,
+  lunch_box_price: '',
+  attachs: [] as AddOn[],
+} as const
+
+export function applyProductDefaults(p: ProductRecord): ProductRecord {
+  return { ...p, ...QUICK_DEFAULTS, attachs: [] }
+}
+
+/** The record a refilled form starts from: the copied values without the saved product's identity. */
+export function refilledProduct(snapshot: ProductRecord): ProductRecord {
+  const p = toPlain(snapshot)
+  return {
+    ...p,
+    product_id: '',
+    id: '',
+    old_product_name: '',
+    old_barcode: '',
+    barcode: '',
+    units: p.units.map((r) => ({ ...r, id: '', item_no: '' })),
+    tastes: readTasteGroups(p.tastes),
+    attachs: readList<AddOn>(p.attachs),
+  }
+}

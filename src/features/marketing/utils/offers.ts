@@ -1,0 +1,30 @@
+// Offers to members (coupons, random reductions, recharge packages): amounts that arrive in fen,
+// and one page of an offer list.
+import type { Ui } from '@/core/platform/ui'
+import type { PageResult } from '@/composables/useList'
+import type { Page } from '@/core/contract/records'
+import { attempt, failureOf, isRefusal, type Refused } from '../../../core/request'
+import { floor, toFixed } from '../../../core/format'
+
+/** Fen as yuan, a plain number without trailing zeros ("8.5"). */
+export const fenText = (fen: unknown): string => String(floor(Number(fen) / 100))
+
+/** Fen as yuan with two decimals ("8.50"). */
+export const fenFixed = (fen: unknown): string => toFixed(Number(fen) / 100)
+
+/**
+ * One page of a list of offers (`list` and `total` of the answer); a refusal or failure is told by
+ * a toast and becomes the list's error. Without a total, a short page ends the list.
+ */
+export async function offerListPage<T>(ui: Ui, call: () => Promise<Partial<Page<T>> | Refused>, o: { failed: string; error: string }): Promise<PageResult<T>> {
+  const result = await attempt(call)
+  const refused = (title: string, logged: unknown) => {
+    console.log(title, logged)
+    ui.showToast({ title, icon: 'none', duration: 2000 })
+    return { refused: title }
+  }
+  if ('failed' in result) return refused(o.error, result.failed)
+  const answer = result.answer
+  if (isRefusal(answer) || !Array.isArray(answer.list)) return refused(o.failed, failureOf(answer))
+  return { rows: answer.list, total: answer.total === undefined ? undefined : Number(answer.total) || 0 }
+}

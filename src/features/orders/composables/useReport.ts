@@ -1,0 +1,183 @@
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { useMerchant } from '@/core/app'
+import { onLoad, onUnload } from '@/core/platform'
+import { dayText } from '@/core/format'
+import type { Done } from '@/core/contract/answers'
+import type { SeriesReport } from '@/core/contract/records'
+import { isNoticeShown, isRefusal, type Refused } from '@/core/request'
+import { buildChart, chartWidth, type ChartData, type DayList, type Measure, type SeriesStyle } from '@/features/orders/utils/reportChart'
+import { useLatest } from '../../../composables/useLatest'
+
+/** What a report part tells the user when its answer is not taken. */
+export interface Notices {
+  /** Put before the service's reason when the service refuses. */
+  refused?: string
+  /** A success without the expected field. */
+  other?: string
+  /** The call failed on the way. */
+  failed?: string
+}
+
+export interface PartOptions<T, A> {
+  /** The part's value from an answer, or undefined when the answer is not taken. */
+  read: (answer: A) => T | undefined
+  notices: Notices
+  /** What the part shows once an answer was not taken; the start value unless set. */
+  cleared?: T
+  /** This part's answer ends the load's loading indicator. */
+  closesLoading?: boolean
+  /** Runs after the part took a value or was cleared. */
+  then?: (value: T, taken: boolean) => void
+}
+
+export interface Part<T, A> {
+  data: Ref<T>
+  /** Runs the part's call; an empty answer (`true`) or a refusal is not taken. */
+  fetch: (call: () => Promise<A | Done | Refused>) => Promise<void>
+}
+
+
+const hasAnswer = <A>(a: A | Done): a is A => a !== true && typeof a === 'object' && a !== null
+
+export interface FrameOptions {
+  /** The page's whole load; runs on creation, a store pick and a new period. */
+  load: () => void
+  /** Pages with a chart hear the period picker open (false) and close (true). */
+  showChart?: (shown: boolean) => void
+}
+
+/**
+ * The frame of every report page: the period, the reload on a store pick or a new period, the
+ * loading indicator, and report parts that take only the answer of their latest call and drop
+ * what they showed when an answer is not taken, so an earlier period's or store's figures never
+ * stand on screen as current.
+ */
+export function useReport(opts: FrameOptions) {
+  const { platform } = useMerchant()
+  const { ui, events } = platform
+  const today = dayText(new Date())
+  const datetimerange = ref<[string, string]>([today, today])
+
+  /** A part of the page: `A` is the answer of the endpoint it shows. */
+  function part<T, A>(start: T, o: PartOptions<T, A>): Part<T, A> {
+    const data = shallowRef(start) as Ref<T>
+    const latest = useLatest()
+    const toast = (title: string, duration = 2000) => ui.showToast({ title, icon: 'none', duration })
+
+    function clear(answer?: unknown): void {
+      data.value = 'cleared' in o ? (o.cleared as T) : start
+      o.then?.(data.value, false)
+      if (answer === undefined) return
+      if (isRefusal(answer)) {
+        const reason = answer.data?.message
+        console.log('报表被拒', o.notices.refused, reason)
+        if (o.notices.refused !== undefined) toast(o.notices.refused + (typeof reason === 'string' ? reason : ''), 3000)
+      } else if (o.notices.other) toast(o.notices.other)
+    }
+
+    async function fetch(call: () => Promise<A | Done | Refused>): Promise<void> {
+      const ticket = latest.next()
+      try {
+        const answer = await call()
+        if (!latest.isLatest(ticket)) return
+        const read = hasAnswer(answer) && !isRefusal(answer) ? o.read(answer) : undefined
+        if (read === undefined) return clear(answer)
+        data.value = read
+        o.then?.(read, true)
+      } catch (e) {
+        if (!latest.isLatest(ticket)) return
+        clear()
+        if (isNoticeShown(e)) return
+        console.log('报表加载错误', e)
+        if (o.notices.failed) toast(o.notices.failed)
+      } finally {
+        if (o.closesLoading && latest.isLatest(ticket)) ui.hideLoading()
+      }
+    }
+    return { data, fetch }
+  }
+
+  /** Starts a load: the indicator shows until the closing part has its answer. */
+  function begin(): { start_date: string; end_date: string } {
+    ui.showLoading({ title: '正在加载...' })
+    return { start_date: datetimerange.value[0], end_date: datetimerange.value[1] }
+  }
+
+  /** The store switcher has stored the pick already; the calls pass the current store. */
+  function switchOutlet(): void {
+    opts.load()
+  }
+
+  function timeFn(period: [string, string]): void {
+    datetimerange.value = period
+    opts.load()
+  }
+
+  const onShowChart = (shown: unknown) => opts.showChart?.(shown === true)
+  onLoad(() => {
+    if (opts.showChart) events.$on('showChart', onShowChart)
+    opts.load()
+  })
+  onUnload(() => events.$off('showChart', onShowChart))
+
+  return { datetimerange, part, begin, switchOutlet, timeFn }
+}
+
+export type ReportFrame = ReturnType<typeof useReport>
+
+export interface DayChartOptions {
+  styles: Record<string, SeriesStyle>
+  notices: Notices
+  /** The page's whole load, run again when the breakdown or the measure changes. */
+  load: () => void
+}
+
+/**
+ * The daily breakdown of the operating and member reports: breakdown tab, measure, chart or
+ * table, and the chart data built from the latest day report.
+ */
+export function useDayChart(report: ReportFrame, opts: DayChartOptions) {
+  const state = reactive({
+    data_type: 0,
+    sales_volume: 'amount' as Measure,
+    chart_ind: 0,
+    show_chart: true,
+    chartData: { categories: [], series: [] } as ChartData,
+    /** In screen units; unset until a day report with data arrives. */
+    width: undefined as number | undefined,
+  })
+  const days = report.part<DayList, SeriesReport>(
+    {},
+    {
+      read: (a) => (a.list && typeof a.list === 'object' ? (a.list as DayList) : undefined),
+      notices: opts.notices,
+      closesLoading: true,
+      then: (list) => {
+        state.chartData = buildChart(list, state.sales_volume, opts.styles)
+        state.show_chart = state.chartData.series.length > 0
+        if (state.show_chart) state.width = chartWidth(state.chartData.categories.length)
+      },
+    },
+  )
+
+  return {
+    state,
+    fetch: days.fetch,
+    setShown: (shown: boolean) => (state.show_chart = shown),
+    pickType(type: number) {
+      if (type === state.data_type) return
+      state.data_type = type
+      opts.load()
+    },
+    pickMeasure(measure: Measure) {
+      if (measure === state.sales_volume) return
+      state.sales_volume = measure
+      opts.load()
+    },
+    pickView(view: number) {
+      state.chart_ind = view
+    },
+  }
+}
+
+export type DayChart = ReturnType<typeof useDayChart>
