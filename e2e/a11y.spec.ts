@@ -24,69 +24,108 @@ const SETTINGS: [string, string] = ['设置', 'pages/set/set']
 
 /** Each page as a user reaches it; the page is drawn with its data when the step ends. */
 const PAGES: [name: string, open: (page: Page) => Promise<void>][] = [
-  ['the sign-in page', async (page) => {
-    await page.addInitScript(() => localStorage.setItem('kv:is_init11', '1'))
-    await page.goto('/')
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
-  }],
-  ['the sign-in page with the consent popup', async (page) => {
-    await page.goto('/')
-    await expect(page.getByRole('dialog')).toBeVisible()
-  }],
-  ['the home tab', async (page) => {
-    await signIn(page)
-    await expect(topPage(page).locator('[data-field="sale_amount"] .value')).toBeVisible()
-  }],
-  ['the orders tab', async (page) => {
-    await signIn(page)
-    await openTab(page, ...ORDERS)
-    await expect(topPage(page).locator('.order-row').first()).toBeVisible()
-  }],
-  ['an order\'s details', async (page) => {
-    await signIn(page)
-    await openTab(page, ...ORDERS)
-    await topPage(page).locator('.order-row').first().click()
-    await expect(page.locator('section[data-page="pages/order/orderDetails"]')).toBeVisible()
-    await expect(topPage(page).getByRole('button').first()).toBeVisible()
-  }],
-  ['the products tab', async (page) => {
-    await signIn(page)
-    await openTab(page, ...PRODUCTS)
-  }],
-  ['the product form', async (page) => {
-    await signIn(page)
-    await openEntry(page, PRODUCTS, '新增商品', 'getCategoryList')
-  }],
-  ['the marketing tab', async (page) => {
-    await signIn(page)
-    await openTab(page, ...MARKETING)
-  }],
-  ['the coupon list', async (page) => {
-    await signIn(page)
-    await openEntry(page, MARKETING, '优惠券列表', 'getCouponList')
-    await expect(topPage(page).locator('.card').first()).toBeVisible()
-  }],
-  ['the settings tab', async (page) => {
-    await signIn(page)
-    await openTab(page, ...SETTINGS)
-  }],
-  ['the store profile', async (page) => {
-    await signIn(page)
-    await openTab(page, ...SETTINGS)
-    await topPage(page).getByText('店铺信息', { exact: true }).click()
-    await expect(page.locator('.nav-title')).toHaveText('店铺信息')
-  }],
-  ['the cloud printers', async (page) => {
-    await signIn(page)
-    await openEntry(page, SETTINGS, '云打印机', 'getCloudPrinters')
-    await expect(topPage(page).locator('[data-test="device"]').first()).toBeVisible()
-  }],
-  ['the delivery settings', async (page) => {
-    await signIn(page)
-    await openTab(page, ...SETTINGS)
-    await topPage(page).getByText('配送设置', { exact: true }).click()
-    await expect(page.locator('.nav-title')).toHaveText('配送设置')
-  }],
+  [
+    'the sign-in page',
+    async (page) => {
+      await page.addInitScript(() => localStorage.setItem('kv:is_init11', '1'))
+      await page.goto('/')
+      await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    },
+  ],
+  [
+    'the sign-in page with the consent popup',
+    async (page) => {
+      await page.goto('/')
+      await expect(page.getByRole('dialog')).toBeVisible()
+    },
+  ],
+  [
+    'the home tab',
+    async (page) => {
+      await signIn(page)
+      await expect(topPage(page).locator('[data-field="sale_amount"] .value')).toBeVisible()
+    },
+  ],
+  [
+    'the orders tab',
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...ORDERS)
+      await expect(topPage(page).locator('.order-row').first()).toBeVisible()
+    },
+  ],
+  [
+    "an order's details",
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...ORDERS)
+      await topPage(page).locator('.order-row').first().click()
+      await expect(page.locator('section[data-page="pages/order/orderDetails"]')).toBeVisible()
+      await expect(topPage(page).getByRole('button').first()).toBeVisible()
+    },
+  ],
+  [
+    'the products tab',
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...PRODUCTS)
+    },
+  ],
+  [
+    'the product form',
+    async (page) => {
+      await signIn(page)
+      await openEntry(page, PRODUCTS, '新增商品', 'getCategoryList')
+    },
+  ],
+  [
+    'the marketing tab',
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...MARKETING)
+    },
+  ],
+  [
+    'the coupon list',
+    async (page) => {
+      await signIn(page)
+      await openEntry(page, MARKETING, '优惠券列表', 'getCouponList')
+      await expect(topPage(page).locator('.card').first()).toBeVisible()
+    },
+  ],
+  [
+    'the settings tab',
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...SETTINGS)
+    },
+  ],
+  [
+    'the store profile',
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...SETTINGS)
+      await topPage(page).getByText('店铺信息', { exact: true }).click()
+      await expect(page.locator('.nav-title')).toHaveText('店铺信息')
+    },
+  ],
+  [
+    'the cloud printers',
+    async (page) => {
+      await signIn(page)
+      await openEntry(page, SETTINGS, '云打印机', 'getCloudPrinters')
+      await expect(topPage(page).locator('[data-test="device"]').first()).toBeVisible()
+    },
+  ],
+  [
+    'the delivery settings',
+    async (page) => {
+      await signIn(page)
+      await openTab(page, ...SETTINGS)
+      await topPage(page).getByText('配送设置', { exact: true }).click()
+      await expect(page.locator('.nav-title')).toHaveText('配送设置')
+    },
+  ],
 ]
 
 // The tab bar's label colours are given; everything else meets AA.
@@ -96,8 +135,16 @@ async function seriousViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze()
   const found = []
   for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-    const given = v.id === 'color-contrast' ? await page.evaluate(([targets, within]) => targets.map((t) => !!document.querySelector(t)?.closest(within)), [v.nodes.map((n) => n.target.join(' ')), GIVEN_COLOURS] as const) : []
-    const nodes = v.nodes.filter((_, i) => !given[i]).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+    const given =
+      v.id === 'color-contrast'
+        ? await page.evaluate(([targets, within]) => targets.map((t) => !!document.querySelector(t)?.closest(within)), [
+            v.nodes.map((n) => n.target.join(' ')),
+            GIVEN_COLOURS,
+          ] as const)
+        : []
+    const nodes = v.nodes
+      .filter((_, i) => !given[i])
+      .map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
     if (nodes.length) found.push({ rule: v.id, nodes })
   }
   return found
@@ -113,7 +160,8 @@ async function controlsOutOfReach(page: Page): Promise<string[]> {
       const r = e.getBoundingClientRect()
       return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden' && !!(e as HTMLElement).offsetParent
     }
-    const native = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio]'
+    const native =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio]'
     // Vue keeps an element's listeners on `_vei`; a click listener makes the element a control.
     const handled = (e: Element) => !!(e as Element & { _vei?: Record<string, unknown> })._vei?.onClick
     let n = 0
@@ -132,7 +180,9 @@ async function controlsOutOfReach(page: Page): Promise<string[]> {
       const a = document.activeElement
       if (!a || a === document.body) return []
       // A control counts as reached when focus lands on it, inside it, or on the control that wraps it.
-      return [...document.querySelectorAll('[data-control]')].filter((c) => c === a || c.contains(a) || a.contains(c) || (a as HTMLInputElement).labels?.[0]?.contains(c)).map((c) => c.getAttribute('data-control')!)
+      return [...document.querySelectorAll('[data-control]')]
+        .filter((c) => c === a || c.contains(a) || a.contains(c) || (a as HTMLInputElement).labels?.[0]?.contains(c))
+        .map((c) => c.getAttribute('data-control')!)
     })
     ids.forEach((id) => reached.add(id))
     if (reached.size === count) break

@@ -11,7 +11,8 @@ async function openFromProductsTab(page: Page, entry: string, endpoint: string):
 }
 
 const categoryNames = (page: Page) => topPage(page).locator('[data-test="category-row"] .name')
-const rowOf = (page: Page, name: string) => topPage(page).locator('[data-test="category-row"]', { has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
+const rowOf = (page: Page, name: string) =>
+  topPage(page).locator('[data-test="category-row"]', { has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
 const toast = (page: Page) => page.locator('.ui-toast')
 
 /** Drags a row by its handle with a real touch: start on the handle, move to `y`, release. */

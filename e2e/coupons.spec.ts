@@ -56,7 +56,11 @@ test('a single-item coupon is added with a picked product, granted to two member
   await pick(page, [[1, '02']])
   const added = answerOf(page, 'addCoupon')
   await form.getByRole('button', { name: '保存', exact: true }).click()
-  expect((await (await added).json()).data.coupon).toMatchObject({ stock_type: 'ITEM_NORMAL', discount_amount: 800, transaction_minimum: 3000 })
+  expect((await (await added).json()).data.coupon).toMatchObject({
+    stock_type: 'ITEM_NORMAL',
+    discount_amount: 800,
+    transaction_minimum: 3000,
+  })
   await expect(toast(page)).toHaveText('添加成功')
 
   const card = list.locator('.card', { hasText: 'e2e招牌立减' })

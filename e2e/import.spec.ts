@@ -72,11 +72,18 @@ test('an authorised store lists its Meituan shop and imports what is kept', asyn
 
   // the imported products are in the store's catalogue, the dropped one is not
   const products = await page.evaluate(async () => {
-    const body = new URLSearchParams({ outlet_id: localStorage.getItem('kv:outlet_id')!.replace(/"/g, ''), token: JSON.parse(localStorage.getItem('kv:token')!), category_id: '0', query: '', current_page: '1', page_size: '600' })
+    const body = new URLSearchParams({
+      outlet_id: localStorage.getItem('kv:outlet_id')!.replace(/"/g, ''),
+      token: JSON.parse(localStorage.getItem('kv:token')!),
+      category_id: '0',
+      query: '',
+      current_page: '1',
+      page_size: '600',
+    })
     const res = await fetch('/api/getProducts', { method: 'POST', body })
     return ((await res.json()).data.products as { product_name: string }[]).map((p) => p.product_name)
   })
-  const kept = (await shop.locator('input.name').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)))
+  const kept = await shop.locator('input.name').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
   for (const name of kept) expect(products).toContain(name)
   if (!kept.includes(dropped)) expect(products).not.toContain(dropped)
 

@@ -23,7 +23,9 @@ test('the delivery page shows the street map from the demo tiles with the store,
   await openSetting(page, '配送设置')
   const map = topPage(page).locator('[data-test="map"]')
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible()
-  const tiles = await map.locator('img.leaflet-tile-loaded').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+  const tiles = await map
+    .locator('img.leaflet-tile-loaded')
+    .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
   expect(tiles.every((path) => /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(path))).toBe(true)
   await expect(map.locator('[data-test="marker-position"]')).toHaveText('湘味小厨（五一广场店）')
   await expect(map.locator('[data-test="marker-point"]')).toHaveText(['湘春路口', '八一桥', '五一大道东', '解放西路'])
@@ -55,14 +57,19 @@ test('an area of three points picked by search and by moving the pin is drawn an
 
   await topPage(page).getByRole('button', { name: '添加边界位置', exact: true }).click()
   await picker(page).getByPlaceholder('搜索地点').fill('杜甫')
-  await picker(page).getByRole('button', { name: /杜甫江阁/ }).click()
+  await picker(page)
+    .getByRole('button', { name: /杜甫江阁/ })
+    .click()
   await expect(picker(page).locator('.place.chosen')).toContainText('杜甫江阁')
   await picker(page).getByRole('button', { name: '确定' }).click()
   await expect(rows).toHaveText(['边界位置1杜甫江阁'])
 
   // Each new point follows the last one, the picker opening there; dragging the map left and down takes the pin east and north.
   for (const n of [1, 2]) {
-    await rows.nth(n - 1).getByRole('button', { name: '在此后添加边界位置' }).click()
+    await rows
+      .nth(n - 1)
+      .getByRole('button', { name: '在此后添加边界位置' })
+      .click()
     await dragPin(page, -160, n === 1 ? 120 : -40)
     await picker(page).getByRole('button', { name: '确定' }).click()
     await expect(rows).toHaveCount(n + 1)
@@ -90,14 +97,21 @@ test('the store position is picked by a place search and sent with 提交', asyn
   await topPage(page).getByText('门店位置', { exact: true }).click()
   await expect(picker(page).locator('.place.chosen')).toBeVisible()
   await picker(page).getByPlaceholder('搜索地点').fill('梅溪湖公园')
-  await picker(page).getByRole('button', { name: /梅溪湖公园/ }).click()
+  await picker(page)
+    .getByRole('button', { name: /梅溪湖公园/ })
+    .click()
   await picker(page).getByRole('button', { name: '确定' }).click()
   await expect(picker(page)).toHaveCount(0)
   await expect(topPage(page).getByRole('button', { name: /门店位置/ })).toContainText('湖南省长沙市岳麓区环湖路 梅溪湖公园')
 
   const sent = page.waitForRequest((r) => r.url().includes('/api/editOutletProfile'))
   await topPage(page).getByRole('button', { name: '提交' }).click()
-  expect(JSON.parse(formOf(await sent).get('val')!)).toMatchObject({ latitude: 28.201, longitude: 112.876, name: '梅溪湖公园', address: '湖南省长沙市岳麓区环湖路' })
+  expect(JSON.parse(formOf(await sent).get('val')!)).toMatchObject({
+    latitude: 28.201,
+    longitude: 112.876,
+    name: '梅溪湖公园',
+    address: '湖南省长沙市岳麓区环湖路',
+  })
   await expect(toast(page)).toHaveText('上传成功')
 })
 

@@ -104,7 +104,10 @@ async function openPaidOrder(page: Page): Promise<ReturnType<Page['locator']>> {
   await openOrdersTab(page)
   const orders = page.locator(ORDERS)
   await orders.locator('.nav').getByRole('tab', { name: '已付款' }).click()
-  await orders.locator('.order-row', { has: page.locator('.state', { hasText: /^已付款$/ }) }).first().click()
+  await orders
+    .locator('.order-row', { has: page.locator('.state', { hasText: /^已付款$/ }) })
+    .first()
+    .click()
   const details = page.locator(DETAILS)
   await expect(details.getByRole('button', { name: '退款' })).toBeVisible()
   return details

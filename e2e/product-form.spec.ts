@@ -112,7 +112,7 @@ test('the quick form saves a dish with its picture as an upload', async ({ page 
   await expect(topPage(page).getByPlaceholder('请输入商品名称')).toHaveValue('')
 })
 
-test('a product saved to the other store lands there with that store\'s category, nothing of the first', async ({ page }) => {
+test("a product saved to the other store lands there with that store's category, nothing of the first", async ({ page }) => {
   const requestOf = (r: { request(): { postData(): string | null; url(): string } }) => {
     const req = r.request()
     return new URLSearchParams(req.postData() ?? new URL(req.url()).search)

@@ -38,7 +38,10 @@ async function pickStore(page: Page, name: string, endpoint: string): Promise<vo
   await expect(page.locator('.ui-loading')).toBeHidden()
 }
 
-const figure = (page: Page, label: string) => topPage(page).locator('.figure', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) }).locator('.value')
+const figure = (page: Page, label: string) =>
+  topPage(page)
+    .locator('.figure', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.value')
 const tableRows = (page: Page) => topPage(page).locator('.report-table tbody tr')
 const cents = (text: string | null) => Math.round(Number(text) * 100)
 

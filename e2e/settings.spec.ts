@@ -161,7 +161,9 @@ test('with another store picked, the store profile changes only the store it sho
 test('an ordering code the service answers with an error is not saved', async ({ page }) => {
   const downloads: string[] = []
   page.on('download', (d) => downloads.push(d.suggestedFilename()))
-  await page.route('**/api/getDeskQrCode', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '二维码生成失败' }) }))
+  await page.route('**/api/getDeskQrCode', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '二维码生成失败' }) }),
+  )
 
   await topPage(page).getByText('点单码管理', { exact: true }).click()
   const listed = answerOf(page, 'getDeskList')

@@ -8,7 +8,9 @@ const homeTab = (page: Page) => page.locator('section[data-page="pages/index/ind
 async function announceNewOrder(page: Page) {
   const outletId = await page.evaluate(() => JSON.parse(localStorage.getItem('kv:outlet_id') ?? '""'))
   await expect
-    .poll(async () => (await (await page.request.post(`/demo/new-order?outlet_id=${outletId}`, { headers: demoHeaders })).json()).sockets, { timeout: 10000 })
+    .poll(async () => (await (await page.request.post(`/demo/new-order?outlet_id=${outletId}`, { headers: demoHeaders })).json()).sockets, {
+      timeout: 10000,
+    })
     .toBeGreaterThan(0)
 }
 

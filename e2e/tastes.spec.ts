@@ -22,7 +22,8 @@ async function openTasteOptions(page: Page) {
   return page.locator(TASTES)
 }
 
-const rowOf = (tastes: ReturnType<Page['locator']>, name: string) => tastes.locator('.tr', { has: tastes.page().locator('.name', { hasText: new RegExp(`^${name}$`) }) })
+const rowOf = (tastes: ReturnType<Page['locator']>, name: string) =>
+  tastes.locator('.tr', { has: tastes.page().locator('.name', { hasText: new RegExp(`^${name}$`) }) })
 
 test.beforeEach(async ({ page }) => {
   await resetService(page)
@@ -75,7 +76,7 @@ test('add, edit and delete a taste option; the list stays as written', async ({ 
   await expect(tastes.locator('.tr:not(.th)')).toHaveCount(before)
 })
 
-test('a new taste option is offered by the product form\'s taste panel', async ({ page }) => {
+test("a new taste option is offered by the product form's taste panel", async ({ page }) => {
   await signIn(page)
   const tastes = await openTasteOptions(page)
   await tastes.getByRole('button', { name: '新建' }).click()

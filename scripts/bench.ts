@@ -54,7 +54,10 @@ function chromiumPath(): string {
 
 async function buildApp(): Promise<{ entry: string; pages: string[] }> {
   await build({ configFile: CONFIG, logLevel: 'warn', build: { manifest: true } })
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; src?: string; isEntry?: boolean }>
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; src?: string; isEntry?: boolean }
+  >
   const chunks = Object.values(manifest)
   const entry = chunks.find((c) => c.isEntry)
   if (!entry) throw new Error('the build has no entry chunk')
@@ -85,7 +88,15 @@ function catalogueStore(size: number): Store {
   const made = Array.from({ length: size }, (_, i) => {
     const from = own[i % own.length]
     const barcode = `9${String(firstId + i).padStart(12, '0')}`
-    return { ...structuredClone(from), id: firstId + i, product_name: `${from.product_name}${i + 1}`, barcode, sku: barcode, category_id: categories[i % categories.length].id, sort: i }
+    return {
+      ...structuredClone(from),
+      id: firstId + i,
+      product_name: `${from.product_name}${i + 1}`,
+      barcode,
+      sku: barcode,
+      category_id: categories[i % categories.length].id,
+      sort: i,
+    }
   })
   store.data.products = [...store.data.products.filter((p) => p.outlet_id !== DEMO_OUTLET), ...made]
   return store
@@ -166,7 +177,11 @@ async function coldPage(browser: Browser): Promise<Page> {
 async function firstRender(page: Page, url: string, selectors: string[]): Promise<number[]> {
   await page.addInitScript({ content: watchFor(selectors) })
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(`Object.keys(window.__shown ?? {}).length === ${selectors.length} && window.__shown`, undefined, { timeout: 30000 })
+  const handle = await page.waitForFunction(
+    `Object.keys(window.__shown ?? {}).length === ${selectors.length} && window.__shown`,
+    undefined,
+    { timeout: 30000 },
+  )
   const shown = (await handle.jsonValue()) as Record<string, number>
   return selectors.map((s) => shown[s])
 }
@@ -235,7 +250,13 @@ async function main(): Promise<void> {
   const asRoot = process.getuid?.() === 0
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
   })
 
   const times = { floor: [] as number[], signIn: [] as number[], live: [] as number[], home: [] as number[] }
@@ -252,14 +273,18 @@ async function main(): Promise<void> {
       times.live.push(live)
       times.home.push(await signInToHome(appPage))
       await appPage.context().close()
-      console.log(`  run ${run}/${RUNS}: floor ${times.floor.at(-1)!.toFixed(0)} ms, sign-in ${times.signIn.at(-1)!.toFixed(0)} ms (live ${times.live.at(-1)!.toFixed(0)} ms), to home ${times.home.at(-1)!.toFixed(0)} ms`)
+      console.log(
+        `  run ${run}/${RUNS}: floor ${times.floor.at(-1)!.toFixed(0)} ms, sign-in ${times.signIn.at(-1)!.toFixed(0)} ms (live ${times.live.at(-1)!.toFixed(0)} ms), to home ${times.home.at(-1)!.toFixed(0)} ms`,
+      )
 
       for (const [i, { size }] of catalogues.entries()) {
         const page = await coldPage(browser)
         await catalogueRun(page, catalogueURLs[i] + '/', lists[i])
         await page.context().close()
         const t = lists[i]
-        console.log(`    ${size} products: picker ${t.pickerOpen.at(-1)!.toFixed(0)} ms, tap ${t.pickerTap.at(-1)!.toFixed(1)} ms, list ${t.list.at(-1)!.toFixed(0)} ms, order page ${t.sort.at(-1)!.toFixed(0)} ms`)
+        console.log(
+          `    ${size} products: picker ${t.pickerOpen.at(-1)!.toFixed(0)} ms, tap ${t.pickerTap.at(-1)!.toFixed(1)} ms, list ${t.list.at(-1)!.toFixed(0)} ms, order page ${t.sort.at(-1)!.toFixed(0)} ms`,
+        )
       }
     }
   } finally {
@@ -281,13 +306,17 @@ async function main(): Promise<void> {
     const a = median(pick(small))
     const b = median(pick(large))
     const r = b / a
-    console.log(`  ${label.padEnd(34)} ${a.toFixed(1).padStart(7)} ms ${b.toFixed(1).padStart(8)} ms   ratio ${r.toFixed(2)}  (target <= ${target}: ${mark(r <= target)})`)
+    console.log(
+      `  ${label.padEnd(34)} ${a.toFixed(1).padStart(7)} ms ${b.toFixed(1).padStart(8)} ms   ratio ${r.toFixed(2)}  (target <= ${target}: ${mark(r <= target)})`,
+    )
   }
 
   console.log(`\nMedians of ${RUNS} runs, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower:`)
   console.log(`  floor (empty Vue 3 + Vant page) first render   ${floorMs.toFixed(0)} ms`)
   console.log(`  sign-in page first render                      ${signInMs.toFixed(0)} ms`)
-  console.log(`  ratio sign-in / floor                          ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${mark(ratio <= TARGET_RATIO)})`)
+  console.log(
+    `  ratio sign-in / floor                          ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${mark(ratio <= TARGET_RATIO)})`,
+  )
   console.log(`  live sign-in page took over                    ${median(times.live).toFixed(0)} ms`)
   console.log(`  tap "登录" to home tab shown                    ${median(times.home).toFixed(0)} ms`)
   console.log(`  entry chunk ${entry}: ${entryKB.toFixed(1)} KB gzip  (target <= ${TARGET_ENTRY_KB}: ${mark(entryKB <= TARGET_ENTRY_KB)})`)
@@ -297,7 +326,9 @@ async function main(): Promise<void> {
   compare('picker tap on a card', (t) => t.pickerTap, TARGET_TAP_RATIO)
   compare('product list first cards', (t) => t.list, TARGET_OPEN_RATIO)
   compare('product order page first rows', (t) => t.sort, TARGET_OPEN_RATIO)
-  console.log(`  within them, the service's answer       ${median(small.service).toFixed(1).padStart(7)} ms ${median(large.service).toFixed(1).padStart(8)} ms   (getProducts, page of at most 600 rows)`)
+  console.log(
+    `  within them, the service's answer       ${median(small.service).toFixed(1).padStart(7)} ms ${median(large.service).toFixed(1).padStart(8)} ms   (getProducts, page of at most 600 rows)`,
+  )
 }
 
 await main()

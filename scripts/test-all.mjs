@@ -20,13 +20,16 @@ function read(file) {
   }
 }
 
-// The strict type check is the first test: a type error fails the run like a failed test.
+// The strict type check and the lint are the first tests: a type error, a lint error or a file
+// out of format fails the run like a failed test.
 const typeStatus = run('npm', ['run', '--silent', 'typecheck'])
+const lintStatus = run('npm', ['run', '--silent', 'lint'])
 
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${OUT}/unit.json`])
 const unit = read(`${OUT}/unit.json`)
-let passed = (unit?.numPassedTests ?? 0) + (typeStatus === 0 ? 1 : 0)
-let failed = (unit ? unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0) : 1) + (typeStatus === 0 ? 0 : 1)
+let passed = (unit?.numPassedTests ?? 0) + (typeStatus === 0 ? 1 : 0) + (lintStatus === 0 ? 1 : 0)
+let failed =
+  (unit ? unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0) : 1) + (typeStatus === 0 ? 0 : 1) + (lintStatus === 0 ? 0 : 1)
 if (unitStatus !== 0 && failed === 0) failed = 1
 
 const e2eStatus = run('npx', ['playwright', 'test'])
@@ -41,4 +44,4 @@ if (e2e?.stats) {
 }
 
 console.log(`${passed} passed, ${failed} failed`)
-process.exit(failed > 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0)
+process.exit(failed > 0 || typeStatus !== 0 || lintStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0)

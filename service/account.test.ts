@@ -12,7 +12,10 @@ async function signedIn(userid = 'demo') {
 describe('password', () => {
   test('a changed password signs in, the old one no longer', async () => {
     const { api, call } = await signedIn()
-    expect(await api('resetPasswordByOldPassword', { old_password: 'demo123', new_password: 'fresh456' })).toMatchObject({ code: 200, message: 'success' })
+    expect(await api('resetPasswordByOldPassword', { old_password: 'demo123', new_password: 'fresh456' })).toMatchObject({
+      code: 200,
+      message: 'success',
+    })
     expect((await call('signin', { userid: 'demo', password: 'demo123' })).code).not.toBe(200)
     expect((await call('signin', { userid: 'demo', password: 'fresh456' })).code).toBe(200)
   })
@@ -55,11 +58,22 @@ describe('store profile', () => {
   test('each field changes alone and the profile and store list show it', async () => {
     const { api } = await signedIn()
     const location = { latitude: 28.2, longitude: 112.9, address: '长沙市开福区', name: '北辰三角洲' }
-    for (const [param, val] of [['outlet_name', '湘味小厨（新店）'], ['phone', '0731-1234567'], ['street', '黄兴中路200号'], ['address', JSON.stringify(location)]]) {
+    for (const [param, val] of [
+      ['outlet_name', '湘味小厨（新店）'],
+      ['phone', '0731-1234567'],
+      ['street', '黄兴中路200号'],
+      ['address', JSON.stringify(location)],
+    ]) {
       expect(await api('editOutletProfile', { outlet_id: 21, param, val })).toMatchObject({ code: 200 })
     }
     expect((await api('getAccount')).data).toMatchObject({
-      outlet_id: 21, outlet_name: '湘味小厨（新店）', phone: '0731-1234567', street: '黄兴中路200号', address_info: location, is_main_shop: 1, outlet_qty: 2,
+      outlet_id: 21,
+      outlet_name: '湘味小厨（新店）',
+      phone: '0731-1234567',
+      street: '黄兴中路200号',
+      address_info: location,
+      is_main_shop: 1,
+      outlet_qty: 2,
     })
     expect((await api('getOutletList')).data.outlets[0].name).toBe('湘味小厨（新店）')
   })
@@ -86,7 +100,17 @@ describe('store profile', () => {
 })
 
 describe('cashiers', () => {
-  const fresh = { employee_id: '', outlet_id: 22, employee_code: '2002', employee_name: '赵敏', password: 'pass66', enabled: 1, deposit_commission_rate: 0, shared: 0, category_id: 0 }
+  const fresh = {
+    employee_id: '',
+    outlet_id: 22,
+    employee_code: '2002',
+    employee_name: '赵敏',
+    password: 'pass66',
+    enabled: 1,
+    deposit_commission_rate: 0,
+    shared: 0,
+    category_id: 0,
+  }
 
   test('add, edit keeping the password, delete', async () => {
     const { api, call } = await signedIn()

@@ -119,15 +119,39 @@ describe('WeChat sign-in', () => {
   type Service = Awaited<ReturnType<typeof exchanged>>
   test.each<{ name: string; send: (s: Service) => Promise<unknown> }>([
     { name: 'loginOutlet with the store id alone', send: (s) => s.call('loginOutlet', { outlet_id: 21 }) },
-    { name: 'loginOutlet with a made-up identity', send: (s) => s.call('loginOutlet', { outlet_id: 21, open_id: 'o1', union_id: DEMO_WECHAT.unionid }) },
-    { name: 'loginOutlet with the fixed demo openid', send: (s) => s.call('loginOutlet', { outlet_id: 21, open_id: DEMO_WECHAT.openid, union_id: DEMO_WECHAT.unionid }) },
-    { name: 'loginOutlet with a handed-out openid and another union id', send: (s) => s.call('loginOutlet', { outlet_id: 21, open_id: s.proof.open_id, union_id: 'u-other' }) },
+    {
+      name: 'loginOutlet with a made-up identity',
+      send: (s) => s.call('loginOutlet', { outlet_id: 21, open_id: 'o1', union_id: DEMO_WECHAT.unionid }),
+    },
+    {
+      name: 'loginOutlet with the fixed demo openid',
+      send: (s) => s.call('loginOutlet', { outlet_id: 21, open_id: DEMO_WECHAT.openid, union_id: DEMO_WECHAT.unionid }),
+    },
+    {
+      name: 'loginOutlet with a handed-out openid and another union id',
+      send: (s) => s.call('loginOutlet', { outlet_id: 21, open_id: s.proof.open_id, union_id: 'u-other' }),
+    },
     { name: 'loginOutlet to a store that does not exist', send: (s) => s.call('loginOutlet', { outlet_id: 99, ...s.proof }) },
-    { name: 'loginOutlet with the token of an account without the store', send: async (s) => s.call('loginOutlet', { outlet_id: 21, token: await s.signIn('meixihu') }) },
-    { name: 'loginOutlet with an identity 11 minutes old', send: (s) => ((s.clock.at += 11 * 60_000), s.call('loginOutlet', { outlet_id: 21, ...s.proof })) },
-    { name: 'getOutletsByUnionid with a made-up union id', send: (s) => s.call('getOutletsByUnionid', { open_id: 'o1', union_id: 'someone-else' }) },
-    { name: 'getOutletsByUnionid with the real union id alone', send: (s) => s.call('getOutletsByUnionid', { open_id: '', union_id: DEMO_WECHAT.unionid }) },
-    { name: 'getOutletsByUnionid with an identity 11 minutes old', send: (s) => ((s.clock.at += 11 * 60_000), s.call('getOutletsByUnionid', s.proof)) },
+    {
+      name: 'loginOutlet with the token of an account without the store',
+      send: async (s) => s.call('loginOutlet', { outlet_id: 21, token: await s.signIn('meixihu') }),
+    },
+    {
+      name: 'loginOutlet with an identity 11 minutes old',
+      send: (s) => ((s.clock.at += 11 * 60_000), s.call('loginOutlet', { outlet_id: 21, ...s.proof })),
+    },
+    {
+      name: 'getOutletsByUnionid with a made-up union id',
+      send: (s) => s.call('getOutletsByUnionid', { open_id: 'o1', union_id: 'someone-else' }),
+    },
+    {
+      name: 'getOutletsByUnionid with the real union id alone',
+      send: (s) => s.call('getOutletsByUnionid', { open_id: '', union_id: DEMO_WECHAT.unionid }),
+    },
+    {
+      name: 'getOutletsByUnionid with an identity 11 minutes old',
+      send: (s) => ((s.clock.at += 11 * 60_000), s.call('getOutletsByUnionid', s.proof)),
+    },
   ])('refuses $name and gives nothing away', async ({ send }) => {
     const s = await exchanged()
     expect(await send(s)).toEqual({ code: NO_PROOF.code, message: NO_PROOF.message, data: null })

@@ -15,7 +15,7 @@ function pixels(png: Buffer): { width: number; at: (x: number, y: number) => num
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
   const width = png.readUInt32BE(16)
   const idat: Buffer[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at)
     if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len))
     at += len + 12
@@ -75,8 +75,16 @@ describe('tables', () => {
 describe('store and chain materials', () => {
   test('bind and unbind the store material; a material bound elsewhere is refused with a reason', async () => {
     const { api } = await signedIn()
-    expect((await api('getOutletById', { outlet_id: 22 }, 'GET')).data).toMatchObject({ id: 22, appid: 'wx22a7c3', material_sn: '', company_id: 1001 })
-    expect((await api('saveOutletMaterial', { outlet_id: 22, material_sn: 'M210001' })).data).toEqual({ result_code: 'fail', result_msg: '物料已绑定桌号A01' })
+    expect((await api('getOutletById', { outlet_id: 22 }, 'GET')).data).toMatchObject({
+      id: 22,
+      appid: 'wx22a7c3',
+      material_sn: '',
+      company_id: 1001,
+    })
+    expect((await api('saveOutletMaterial', { outlet_id: 22, material_sn: 'M210001' })).data).toEqual({
+      result_code: 'fail',
+      result_msg: '物料已绑定桌号A01',
+    })
     expect((await api('saveOutletMaterial', { outlet_id: 22, material_sn: 'S22' })).data.result_code).toBe('success')
     expect((await api('getOutletById', { outlet_id: 22 }, 'GET')).data.material_sn).toBe('S22')
     expect((await api('saveOutletMaterial', { outlet_id: 22, material_sn: '' })).data.result_code).toBe('success')
@@ -89,7 +97,9 @@ describe('store and chain materials', () => {
     expect(chain).toMatchObject({ id: 1001, company_code: 'XWXC1001', material_sn: '' })
     expect(chain).not.toHaveProperty('appid')
     expect((await api('saveCompanyMaterial', { outlet_id: 21, material_sn: 'C1' })).code).toBe(405)
-    expect((await api('saveCompanyMaterial', { outlet_id: 21, outlet_name: 'x', material_sn: 'C1' }, 'GET')).data.result_code).toBe('success')
+    expect((await api('saveCompanyMaterial', { outlet_id: 21, outlet_name: 'x', material_sn: 'C1' }, 'GET')).data.result_code).toBe(
+      'success',
+    )
     expect((await api('getCompanyMaterial', { outlet_id: 21 }, 'GET')).data.material_sn).toBe('C1')
   })
 })
@@ -102,7 +112,12 @@ describe('QR pictures', () => {
   ])('%s for %s answers a PNG of the payload', async (endpoint, id, type) => {
     const { app, token } = await signedIn()
     const url = 'http://localhost/qv/shopx.html?appid=wx21a7c3&desk_no=A01'
-    const reply = await app.inject({ method: 'POST', url: `/api/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ token, outlet_id: String(id), url, type }).toString() })
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, outlet_id: String(id), url, type }).toString(),
+    })
     expect(reply.headers['content-type']).toBe('image/png')
     const png = pixels(reply.rawPayload)
     // Each module of the code is drawn as an 8-pixel cell after a 4-module quiet zone (and the sheet's margin).
@@ -120,7 +135,12 @@ describe('QR pictures', () => {
   ])('a picture for %o is refused with code %s', async (fields, code) => {
     const { app, token } = await signedIn()
     const endpoint = fields.outlet_id === '999' ? 'getDeskQrCode' : 'getOutletQrCode'
-    const reply = await app.inject({ method: 'POST', url: `/api/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ token, type: '1', ...fields }).toString() })
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, type: '1', ...fields }).toString(),
+    })
     expect(reply.json().code).toBe(code)
   })
 })
@@ -129,11 +149,19 @@ describe('delivery settings', () => {
   test('the setting comes with tiers as JSON text and the store position, and is saved whole', async () => {
     const { api } = await signedIn()
     const got = (await api('getDeliverySetting', { outlet_id: 21 })).data
-    expect(JSON.parse(got.delivery_setting.delivery_cost)).toEqual([{ dist: 3, cost: 2 }, { dist: 0, cost: 5 }])
+    expect(JSON.parse(got.delivery_setting.delivery_cost)).toEqual([
+      { dist: 3, cost: 2 },
+      { dist: 0, cost: 5 },
+    ])
     expect(got.address_info).toMatchObject({ latitude: 28.1952 })
     expect((await api('getDeliverySetting', { outlet_id: 22 })).data.address_info).toEqual({})
 
-    const data = JSON.stringify({ ...got.delivery_setting, delivery_start: 15.5, delivery_cost: '[{"dist":5,"cost":3.456}]', delivery_free: '' })
+    const data = JSON.stringify({
+      ...got.delivery_setting,
+      delivery_start: 15.5,
+      delivery_cost: '[{"dist":5,"cost":3.456}]',
+      delivery_free: '',
+    })
     expect((await api('saveDeliverySetting', { outlet_id: 21, data })).code).toBe(200)
     const saved = (await api('getDeliverySetting', { outlet_id: 21 })).data.delivery_setting
     expect(saved).toMatchObject({ delivery_start: 15.5, delivery_free: 0, delivery_cost: '[{"dist":5,"cost":3.46}]' })
@@ -143,7 +171,16 @@ describe('delivery settings', () => {
   test.each([
     [{ delivery_start: -1 }, '参数 data.delivery_start 不能为负数'],
     [{ delivery_cost: [{ dist: 'x', cost: 1 }] }, '参数 data.delivery_cost.0.dist 须为数字'],
-    [{ points: [{ latitude: 200, longitude: 1 }, { latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 }] }, '配送范围的位置错误'],
+    [
+      {
+        points: [
+          { latitude: 200, longitude: 1 },
+          { latitude: 1, longitude: 1 },
+          { latitude: 2, longitude: 2 },
+        ],
+      },
+      '配送范围的位置错误',
+    ],
     [{ delivery_limit: 1, points: [] }, '配送范围至少需要3个点'],
   ])('a setting with %o is refused with %s', async (change, message) => {
     const { api } = await signedIn()
@@ -159,7 +196,10 @@ describe('capabilities', () => {
     const list = (await api('getCapabilityList', { outlet_id: 22 })).data.capability
     expect(Object.keys(list)).toEqual(['warehouse', 'medical', 'period', 'stock', 'region', 'asst', 'self_service', 'cod'])
     expect(list.cod.enabled).toBe(0)
-    expect((await api('saveCapability', { outlet_id: 22, subject: 'cod', enabled: 1 })).data).toEqual({ result_code: 'success', result_msg: 'ok' })
+    expect((await api('saveCapability', { outlet_id: 22, subject: 'cod', enabled: 1 })).data).toEqual({
+      result_code: 'success',
+      result_msg: 'ok',
+    })
     expect((await api('getCapabilityList', { outlet_id: 22 })).data.capability.cod.enabled).toBe(1)
     expect((await api('saveCapability', { outlet_id: 22, subject: 'fly', enabled: 1 })).data.result_code).toBe('fail')
     expect((await api('saveCapability', { outlet_id: 22, subject: 'cod', enabled: 2 })).data.result_code).toBe('fail')

@@ -6,18 +6,57 @@ async function signedIn() {
   const service = startService()
   const api = service.as(await service.signIn())
   const list = async (fields: FieldValues = {}): Promise<Row[]> =>
-    (await api('getCouponList', { outlet_id: 'true', stock_type: '', stock_state: '', query: '', expired: 0, current_page: 1, page_size: 50, ...fields })).data.list
+    (
+      await api('getCouponList', {
+        outlet_id: 'true',
+        stock_type: '',
+        stock_state: '',
+        query: '',
+        expired: 0,
+        current_page: 1,
+        page_size: 50,
+        ...fields,
+      })
+    ).data.list
   const issued = async (fields: FieldValues = {}) =>
-    (await api('getUserCouponList', { outlet_id: 'true', query: '', current_page: 1, page_size: 20, expired: 0, start_date: '', end_date: '', coupon_state: '', stock_type: '', ...fields })).data
-  const sku = (await api('getProducts', { outlet_id: 'true', category_id: 0, query: '', current_page: 1, page_size: 600 })).data.products[0].sku
+    (
+      await api('getUserCouponList', {
+        outlet_id: 'true',
+        query: '',
+        current_page: 1,
+        page_size: 20,
+        expired: 0,
+        start_date: '',
+        end_date: '',
+        coupon_state: '',
+        stock_type: '',
+        ...fields,
+      })
+    ).data
+  const sku = (await api('getProducts', { outlet_id: 'true', category_id: 0, query: '', current_page: 1, page_size: 600 })).data.products[0]
+    .sku
   return { ...service, api, list, issued, sku }
 }
 
 /** What the coupon form sends for a new coupon. */
 const form = (changes: FieldValues = {}): FieldValues => ({
-  stock_type: 'NORMAL', product_name: '', coupon_amount: 10, discount_percent: 0, exchange_price: 0, max_coupons_by_day: 0, shared: 0,
-  stock_name: '店庆活动券', goods_name: '全场可用', transaction_minimum: 50, max_coupons: 10, max_coupons_per_user: 2, comment: '',
-  available_begin_time: '2027-1-15', available_end_time: '2027-2-14', outlet_id: 'true', ...changes,
+  stock_type: 'NORMAL',
+  product_name: '',
+  coupon_amount: 10,
+  discount_percent: 0,
+  exchange_price: 0,
+  max_coupons_by_day: 0,
+  shared: 0,
+  stock_name: '店庆活动券',
+  goods_name: '全场可用',
+  transaction_minimum: 50,
+  max_coupons: 10,
+  max_coupons_per_user: 2,
+  comment: '',
+  available_begin_time: '2027-1-15',
+  available_end_time: '2027-2-14',
+  outlet_id: 'true',
+  ...changes,
 })
 
 describe('coupons', () => {
@@ -25,14 +64,23 @@ describe('coupons', () => {
     const s = await signedIn()
     const added = await s.api('addCoupon', form({ coupon_amount: 9.9, transaction_minimum: 20.5 }))
     expect(added.code).toBe(200)
-    expect(added.data.coupon).toMatchObject({ discount_amount: 990, transaction_minimum: 2050, enabled: 1, send_coupons: 0, stock_id: null })
+    expect(added.data.coupon).toMatchObject({
+      discount_amount: 990,
+      transaction_minimum: 2050,
+      enabled: 1,
+      send_coupons: 0,
+      stock_id: null,
+    })
     const [first] = await s.list()
     expect(first).toMatchObject({ id: added.data.coupon.id, stock_name: '店庆活动券', available_begin_time: '2027-01-15' })
   })
 
   test('a single-item coupon names a product of the store', async () => {
     const s = await signedIn()
-    const ok = await s.api('addCoupon', form({ stock_type: 'ITEM_EXCHANGE', coupon_amount: 0, exchange_price: 5, sku: s.sku, product_name: '剁椒鱼头,份,￥68' }))
+    const ok = await s.api(
+      'addCoupon',
+      form({ stock_type: 'ITEM_EXCHANGE', coupon_amount: 0, exchange_price: 5, sku: s.sku, product_name: '剁椒鱼头,份,￥68' }),
+    )
     expect(ok.data.coupon).toMatchObject({ exchange_price: 500, sku: s.sku, discount_amount: 0 })
     expect((await s.api('addCoupon', form({ stock_type: 'ITEM_NORMAL', sku: 'nope', product_name: 'x' }))).message).toBe('商品不存在')
     expect((await s.api('addCoupon', form({ stock_type: 'ITEM_NORMAL' }))).message).toBe('单品券请选择商品')
@@ -61,37 +109,70 @@ describe('coupons', () => {
   test('changes need the latest nonce, and each change hands out a new one', async () => {
     const s = await signedIn()
     const { coupon } = (await s.api('addCoupon', form())).data
-    const off = await s.api('updateCouponStatus', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', stock_id: 'null', enabled: 0 })
+    const off = await s.api('updateCouponStatus', {
+      id: coupon.id,
+      nonce_str: coupon.nonce_str,
+      outlet_id: 'true',
+      stock_id: 'null',
+      enabled: 0,
+    })
     expect(off.data.coupon.enabled).toBe(0)
     const stale = await s.api('updateCouponStatus', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', enabled: 1 })
     expect(stale.code).toBe(409)
-    const grant = await s.api('addUserCoupons', { id: coupon.id, nonce_str: off.data.coupon.nonce_str, outlet_id: 'true', send_count: 1, customer_ids: '3001' })
+    const grant = await s.api('addUserCoupons', {
+      id: coupon.id,
+      nonce_str: off.data.coupon.nonce_str,
+      outlet_id: 'true',
+      send_count: 1,
+      customer_ids: '3001',
+    })
     expect(grant.message).toBe('优惠券已停止投放')
   })
 
   test('a grant gives every member their coupons and counts them against the stock and the per-member limit', async () => {
     const s = await signedIn()
     let { coupon } = (await s.api('addCoupon', form({ max_coupons: 6, max_coupons_per_user: 2 }))).data
-    const grant = (fields: FieldValues) => s.api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', ...fields })
+    const grant = (fields: FieldValues) =>
+      s.api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', ...fields })
     expect((await grant({ send_count: 2, customer_ids: '3001,3002,3003,3004' })).message).toBe('发放数量超过剩余数量')
     const done = await grant({ send_count: 2, customer_ids: '3001,3002,3003' })
     expect(done.data.coupon.send_coupons).toBe(6)
     coupon = done.data.coupon
     const mine = await s.issued({ query: '店庆' })
     expect(mine.total).toBe(6)
-    expect(mine.list[0]).toMatchObject({ coupon_state: 'SENDED', type: 1, stock_type: 'NORMAL', discount_amount: 1000, expire_time: '2027-02-14' })
+    expect(mine.list[0]).toMatchObject({
+      coupon_state: 'SENDED',
+      type: 1,
+      stock_type: 'NORMAL',
+      discount_amount: 1000,
+      expire_time: '2027-02-14',
+    })
     expect((await grant({ send_count: 1, customer_ids: '3004' })).message).toBe('发放数量超过剩余数量')
     const other = (await s.api('addCoupon', form({ max_coupons_per_user: 1 }))).data.coupon
-    const twice = await s.api('addUserCoupons', { id: other.id, nonce_str: other.nonce_str, outlet_id: 'true', send_count: 2, customer_ids: '3001' })
+    const twice = await s.api('addUserCoupons', {
+      id: other.id,
+      nonce_str: other.nonce_str,
+      outlet_id: 'true',
+      send_count: 2,
+      customer_ids: '3001',
+    })
     expect(twice.message).toMatch(/已达到最大可领个数$/)
-    const stranger = await s.api('addUserCoupons', { id: other.id, nonce_str: other.nonce_str, outlet_id: 'true', send_count: 1, customer_ids: '99' })
+    const stranger = await s.api('addUserCoupons', {
+      id: other.id,
+      nonce_str: other.nonce_str,
+      outlet_id: 'true',
+      send_count: 1,
+      customer_ids: '99',
+    })
     expect(stranger.message).toBe('会员不存在')
   })
 
   test('a deleted coupon leaves the list, and the coupons members hold of it become void', async () => {
     const s = await signedIn()
     let { coupon } = (await s.api('addCoupon', form())).data
-    coupon = (await s.api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', send_count: 1, customer_ids: '3005' })).data.coupon
+    coupon = (
+      await s.api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', send_count: 1, customer_ids: '3005' })
+    ).data.coupon
     const gone = await s.api('deleteCoupon', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true' })
     expect(gone.data).toEqual({ result_code: 'success', result_msg: 'ok' })
     expect((await s.list()).some((c) => c.id === coupon.id)).toBe(false)
@@ -106,7 +187,11 @@ describe('coupons', () => {
     const expired = await s.issued({ coupon_state: 'EXPIRED' })
     expect(expired.list.length).toBeGreaterThan(0)
     expect(expired.list.every((r: Row) => r.stock_type === 'ITEM_EXCHANGE' && r.type === 0)).toBe(true)
-    expect((await s.issued({ stock_type: 'DISCOUNT', coupon_state: 'USED' })).list.every((r: Row) => r.stock_type === 'DISCOUNT' && r.coupon_state === 'USED')).toBe(true)
+    expect(
+      (await s.issued({ stock_type: 'DISCOUNT', coupon_state: 'USED' })).list.every(
+        (r: Row) => r.stock_type === 'DISCOUNT' && r.coupon_state === 'USED',
+      ),
+    ).toBe(true)
     const page2 = await s.issued({ current_page: 2 })
     expect(page2.list).toHaveLength(4)
     expect((await s.api('getUserCouponList', { outlet_id: 'true', coupon_state: 'LOST' })).message).toBe('优惠券状态错误：LOST')

@@ -11,17 +11,33 @@ async function signedIn() {
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 1)])
-const newPrinter = (changes: FieldValues = {}): FieldValues => ({ sn: 'FE0001', name: '二楼收银', channel: 'FE', printer_type: 0, cardno: '', idcode: '', mode: 1, voice_type: 0, ...changes })
+const newPrinter = (changes: FieldValues = {}): FieldValues => ({
+  sn: 'FE0001',
+  name: '二楼收银',
+  channel: 'FE',
+  printer_type: 0,
+  cardno: '',
+  idcode: '',
+  mode: 1,
+  voice_type: 0,
+  ...changes,
+})
 
 describe('cloud printers', () => {
   test('added, renamed and removed; the list and the link test follow', async () => {
     const { get } = await signedIn()
     expect((await get('addCloudPrinter', newPrinter())).code).toBe(200)
-    expect((await get('getCloudPrinters')).data.printers).toContainEqual(expect.objectContaining({ sn: 'FE0001', name: '二楼收银', channel: 'FE', status: 1 }))
+    expect((await get('getCloudPrinters')).data.printers).toContainEqual(
+      expect.objectContaining({ sn: 'FE0001', name: '二楼收银', channel: 'FE', status: 1 }),
+    )
     expect((await get('testLinkCloudPrinter', { sn: 'FE0001', channel: 'FE', printer_type: 0 })).data).toEqual({ result: 'success' })
     expect((await get('testLinkCloudPrinter', { sn: 'FE0001', channel: 'XP', printer_type: 0 })).data).toEqual({ result: 'fail' })
     expect((await get('editCloudPrinter', newPrinter({ name: '吧台', channel: 'YL', printer_type: 1 }))).code).toBe(200)
-    expect((await get('getCloudPrinters')).data.printers.find((p: { sn: string }) => p.sn === 'FE0001')).toMatchObject({ name: '吧台', channel: 'YL', printer_type: 1 })
+    expect((await get('getCloudPrinters')).data.printers.find((p: { sn: string }) => p.sn === 'FE0001')).toMatchObject({
+      name: '吧台',
+      channel: 'YL',
+      printer_type: 1,
+    })
     expect((await get('delCloudPrinter', { sn: 'FE0001' })).code).toBe(200)
     expect((await get('getCloudPrinters')).data.printers.map((p: { sn: string }) => p.sn)).not.toContain('FE0001')
     expect((await get('delCloudPrinter', { sn: 'FE0001' })).message).toBe('打印机不存在')
@@ -59,7 +75,21 @@ describe('no-printer mode and the printing capability', () => {
 
 describe('print settings', () => {
   const receipt = (changes: Record<string, unknown> = {}) =>
-    JSON.stringify({ print_type: 'receipt', enabled: 1, sn: '910021002', channel: 'XP', size: 80, template: 'R02', qr_code: 'https://a.cn/q', qr_title: '关注我们', mode: 1, play_enabled: 0, gap: 2, copies: 3, ...changes })
+    JSON.stringify({
+      print_type: 'receipt',
+      enabled: 1,
+      sn: '910021002',
+      channel: 'XP',
+      size: 80,
+      template: 'R02',
+      qr_code: 'https://a.cn/q',
+      qr_title: '关注我们',
+      mode: 1,
+      play_enabled: 0,
+      gap: 2,
+      copies: 3,
+      ...changes,
+    })
 
   test('added at -1, replaced at an index, removed with act delete', async () => {
     const { get } = await signedIn()
@@ -107,7 +137,10 @@ describe('cloud speakers', () => {
     expect((await get('addCloudSpeaker', speaker)).code).toBe(200)
     expect((await get('testLinkCloudSpeaker', { sn: 'YX9', channel: 'YX', biz_type: 2 })).data).toEqual({ result: 'success' })
     await get('editCloudSpeaker', { ...speaker, name: '门口喇叭', biz_type: 1 })
-    expect((await get('getCloudSpeakers')).data.speakers.find((s: { sn: string }) => s.sn === 'YX9')).toMatchObject({ name: '门口喇叭', biz_type: 1 })
+    expect((await get('getCloudSpeakers')).data.speakers.find((s: { sn: string }) => s.sn === 'YX9')).toMatchObject({
+      name: '门口喇叭',
+      biz_type: 1,
+    })
     expect((await get('addCloudSpeaker', { ...speaker, sn: 'YX10', channel: 'XP' })).message).toBe('云喇叭品牌错误')
     await get('delCloudSpeaker', { sn: 'YX9' })
     expect((await get('getCloudSpeakers')).data.speakers.map((s: { sn: string }) => s.sn)).not.toContain('YX9')
@@ -116,20 +149,46 @@ describe('cloud speakers', () => {
 
 describe('self-ordering setting', () => {
   const form: FieldValues = {
-    outlet_id: 'true', home_page: 'products', is_self_order: 1, is_take_away: 0, start_time: '22:00', end_time: '02:00', self_service_closed: 1,
-    service_closed_note: '外出有事', check_people: 0, is_reserve: 1, taste_check: 1, cover_charge: '3.5', notice: '第一条;第二条', banners: '[{"img":"evil/../x.jpg"}]',
+    outlet_id: 'true',
+    home_page: 'products',
+    is_self_order: 1,
+    is_take_away: 0,
+    start_time: '22:00',
+    end_time: '02:00',
+    self_service_closed: 1,
+    service_closed_note: '外出有事',
+    check_people: 0,
+    is_reserve: 1,
+    taste_check: 1,
+    cover_charge: '3.5',
+    notice: '第一条;第二条',
+    banners: '[{"img":"evil/../x.jpg"}]',
   }
 
   test('a save keeps what was sent and reads back; the banner list is the service own', async () => {
     const { api } = await signedIn()
     const saved = await api('saveCySetting', form)
-    expect(saved.data.self_service_setting).toMatchObject({ home_page: 'products', end_time: '02:00', cover_charge: '3.5', notice: '第一条;第二条', taste_check: 1 })
-    expect((await api('getSelfServiceSetting', { outlet_id: 'true' })).data).toMatchObject({ start_time: '22:00', self_service_closed: 1, banners: [] })
+    expect(saved.data.self_service_setting).toMatchObject({
+      home_page: 'products',
+      end_time: '02:00',
+      cover_charge: '3.5',
+      notice: '第一条;第二条',
+      taste_check: 1,
+    })
+    expect((await api('getSelfServiceSetting', { outlet_id: 'true' })).data).toMatchObject({
+      start_time: '22:00',
+      self_service_closed: 1,
+      banners: [],
+    })
   })
 
   test('a banner upload becomes the store sign and is served as a picture', async () => {
     const { app, token, api } = await signedIn()
-    const reply = await app.inject({ method: 'POST', url: '/api/saveCySetting', ...multipart({ ...form, token }, { part: 'files', name: 'sign.png', bytes: PNG }) })
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/saveCySetting',
+      ...multipart({ ...form, token }, { part: 'files', name: 'sign.png', bytes: PNG }),
+    })
     const img = reply.json().data.self_service_setting.banners[0].img
     expect((await api('getSelfServiceSetting', { outlet_id: 'true' })).data.banners).toEqual([{ img }])
     const picture = await app.inject({ method: 'GET', url: `/img/${img}` })
@@ -149,7 +208,11 @@ describe('self-ordering setting', () => {
 
   test('a file that is no picture is refused', async () => {
     const { app, token } = await signedIn()
-    const reply = await app.inject({ method: 'POST', url: '/api/saveCySetting', ...multipart({ ...form, token }, { part: 'files', name: 'x.png', bytes: Buffer.from('<svg/>') }) })
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/saveCySetting',
+      ...multipart({ ...form, token }, { part: 'files', name: 'x.png', bytes: Buffer.from('<svg/>') }),
+    })
     expect(reply.json().message).toBe('图片格式错误，请上传JPG或PNG图片')
   })
 })

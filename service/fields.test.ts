@@ -10,10 +10,17 @@ async function signedIn() {
   const token = await service.signIn()
   const api = service.as(token)
   const form = (endpoint: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST') => {
-    const query = new URLSearchParams(Object.entries({ token, outlet_id: 'true', ...fields }).map(([k, v]): [string, string] => [k, String(v)])).toString()
+    const query = new URLSearchParams(
+      Object.entries({ token, outlet_id: 'true', ...fields }).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString()
     return method === 'GET'
       ? service.app.inject({ method, url: `/api/${endpoint}?${query}` })
-      : service.app.inject({ method, url: `/api/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query })
+      : service.app.inject({
+          method,
+          url: `/api/${endpoint}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: query,
+        })
   }
   const raw = (endpoint: string, contentType: string, payload: string | Buffer) =>
     service.app.inject({ method: 'POST', url: `/api/${endpoint}?token=${token}`, headers: { 'content-type': contentType }, payload })
@@ -33,7 +40,14 @@ const paidOrder = async (s: Service) => {
   return list.find((o: { pay_status: number }) => o.pay_status === 1)
 }
 
-const cashier = (extra: Record<string, string>) => ({ employee_id: '', employee_code: '1099', employee_name: '小周', password: '123456', enabled: '1', ...extra })
+const cashier = (extra: Record<string, string>) => ({
+  employee_id: '',
+  employee_code: '1099',
+  employee_name: '小周',
+  password: '123456',
+  enabled: '1',
+  ...extra,
+})
 const productForm = { product_id: '', product_name: '新菜', price: '12', category_id: '2101', unit: '份', img_url: 'HAVE' }
 const unclosed = (fields: Record<string, string>) => {
   const { payload, headers } = multipart(fields, { part: 'img_file', name: 'dish.png', bytes: PNG })
@@ -50,9 +64,27 @@ describe('bad input is refused with 4xx, names the field and stores nothing', ()
   }
   const cases: Case[] = [
     // form
-    { name: 'form: a negative commission', send: (s) => s.form('saveEmployee', cashier({ deposit_commission_rate: '-500' })), status: 400, message: '参数 deposit_commission_rate 不能为负数', readBack: cashiers },
-    { name: 'form: a commission over 100', send: (s) => s.form('saveEmployee', cashier({ deposit_commission_rate: '101' })), status: 400, message: /deposit_commission_rate/, readBack: cashiers },
-    { name: 'form: a cashier name over the limit', send: (s) => s.form('saveEmployee', cashier({ employee_name: '周'.repeat(21) })), status: 400, message: /employee_name 不能超过20个字/, readBack: cashiers },
+    {
+      name: 'form: a negative commission',
+      send: (s) => s.form('saveEmployee', cashier({ deposit_commission_rate: '-500' })),
+      status: 400,
+      message: '参数 deposit_commission_rate 不能为负数',
+      readBack: cashiers,
+    },
+    {
+      name: 'form: a commission over 100',
+      send: (s) => s.form('saveEmployee', cashier({ deposit_commission_rate: '101' })),
+      status: 400,
+      message: /deposit_commission_rate/,
+      readBack: cashiers,
+    },
+    {
+      name: 'form: a cashier name over the limit',
+      send: (s) => s.form('saveEmployee', cashier({ employee_name: '周'.repeat(21) })),
+      status: 400,
+      message: /employee_name 不能超过20个字/,
+      readBack: cashiers,
+    },
     ...['12abc', '', 'NaN', 'Infinity', '-1', '1e400'].map((amount): Case => ({
       name: `form: refund amount ${JSON.stringify(amount)}`,
       send: async (s) => s.form('refundPreSaleOrder', { order_id: (await paidOrder(s)).id, refund_amount: amount }),
@@ -60,28 +92,146 @@ describe('bad input is refused with 4xx, names the field and stores nothing', ()
       message: /refund_amount/,
       readBack: paidOrder,
     })),
-    { name: 'form: an id list with other text', send: (s) => s.form('batDelProducts', { product_ids: '210001,abc' }), status: 400, message: /product_ids/, readBack: products },
+    {
+      name: 'form: an id list with other text',
+      send: (s) => s.form('batDelProducts', { product_ids: '210001,abc' }),
+      status: 400,
+      message: /product_ids/,
+      readBack: products,
+    },
     // JSON inside a form field, and JSON bodies
-    { name: 'form: delivery tiers that are not JSON', send: (s) => s.form('saveDeliverySetting', { data: JSON.stringify({ delivery_limit: 0, delivery_cost: '[{' }) }), status: 400, message: '参数 data.delivery_cost 不是有效的 JSON', readBack: delivery },
-    { name: 'form: a negative delivery fee', send: (s) => s.form('saveDeliverySetting', { data: JSON.stringify({ delivery_limit: 0, delivery_cost: [{ dist: 3, cost: -2 }] }) }), status: 400, message: '参数 data.delivery_cost.0.cost 不能为负数', readBack: delivery },
-    { name: 'JSON: broken body', send: (s) => s.raw('saveOutletSetting', 'application/json;charset=UTF-8', '{"setting_key":"TASTE_OPTION","data":'), status: 400, message: /请求格式错误/, readBack: tasteOptions },
-    { name: 'JSON: a value that is not JSON text', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: 'TASTE_OPTION', data: '[{' })), status: 400, message: '参数 data 不是有效的 JSON', readBack: tasteOptions },
-    { name: 'JSON: an object where a text belongs', send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: { a: 1 }, data: '[]' })), status: 400, message: /setting_key/, readBack: tasteOptions },
+    {
+      name: 'form: delivery tiers that are not JSON',
+      send: (s) => s.form('saveDeliverySetting', { data: JSON.stringify({ delivery_limit: 0, delivery_cost: '[{' }) }),
+      status: 400,
+      message: '参数 data.delivery_cost 不是有效的 JSON',
+      readBack: delivery,
+    },
+    {
+      name: 'form: a negative delivery fee',
+      send: (s) => s.form('saveDeliverySetting', { data: JSON.stringify({ delivery_limit: 0, delivery_cost: [{ dist: 3, cost: -2 }] }) }),
+      status: 400,
+      message: '参数 data.delivery_cost.0.cost 不能为负数',
+      readBack: delivery,
+    },
+    {
+      name: 'JSON: broken body',
+      send: (s) => s.raw('saveOutletSetting', 'application/json;charset=UTF-8', '{"setting_key":"TASTE_OPTION","data":'),
+      status: 400,
+      message: /请求格式错误/,
+      readBack: tasteOptions,
+    },
+    {
+      name: 'JSON: a value that is not JSON text',
+      send: (s) =>
+        s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: 'TASTE_OPTION', data: '[{' })),
+      status: 400,
+      message: '参数 data 不是有效的 JSON',
+      readBack: tasteOptions,
+    },
+    {
+      name: 'JSON: an object where a text belongs',
+      send: (s) => s.raw('saveOutletSetting', 'application/json', JSON.stringify({ outlet_id: 21, setting_key: { a: 1 }, data: '[]' })),
+      status: 400,
+      message: /setting_key/,
+      readBack: tasteOptions,
+    },
     // GET with the fields in the query
-    { name: 'query: a printer kind that is no number', send: (s) => s.form('addCloudPrinter', { sn: '918800123', name: '前台', channel: 'XP', printer_type: 'receipt' }, 'GET'), status: 400, message: '参数 printer_type 须为数字', readBack: printers },
-    { name: 'query: a printer name over the limit', send: (s) => s.form('addCloudPrinter', { sn: '918800123', name: '前'.repeat(65), channel: 'XP', printer_type: 0 }, 'GET'), status: 400, message: /name 不能超过64个字/, readBack: printers },
+    {
+      name: 'query: a printer kind that is no number',
+      send: (s) => s.form('addCloudPrinter', { sn: '918800123', name: '前台', channel: 'XP', printer_type: 'receipt' }, 'GET'),
+      status: 400,
+      message: '参数 printer_type 须为数字',
+      readBack: printers,
+    },
+    {
+      name: 'query: a printer name over the limit',
+      send: (s) => s.form('addCloudPrinter', { sn: '918800123', name: '前'.repeat(65), channel: 'XP', printer_type: 0 }, 'GET'),
+      status: 400,
+      message: /name 不能超过64个字/,
+      readBack: printers,
+    },
     // multipart
-    { name: 'multipart: a boundary that never closes', send: (s) => { const { headers, payload } = unclosed({ ...productForm, token: s.token, outlet_id: '21' }); return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload }) }, status: 400, message: /multipart/, readBack: products },
-    { name: 'multipart: a body that is not multipart', send: (s) => s.raw('addCyProduct', `multipart/form-data; boundary=${BOUNDARY}`, 'product_name=x&price=1'), status: 400, message: /multipart/, readBack: products },
-    { name: 'multipart: no boundary', send: (s) => s.raw('addCyProduct', 'multipart/form-data', 'x'), status: 400, message: /请求格式错误|multipart/, readBack: products },
-    { name: 'multipart: a price that is no number', send: (s) => { const { headers, payload } = multipart({ ...productForm, price: '12abc', token: s.token, outlet_id: '21' }, { part: 'img_file', name: 'd.png', bytes: PNG }); return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload }) }, status: 400, message: '参数 price 须为数字', readBack: products },
-    { name: 'multipart: a picture over the upload limit', send: (s) => { const { headers, payload } = multipart({ ...productForm, token: s.token, outlet_id: '21' }, { part: 'img_file', name: 'd.png', bytes: Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]) }); return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload }) }, status: 413, message: '上传内容过大', readBack: products },
+    {
+      name: 'multipart: a boundary that never closes',
+      send: (s) => {
+        const { headers, payload } = unclosed({ ...productForm, token: s.token, outlet_id: '21' })
+        return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload })
+      },
+      status: 400,
+      message: /multipart/,
+      readBack: products,
+    },
+    {
+      name: 'multipart: a body that is not multipart',
+      send: (s) => s.raw('addCyProduct', `multipart/form-data; boundary=${BOUNDARY}`, 'product_name=x&price=1'),
+      status: 400,
+      message: /multipart/,
+      readBack: products,
+    },
+    {
+      name: 'multipart: no boundary',
+      send: (s) => s.raw('addCyProduct', 'multipart/form-data', 'x'),
+      status: 400,
+      message: /请求格式错误|multipart/,
+      readBack: products,
+    },
+    {
+      name: 'multipart: a price that is no number',
+      send: (s) => {
+        const { headers, payload } = multipart(
+          { ...productForm, price: '12abc', token: s.token, outlet_id: '21' },
+          { part: 'img_file', name: 'd.png', bytes: PNG },
+        )
+        return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload })
+      },
+      status: 400,
+      message: '参数 price 须为数字',
+      readBack: products,
+    },
+    {
+      name: 'multipart: a picture over the upload limit',
+      send: (s) => {
+        const { headers, payload } = multipart(
+          { ...productForm, token: s.token, outlet_id: '21' },
+          { part: 'img_file', name: 'd.png', bytes: Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]) },
+        )
+        return s.app.inject({ method: 'POST', url: '/api/addCyProduct', headers, payload })
+      },
+      status: 413,
+      message: '上传内容过大',
+      readBack: products,
+    },
     // raw-byte replies
-    { name: 'raw bytes: a QR address over the limit', send: (s) => s.form('getOutletQrCode', { outlet_id: 21, url: `https://a.example/${'x'.repeat(1000)}`, type: 1 }), status: 400, message: /url 不能超过1000个字/, readBack: async () => null },
-    { name: 'raw bytes: a kind that is no number', send: (s) => s.form('getDeskQrCode', { outlet_id: 2101, url: 'https://a.example/', type: 'big' }), status: 400, message: /type/, readBack: async () => null },
+    {
+      name: 'raw bytes: a QR address over the limit',
+      send: (s) => s.form('getOutletQrCode', { outlet_id: 21, url: `https://a.example/${'x'.repeat(1000)}`, type: 1 }),
+      status: 400,
+      message: /url 不能超过1000个字/,
+      readBack: async () => null,
+    },
+    {
+      name: 'raw bytes: a kind that is no number',
+      send: (s) => s.form('getDeskQrCode', { outlet_id: 2101, url: 'https://a.example/', type: 'big' }),
+      status: 400,
+      message: /type/,
+      readBack: async () => null,
+    },
     // bodies the service does not take
-    { name: 'a content type the service does not read', send: (s) => s.raw('getOutletList', 'text/plain', 'hello'), status: 415, message: '不支持的请求内容类型', readBack: async () => null },
-    { name: 'a form body over the size limit', send: (s) => s.raw('saveEmployee', 'application/x-www-form-urlencoded', `employee_name=${'x'.repeat(2 * 1024 * 1024)}`), status: 413, message: '上传内容过大', readBack: cashiers },
+    {
+      name: 'a content type the service does not read',
+      send: (s) => s.raw('getOutletList', 'text/plain', 'hello'),
+      status: 415,
+      message: '不支持的请求内容类型',
+      readBack: async () => null,
+    },
+    {
+      name: 'a form body over the size limit',
+      send: (s) => s.raw('saveEmployee', 'application/x-www-form-urlencoded', `employee_name=${'x'.repeat(2 * 1024 * 1024)}`),
+      status: 413,
+      message: '上传内容过大',
+      readBack: cashiers,
+    },
   ]
 
   test.each(cases)('$name', async ({ send, status, message, readBack }) => {
@@ -105,7 +255,9 @@ describe('what the app sends still passes', () => {
   ])('a commission as %s', async (_kind, sent, kept) => {
     const s = await signedIn()
     expect((await s.form('saveEmployee', cashier({ deposit_commission_rate: sent }))).json()).toMatchObject({ code: 200 })
-    expect((await cashiers(s)).find((c: { employee_code: string }) => c.employee_code === '1099')).toMatchObject({ deposit_commission_rate: kept })
+    expect((await cashiers(s)).find((c: { employee_code: string }) => c.employee_code === '1099')).toMatchObject({
+      deposit_commission_rate: kept,
+    })
   })
 
   test('fields the shape does not name are allowed', async () => {

@@ -16,7 +16,13 @@ function metres(lat1: number, lng1: number, lat2: number, lng2: number): number 
 
 /** A place as Nominatim writes it; jsonv2 names the class `category`. */
 function answer(p: SeedPlace, v2: boolean) {
-  const address = { [p.category === 'highway' ? 'road' : p.category]: p.name, road: p.road, suburb: p.district, ...CITY, country_code: 'cn' }
+  const address = {
+    [p.category === 'highway' ? 'road' : p.category]: p.name,
+    road: p.road,
+    suburb: p.district,
+    ...CITY,
+    country_code: 'cn',
+  }
   return {
     place_id: p.id,
     licence: LICENCE,
@@ -29,7 +35,9 @@ function answer(p: SeedPlace, v2: boolean) {
     importance: 0.5,
     addresstype: p.category,
     name: p.name,
-    display_name: [p.name, p.road, p.district, CITY.city, CITY.state, CITY.postcode, CITY.country].filter((part, i, all) => all.indexOf(part) === i).join(', '),
+    display_name: [p.name, p.road, p.district, CITY.city, CITY.state, CITY.postcode, CITY.country]
+      .filter((part, i, all) => all.indexOf(part) === i)
+      .join(', '),
     address,
     boundingbox: [p.lat - 0.0005, p.lat + 0.0005, p.lng - 0.0005, p.lng + 0.0005].map((n) => n.toFixed(7)),
   }

@@ -31,7 +31,13 @@ describe('geocoder', () => {
     const reply = await get(`/geocoder/search?q=${encodeURIComponent('广场')}&format=jsonv2&viewbox=112.98,28.2,112.99,28.19`)
     const places = reply.json()
     expect(places.map((p: { name: string }) => p.name)).toEqual(['芙蓉广场', '黄兴广场', '五一广场'])
-    expect(places[2]).toMatchObject({ lat: '28.1960000', lon: '112.9770000', category: 'place', type: 'square', display_name: '五一广场, 黄兴中路, 芙蓉区, 长沙市, 湖南省, 410000, 中国' })
+    expect(places[2]).toMatchObject({
+      lat: '28.1960000',
+      lon: '112.9770000',
+      category: 'place',
+      type: 'square',
+      display_name: '五一广场, 黄兴中路, 芙蓉区, 长沙市, 湖南省, 410000, 中国',
+    })
   })
 
   test('json names the class; bounded keeps to the view box; an empty query and other formats are refused', async () => {

@@ -10,10 +10,26 @@ async function signedIn() {
 }
 
 const REDUCTION: FieldValues = {
-  outlet_id: 21, coupon_amount: 5, transaction_minimum: 30, comment: '', stock_type: 'NORMAL', shared: 0,
-  available_begin_time: '2027-1-15', available_end_time: '2027-02-15',
+  outlet_id: 21,
+  coupon_amount: 5,
+  transaction_minimum: 30,
+  comment: '',
+  stock_type: 'NORMAL',
+  shared: 0,
+  available_begin_time: '2027-1-15',
+  available_end_time: '2027-02-15',
 }
-const LIST_REDUCTIONS: FieldValues = { outlet_id: 21, stock_type: '', stock_state: '', query: '', start_date: '', end_date: '', expired: 0, current_page: 1, page_size: 50 }
+const LIST_REDUCTIONS: FieldValues = {
+  outlet_id: 21,
+  stock_type: '',
+  stock_state: '',
+  query: '',
+  start_date: '',
+  end_date: '',
+  expired: 0,
+  current_page: 1,
+  page_size: 50,
+}
 const LIST_PACKAGES: FieldValues = { outlet_id: 21, query: '', expired: 0, current_page: 1, page_size: 100 }
 
 describe('members', () => {
@@ -57,11 +73,14 @@ describe('random reductions', () => {
     const listed: Row[] = (await api('getActivityCouponList', LIST_REDUCTIONS)).data.list
     expect(listed.map((r) => r.id)).toContain(coupon.id)
 
-    const edited = (await api('updateActivityCoupon', { ...coupon, coupon_amount: 8, transaction_minimum: 8.5, comment: '晚市' })).data.coupon
+    const edited = (await api('updateActivityCoupon', { ...coupon, coupon_amount: 8, transaction_minimum: 8.5, comment: '晚市' })).data
+      .coupon
     expect(edited).toMatchObject({ discount_amount: 800, transaction_minimum: 850, comment: '晚市' })
     expect((await api('updateActivityCoupon', { ...coupon, coupon_amount: 9 })).code).toBe(409)
 
-    const off = (await api('updateActivityCouponStatus', { id: coupon.id, nonce_str: edited.nonce_str, outlet_id: 21, stock_id: '', enabled: 0 })).data.coupon
+    const off = (
+      await api('updateActivityCouponStatus', { id: coupon.id, nonce_str: edited.nonce_str, outlet_id: 21, stock_id: '', enabled: 0 })
+    ).data.coupon
     expect(off.enabled).toBe(0)
     const deleted = await api('deleteCoupon', { outlet_id: 21, id: coupon.id, nonce_str: off.nonce_str })
     expect(deleted.data).toEqual({ result_code: 'success', result_msg: 'ok' })
@@ -91,7 +110,8 @@ describe('random reductions', () => {
 })
 
 describe('recharge packages', () => {
-  const packages = async (api: Awaited<ReturnType<typeof signedIn>>['api']): Promise<Row[]> => (await api('getRechargeCashCouponList', LIST_PACKAGES, 'GET')).data.list
+  const packages = async (api: Awaited<ReturnType<typeof signedIn>>['api']): Promise<Row[]> =>
+    (await api('getRechargeCashCouponList', LIST_PACKAGES, 'GET')).data.list
   const keys = (p: Row) => ({ outlet_id: 21, id: p.id, stock_id: p.stock_id, nonce_str: p.nonce_str })
 
   test('the list answers GET only', async () => {
@@ -101,8 +121,21 @@ describe('recharge packages', () => {
 
   test('an added package starts unactivated; activated it can issue; issuing, it cannot be deleted', async () => {
     const { api } = await signedIn()
-    const added = (await api('addRechargeCashCoupon', { outlet_id: 21, transaction_minimum: 5, discount_amount: 5, comment: '一二三四五六七八九十一二三四五六七八九十' })).data.coupon
-    expect(added).toMatchObject({ transaction_minimum: 500, discount_amount: 500, stock_state: 'unactivated', enabled: 0, stock_name: '充5送5' })
+    const added = (
+      await api('addRechargeCashCoupon', {
+        outlet_id: 21,
+        transaction_minimum: 5,
+        discount_amount: 5,
+        comment: '一二三四五六七八九十一二三四五六七八九十',
+      })
+    ).data.coupon
+    expect(added).toMatchObject({
+      transaction_minimum: 500,
+      discount_amount: 500,
+      stock_state: 'unactivated',
+      enabled: 0,
+      stock_name: '充5送5',
+    })
     expect((await api('updateCashCouponStatus', { ...keys(added), enabled: 1 })).message).toBe('套餐未激活，不能投放')
     const started = (await api('startCashCoupon', keys(added))).data.coupon
     expect(started.stock_state).toBe('running')
@@ -131,7 +164,8 @@ describe('recharge packages', () => {
     const issuing = (await packages(api)).filter((p) => p.enabled === 1).length
     let last: Row | undefined
     for (let i = issuing; i <= 10; i++) {
-      const p = (await api('addRechargeCashCoupon', { outlet_id: 21, transaction_minimum: 100 + i, discount_amount: 1, comment: '' })).data.coupon
+      const p = (await api('addRechargeCashCoupon', { outlet_id: 21, transaction_minimum: 100 + i, discount_amount: 1, comment: '' })).data
+        .coupon
       const started = (await api('startCashCoupon', keys(p))).data.coupon
       last = await api('updateCashCouponStatus', { ...keys(started), enabled: 1 })
     }

@@ -4,7 +4,15 @@ import type { AppWay, CloudSpeaker, OrderType, PaymentKind, TradeStatus } from '
 import type { CodesData } from './seed-codes.ts'
 import type { Coupon, IssuedCoupon } from './seed-coupons.ts'
 
-export type { AppWay, CashCouponState, CloudSpeaker, OrderType, PaymentKind, TasteGroup, TradeStatus } from '../src/core/contract/records.ts'
+export type {
+  AppWay,
+  CashCouponState,
+  CloudSpeaker,
+  OrderType,
+  PaymentKind,
+  TasteGroup,
+  TradeStatus,
+} from '../src/core/contract/records.ts'
 export type { MapPoint as MapLocation } from '../src/core/contract/records.ts'
 
 export const ORDER_TYPE = { dineIn: 1, takeaway: 5 } as const satisfies Record<string, OrderType>
@@ -137,7 +145,6 @@ export interface Employee {
   shared: 0 | 1
   category_id: number
 }
-
 
 /** What a store's profile holds beside the store record: its map position and picture. */
 export interface OutletProfile {
@@ -278,7 +285,6 @@ export interface ActivityCoupon {
   comment: string
 }
 
-
 /** A member recharge package: recharge `minimum_cents`, get `discount_cents` on top. */
 export interface CashCoupon extends Omit<Sent.CashCoupon, 'stock_name' | 'transaction_minimum' | 'discount_amount'> {
   minimum_cents: number
@@ -329,8 +335,7 @@ export interface UpdateManifest {
 
 export const goodsCents = (o: SaleOrder): number => o.items.reduce((sum, i) => sum + i.price_cents * i.qty, 0)
 
-export const payableCents = (o: SaleOrder): number =>
-  goodsCents(o) + o.packing_cents + o.cover_cents + o.freight_cents - o.discount_cents
+export const payableCents = (o: SaleOrder): number => goodsCents(o) + o.packing_cents + o.cover_cents + o.freight_cents - o.discount_cents
 
 /** What can still be refunded of a paid order (for an unpaid one: what is due). */
 export const refundableCents = (o: SaleOrder): number => payableCents(o) - o.refund_cents
@@ -338,21 +343,26 @@ export const refundableCents = (o: SaleOrder): number => payableCents(o) - o.ref
 /** The paid parts after refunds, which go back from the last part first. */
 export function netPayParts(o: SaleOrder): PayPart[] {
   let refund = o.refund_cents
-  return [...o.pay_parts].reverse().map((part) => {
-    const taken = Math.min(refund, part.cents)
-    refund -= taken
-    return { payment: part.payment, cents: part.cents - taken }
-  }).reverse()
+  return [...o.pay_parts]
+    .reverse()
+    .map((part) => {
+      const taken = Math.min(refund, part.cents)
+      refund -= taken
+      return { payment: part.payment, cents: part.cents - taken }
+    })
+    .reverse()
 }
 
 export const totalQty = (o: SaleOrder): number => o.items.reduce((sum, i) => sum + i.qty, 0)
 
 export const orderDay = (o: SaleOrder): string => o.sale_date.slice(0, 10)
 
-
 /** The choices of a taste group: its values cut at ASCII and full-width commas. */
 export const tasteChoices = (values: string): string[] =>
-  values.split(/[,，]/).map((v) => v.trim()).filter(Boolean)
+  values
+    .split(/[,，]/)
+    .map((v) => v.trim())
+    .filter(Boolean)
 
 /** The product settings of other back-office screens, with the values a new product starts with. */
 export const PRODUCT_EXTRAS: Readonly<Record<string, string>> = {

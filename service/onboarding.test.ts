@@ -15,7 +15,12 @@ function start() {
     const reply =
       method === 'GET'
         ? await app.inject({ method, url: `/api/${endpoint}?${query}` })
-        : await app.inject({ method, url: `/api/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query })
+        : await app.inject({
+            method,
+            url: `/api/${endpoint}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: query,
+          })
     return reply.json()
   }
   const upload = async (endpoint: string, fields: FieldValues, bytes = JPEG) =>
@@ -26,7 +31,16 @@ function start() {
     await call('sendValidcode', { send_type: 1, userid: phone })
     await call('checkValidcode', { send_type: 1, userid: phone, validcode: DEMO_SMS_CODE })
     return call('signupv2', {
-      signup_type: 1, userid: phone, password: 'secret88', industry: '1003', outlet_name: '新店', outlet_address: '', outlet_phone: '', agent_id: 1001, openid: '', ...extra,
+      signup_type: 1,
+      userid: phone,
+      password: 'secret88',
+      industry: '1003',
+      outlet_name: '新店',
+      outlet_address: '',
+      outlet_phone: '',
+      agent_id: 1001,
+      openid: '',
+      ...extra,
     })
   }
   return { app, call, upload, pass, register }
@@ -57,7 +71,10 @@ describe('SMS codes', () => {
 
   test('a malformed number is told apart from a sent code', async () => {
     const { call } = start()
-    expect((await call('sendValidcode', { send_type: 1, userid: '123' })).data).toEqual({ result_code: 'fail', result_msg: '手机号格式错误' })
+    expect((await call('sendValidcode', { send_type: 1, userid: '123' })).data).toEqual({
+      result_code: 'fail',
+      result_msg: '手机号格式错误',
+    })
   })
 
   test('a code is right only for a number it was sent to, and only for ten minutes', async () => {
@@ -118,8 +135,18 @@ describe('payment application', () => {
     const { call, register } = start()
     const outlet = (await register()).data.outlet
     const save = (biz: unknown, mch_type = 0) =>
-      call('saveLepass', { channel_agent_id: '8800001', agent_id: 1001, company_id: outlet.company_id, outlet_id: outlet.id, mch_type, biz_data: JSON.stringify(biz) })
-    expect((await call('addLepassMch', { outlet_id: outlet.id })).data).toEqual({ result_code: 'fail', result_msg: '未找到该门店的支付配置申请' })
+      call('saveLepass', {
+        channel_agent_id: '8800001',
+        agent_id: 1001,
+        company_id: outlet.company_id,
+        outlet_id: outlet.id,
+        mch_type,
+        biz_data: JSON.stringify(biz),
+      })
+    expect((await call('addLepassMch', { outlet_id: outlet.id })).data).toEqual({
+      result_code: 'fail',
+      result_msg: '未找到该门店的支付配置申请',
+    })
     expect((await save(complete(''))).data).toBe(true)
     expect((await call('addLepassMch', { outlet_id: outlet.id })).data.result_msg).toBe('缺少开户支行')
     expect((await save(complete(), 1)).data).toBe(true)
@@ -176,13 +203,17 @@ describe('pictures and branches', () => {
     const { upload, register } = start()
     const outlet = (await register()).data.outlet
     const text = Buffer.from('hello')
-    expect((await upload('uploadIdCardImg', { outlet_id: outlet.id, api_type: 'idcard', img_type: 'front' }, text)).data).toEqual({ result_code: 'fail', result_msg: 'non_idcard' })
+    expect((await upload('uploadIdCardImg', { outlet_id: outlet.id, api_type: 'idcard', img_type: 'front' }, text)).data).toEqual({
+      result_code: 'fail',
+      result_msg: 'non_idcard',
+    })
     expect((await upload('uploadImg', { outlet_id: 21, api_type: 'store', img_type: 0 })).code).toBe(403)
   })
 
   test('branches of the bank in the city by keyword', async () => {
     const { call } = start()
-    const query = (key: string, city = '长沙市') => call('queryBranchBanks', { bank: '中国工商银行', card: '6222', province: '湖南省', city, key })
+    const query = (key: string, city = '长沙市') =>
+      call('queryBranchBanks', { bank: '中国工商银行', card: '6222', province: '湖南省', city, key })
     const found = (await query('梅溪湖')).data
     expect(found).toEqual({ result_code: 'success', banks: [{ lName: '中国工商银行长沙梅溪湖支行', bankCode: '102551000027' }] })
     expect((await query('长沙')).data.banks).toHaveLength(3)

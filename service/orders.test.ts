@@ -18,7 +18,8 @@ const firstOf = (outletId: number, keep: (o: SaleOrder) => boolean): SaleOrder =
 async function signedIn() {
   const service = startService()
   const api = service.as(await service.signIn())
-  const list = (status: number, range = TODAY_RANGE, extra = {}) => service.allRows(api, 'getMSaleOrderList', consumptionQuery(status, range, extra))
+  const list = (status: number, range = TODAY_RANGE, extra = {}) =>
+    service.allRows(api, 'getMSaleOrderList', consumptionQuery(status, range, extra))
   const order = async (id: number): Promise<Row> => (await api('getPreSaleOrder', { outlet_id: 'true', order_id: id })).data.pre_sale_order
   return { ...service, api, list, order }
 }
@@ -46,7 +47,20 @@ describe('consumption list', () => {
     const { list } = await signedIn()
     const [row] = await list(-9)
     expect(Object.keys(row)).toEqual(
-      expect.arrayContaining(['id', 'sale_order_no', 'serial_no', 'desk_no', 'order_type', 'trade_status', 'pay_status', 'payment', 'sale_date', 'total_qty', 'total_price', 'refund_amount']),
+      expect.arrayContaining([
+        'id',
+        'sale_order_no',
+        'serial_no',
+        'desk_no',
+        'order_type',
+        'trade_status',
+        'pay_status',
+        'payment',
+        'sale_date',
+        'total_qty',
+        'total_price',
+        'refund_amount',
+      ]),
     )
   })
 
@@ -88,7 +102,9 @@ describe('consumption list', () => {
     const dish = wanted.items[0].product_name
     const withDish = await list(-9, MONTH, { query: dish })
     expect(withDish.map((r) => r.id)).toContain(wanted.id)
-    expect(withDish.length).toBe(seed.saleOrders.filter((o) => o.outlet_id === 21 && o.items.some((i) => i.product_name.includes(dish))).length)
+    expect(withDish.length).toBe(
+      seed.saleOrders.filter((o) => o.outlet_id === 21 && o.items.some((i) => i.product_name.includes(dish))).length,
+    )
   })
 
   test('dates are read with and without leading zeros; a wrong date is refused', async () => {
@@ -110,11 +126,20 @@ describe('member consumption records', () => {
     { status: 999, keep: () => true },
     { status: -1, keep: (o: SaleOrder) => o.trade_status === -1 },
     { status: 1, keep: (o: SaleOrder) => o.pay_status === 1 },
-  ])('lists only the member\'s orders (status $status)', async ({ status, keep }) => {
+  ])("lists only the member's orders (status $status)", async ({ status, keep }) => {
     const { api, allRows } = await signedIn()
     const rows = await allRows(api, 'getPreSaleOrdersByCustomer', {
-      trade_status: status, outlet_id: 'true', query: '', employee_id: 0, order_type: 0, payment: '', pay_status: -9,
-      app_way: '', customer_id: member.id, start_date: MONTH.start, end_date: MONTH.end,
+      trade_status: status,
+      outlet_id: 'true',
+      query: '',
+      employee_id: 0,
+      order_type: 0,
+      payment: '',
+      pay_status: -9,
+      app_way: '',
+      customer_id: member.id,
+      start_date: MONTH.start,
+      end_date: MONTH.end,
     })
     const expected = seed.saleOrders.filter((o) => o.customer_id === member.id && o.outlet_id === 21 && keep(o))
     expect(rows.map((r) => r.id).sort()).toEqual(expected.map((o) => o.id).sort())
@@ -123,13 +148,29 @@ describe('member consumption records', () => {
 
 describe('recharge and collection lists', () => {
   test.each([
-    { endpoint: 'getRechargeOrderList', records: seed.rechargeOrders, fields: ['id', 'order_no', 'customer_code', 'create_date', 'pay_status', 'payment', 'total_amount', 'gift'] },
-    { endpoint: 'getPaymentOrderList', records: seed.paymentOrders, fields: ['id', 'out_trade_no', 'transaction_id', 'pay_time', 'pay_status', 'payment', 'total_amount'] },
+    {
+      endpoint: 'getRechargeOrderList',
+      records: seed.rechargeOrders,
+      fields: ['id', 'order_no', 'customer_code', 'create_date', 'pay_status', 'payment', 'total_amount', 'gift'],
+    },
+    {
+      endpoint: 'getPaymentOrderList',
+      records: seed.paymentOrders,
+      fields: ['id', 'out_trade_no', 'transaction_id', 'pay_time', 'pay_status', 'payment', 'total_amount'],
+    },
   ])('$endpoint lists the paid records of the store, whatever status entry is picked', async ({ endpoint, records, fields }) => {
     const { api, allRows } = await signedIn()
     const query = (status: number) => ({
-      trade_status: status, group_id: 0, order_type: -1, pay_status: 1, app_way: '', payment: '', outlet_id: 'true', query: '',
-      start_date: MONTH.start, end_date: MONTH.end,
+      trade_status: status,
+      group_id: 0,
+      order_type: -1,
+      pay_status: 1,
+      app_way: '',
+      payment: '',
+      outlet_id: 'true',
+      query: '',
+      start_date: MONTH.start,
+      end_date: MONTH.end,
     })
     const rows = await allRows(api, endpoint, query(-9))
     const expected = records.filter((r) => r.outlet_id === 21 && r.pay_status === 1)
@@ -143,7 +184,13 @@ describe('delivery', () => {
   test('an order sent out and delivered stays delivered, in the details and in the list', async () => {
     const { api, list, order } = await signedIn()
     const waiting = firstOf(21, (o) => o.order_type === ORDER_TYPE.takeaway && o.trade_status === TRADE.toDeliver)
-    const sendOut = await api('updatePreSaleOrder', { outlet_id: 'true', order_id: waiting.id, trade_status: 2, carrier: '张三', tracking_no: '13912345678' })
+    const sendOut = await api('updatePreSaleOrder', {
+      outlet_id: 'true',
+      order_id: waiting.id,
+      trade_status: 2,
+      carrier: '张三',
+      tracking_no: '13912345678',
+    })
     expect(sendOut.data).toMatchObject({ m_order_id: waiting.id })
     expect(await order(waiting.id)).toMatchObject({ trade_status: 2, carrier: '张三', carrier_phone_number: '13912345678' })
 
@@ -151,15 +198,33 @@ describe('delivery', () => {
     const row = (await list(1)).find((r) => r.id === waiting.id)
     expect(row?.trade_status).toBe(3)
 
-    const again = await api('updatePreSaleOrder', { outlet_id: 'true', order_id: waiting.id, trade_status: 2, carrier: '李四', tracking_no: '1' })
+    const again = await api('updatePreSaleOrder', {
+      outlet_id: 'true',
+      order_id: waiting.id,
+      trade_status: 2,
+      carrier: '李四',
+      tracking_no: '1',
+    })
     expect(again).toMatchObject({ code: 400, message: '订单已送达，不能送出' })
     expect(await order(waiting.id)).toMatchObject({ trade_status: 3, carrier: '张三' })
   })
 
   const cases = [
-    { name: 'send out a dine-in order', keep: (o: SaleOrder) => o.order_type === 1 && o.pay_status === 1, fields: { trade_status: 2, carrier: 'a', tracking_no: '1' } },
-    { name: 'mark delivered before it is sent out', keep: (o: SaleOrder) => o.order_type === 5 && o.trade_status === 1, fields: { trade_status: 3 } },
-    { name: 'send out without a carrier', keep: (o: SaleOrder) => o.order_type === 5 && o.trade_status === 1, fields: { trade_status: 2, carrier: ' ', tracking_no: '' } },
+    {
+      name: 'send out a dine-in order',
+      keep: (o: SaleOrder) => o.order_type === 1 && o.pay_status === 1,
+      fields: { trade_status: 2, carrier: 'a', tracking_no: '1' },
+    },
+    {
+      name: 'mark delivered before it is sent out',
+      keep: (o: SaleOrder) => o.order_type === 5 && o.trade_status === 1,
+      fields: { trade_status: 3 },
+    },
+    {
+      name: 'send out without a carrier',
+      keep: (o: SaleOrder) => o.order_type === 5 && o.trade_status === 1,
+      fields: { trade_status: 2, carrier: ' ', tracking_no: '' },
+    },
     { name: 'cancel a paid order', keep: (o: SaleOrder) => o.pay_status === 1, fields: { trade_status: -1 } },
     { name: 'cancel a cancelled order', keep: (o: SaleOrder) => o.trade_status === -1, fields: { trade_status: -1 } },
     { name: 'set an unknown state', keep: (o: SaleOrder) => o.trade_status === 0, fields: { trade_status: 7 } },
@@ -188,12 +253,24 @@ describe('delivery', () => {
     const otherStore = firstOf(22, (o) => o.order_type === 5 && o.trade_status === TRADE.toDeliver)
     expect(waiting).toHaveLength(2)
     const ids = [waiting[0].id, delivered.id, waiting[1].id, otherStore.id, 99999999]
-    const reply = await api('batUpdatePreSaleOrders', { outlet_id: 'true', order_id_list: ids.join(','), trade_status: 2, carrier: '王小军', tracking_no: '15973120088' })
+    const reply = await api('batUpdatePreSaleOrders', {
+      outlet_id: 'true',
+      order_id_list: ids.join(','),
+      trade_status: 2,
+      carrier: '王小军',
+      tracking_no: '15973120088',
+    })
     expect(reply.data).toMatchObject({ success_count: 2, fail_count: 3, success_list: [waiting[0].id, waiting[1].id] })
     expect(reply.data.fail_list.map((f: Row) => f.order_id)).toEqual([delivered.id, otherStore.id, 99999999].map(String))
     for (const w of waiting) expect(await order(w.id)).toMatchObject({ trade_status: 2, carrier: '王小军' })
 
-    const done = await api('batUpdatePreSaleOrders', { outlet_id: 'true', order_id_list: waiting.map((w) => w.id).join(','), trade_status: 3, carrier: '', tracking_no: '' })
+    const done = await api('batUpdatePreSaleOrders', {
+      outlet_id: 'true',
+      order_id_list: waiting.map((w) => w.id).join(','),
+      trade_status: 3,
+      carrier: '',
+      tracking_no: '',
+    })
     expect(done.data).toMatchObject({ success_count: 2, fail_count: 0 })
   })
 
@@ -211,7 +288,8 @@ describe('delivery', () => {
 
 describe('refund', () => {
   const paid = firstOf(21, (o) => o.pay_status === 1 && o.refund_cents === 0 && o.order_type === 1)
-  const refund = (api: Call, amount: string | number) => api('refundPreSaleOrder', { outlet_id: 'true', order_id: paid.id, refund_amount: amount })
+  const refund = (api: Call, amount: string | number) =>
+    api('refundPreSaleOrder', { outlet_id: 'true', order_id: paid.id, refund_amount: amount })
 
   test('lowers what can still be refunded, and refuses more than that', async () => {
     const { api, order } = await signedIn()
@@ -273,7 +351,10 @@ describe('pick-up notice and reprint', () => {
     const paid = firstOf(21, (o) => o.pay_status === 1)
     const before = (await order(paid.id)).print_flag
     for (let i = 1; i <= 2; i++) {
-      expect((await api('reprintRecciept', { outlet_id: 'true', order_id: paid.id })).data).toMatchObject({ result_code: 'SUCCESS', print_flag: before + i })
+      expect((await api('reprintRecciept', { outlet_id: 'true', order_id: paid.id })).data).toMatchObject({
+        result_code: 'SUCCESS',
+        print_flag: before + i,
+      })
     }
     expect((await order(paid.id)).print_flag).toBe(before + 2)
   })
@@ -285,12 +366,26 @@ describe('order details', () => {
     const takeaway = firstOf(21, (o) => o.order_type === 5 && o.pay_status === 1)
     const record = await order(takeaway.id)
     expect(record).toMatchObject({ id: takeaway.id, outlet_name: '湘味小厨（五一广场店）', nonce_str: expect.any(String) })
-    expect(JSON.parse(record.address)).toMatchObject({ name: expect.any(String), phone_number: expect.stringMatching(/^1\d{10}$/), address: expect.any(String), location: { name: expect.any(String) } })
+    expect(JSON.parse(record.address)).toMatchObject({
+      name: expect.any(String),
+      phone_number: expect.stringMatching(/^1\d{10}$/),
+      address: expect.any(String),
+      location: { name: expect.any(String) },
+    })
     expect(record.item.length).toBeGreaterThan(0)
-    expect(record.item[0]).toMatchObject({ product_id: expect.any(Number), product_name: expect.any(String), price: expect.any(Number), qty: expect.any(Number), cust_props: expect.any(String) })
+    expect(record.item[0]).toMatchObject({
+      product_id: expect.any(Number),
+      product_name: expect.any(String),
+      price: expect.any(Number),
+      qty: expect.any(Number),
+      cust_props: expect.any(String),
+    })
     const items = record.item.reduce((sum: number, i: Row) => sum + Math.round(i.price * 100) * i.qty, 0)
     expect(Math.round(record.total_price * 100)).toBe(items)
-    const charges = [record.packing_charges, record.cover_charge, record.freight, -record.discount_amount].reduce((s, v) => s + Math.round(v * 100), 0)
+    const charges = [record.packing_charges, record.cover_charge, record.freight, -record.discount_amount].reduce(
+      (s, v) => s + Math.round(v * 100),
+      0,
+    )
     expect(Math.round((record.total_amount + record.refund_amount) * 100)).toBe(items + charges)
   })
 

@@ -16,42 +16,137 @@ async function signedIn(userid = 'demo') {
   const products = async (fields: FieldValues = {}): Promise<Row> =>
     (await api('getProducts', { outlet_id: 'true', category_id: 0, query: '', current_page: 1, page_size: 600, ...fields })).data
   const rows = async (fields: FieldValues = {}): Promise<Row[]> => (await products(fields)).products
-  const categories = async (outletId: number | string = 'true'): Promise<Row[]> => (await api('getCategoryList', { outlet_id: outletId })).data
+  const categories = async (outletId: number | string = 'true'): Promise<Row[]> =>
+    (await api('getCategoryList', { outlet_id: outletId })).data
   const upload = async (endpoint: string, fields: FieldValues, bytes: Buffer) =>
-    (await service.app.inject({ method: 'POST', url: `/api/${endpoint}`, ...multipart({ ...fields, token }, { part: 'img_file', name: 'dish.jpg', bytes }) })).json()
+    (
+      await service.app.inject({
+        method: 'POST',
+        url: `/api/${endpoint}`,
+        ...multipart({ ...fields, token }, { part: 'img_file', name: 'dish.jpg', bytes }),
+      })
+    ).json()
   return { ...service, token, api, products, rows, categories, upload }
 }
 
 /** What the full product form sends for a new product (its new-product record), with changes. */
 const formFields = (changes: FieldValues): FieldValues => ({
-  img_url1: '/static/img/camera.png', product_name: '', description: '', tag: '', old_product_name: '', product_type: 1,
-  scale_flag: 0, active: 'ON', kitchen_print: 1, stock_qty: 0, is_inventory: 0, top_stock: '', is_fillup: 0,
-  lunch_box_qty: 0, lunch_box_price: 0, tastes: '', attachs: '[]', product_id: '', point_exchange_enabled: 0,
-  discount_enabled: 1, point_enabled: 0, bottom_stock: '', origin: '', supply_price: '', vip_discount_type: 1,
-  point_rate: 1, gift_enabled: 0, barcode: '', old_barcode: '', commission_type: 0, exchange_point: 0, makings2: '',
-  commission_amount: 0, brand_id: 0, have_cust_prop: 0, img_url: '', commission_rate: 0, supplier_id: 0, item_no: '',
-  vip_price: '', weight: '', unit: '份', price: '', min_purchase_quantity: 1, outlet_id: 21, category_id: HOT, category_name: '湘味热菜',
+  img_url1: '/static/img/camera.png',
+  product_name: '',
+  description: '',
+  tag: '',
+  old_product_name: '',
+  product_type: 1,
+  scale_flag: 0,
+  active: 'ON',
+  kitchen_print: 1,
+  stock_qty: 0,
+  is_inventory: 0,
+  top_stock: '',
+  is_fillup: 0,
+  lunch_box_qty: 0,
+  lunch_box_price: 0,
+  tastes: '',
+  attachs: '[]',
+  product_id: '',
+  point_exchange_enabled: 0,
+  discount_enabled: 1,
+  point_enabled: 0,
+  bottom_stock: '',
+  origin: '',
+  supply_price: '',
+  vip_discount_type: 1,
+  point_rate: 1,
+  gift_enabled: 0,
+  barcode: '',
+  old_barcode: '',
+  commission_type: 0,
+  exchange_point: 0,
+  makings2: '',
+  commission_amount: 0,
+  brand_id: 0,
+  have_cust_prop: 0,
+  img_url: '',
+  commission_rate: 0,
+  supplier_id: 0,
+  item_no: '',
+  vip_price: '',
+  weight: '',
+  unit: '份',
+  price: '',
+  min_purchase_quantity: 1,
+  outlet_id: 21,
+  category_id: HOT,
+  category_name: '湘味热菜',
   ...changes,
 })
 
 /** Three sizes with counted stock, joined as the form joins several variant rows. */
 const THREE_SIZES = formFields({
-  product_name: '香辣蟹', barcode: '1768000000001', have_cust_prop: 1, unit: '份', price: '', is_inventory: 1, top_stock: 20, is_fillup: 1,
-  unit_arr: '小,中,大', price_arr: '10.00,12.50,15.00', vip_price_arr: ',,', min_purchase_quantity_arr: '1,1,1',
-  is_inventory_arr: '1,1,1', id_arr: ',,', item_no_arr: ',,', weight_arr: ',,', top_stock_arr: '20,20,20',
-  is_fillup_arr: '1,1,1', supply_price_arr: ',,',
+  product_name: '香辣蟹',
+  barcode: '1768000000001',
+  have_cust_prop: 1,
+  unit: '份',
+  price: '',
+  is_inventory: 1,
+  top_stock: 20,
+  is_fillup: 1,
+  unit_arr: '小,中,大',
+  price_arr: '10.00,12.50,15.00',
+  vip_price_arr: ',,',
+  min_purchase_quantity_arr: '1,1,1',
+  is_inventory_arr: '1,1,1',
+  id_arr: ',,',
+  item_no_arr: ',,',
+  weight_arr: ',,',
+  top_stock_arr: '20,20,20',
+  is_fillup_arr: '1,1,1',
+  supply_price_arr: ',,',
   tastes: JSON.stringify([{ tag: '辣度', values: '微辣,中辣', default: '微辣' }]),
   attachs: JSON.stringify([{ name: '加年糕', price: '3.00' }]),
 })
 
 /** The fields the bulk entry sends for one row. */
 const bulkRow = (product_name: string, price: string, category_id = HOT): FieldValues => ({
-  product_id: '', point_exchange_enabled: 0, discount_enabled: 1, min_purchase_quantity: 1, tastes: '', point_enabled: 0,
-  bottom_stock: '', origin: '', description: '', supply_price: '', item_no: '', vip_discount_type: 1, point_rate: 1,
-  gift_enabled: 0, barcode: '', commission_type: 0, exchange_point: '', makings2: '', commission_amount: '', kitchen_print: 1,
-  active: 'ON', scale_flag: 0, top_stock: '', is_inventory: 0, brand_id: 0, attachs: '', unit: '份', product_type: 1,
-  have_cust_prop: 0, img_url: '', commission_rate: '', vip_price: '', supplier_id: 0, stock_qty: '', outlet_id: 'true',
-  product_name, price, category_id, img_file: '',
+  product_id: '',
+  point_exchange_enabled: 0,
+  discount_enabled: 1,
+  min_purchase_quantity: 1,
+  tastes: '',
+  point_enabled: 0,
+  bottom_stock: '',
+  origin: '',
+  description: '',
+  supply_price: '',
+  item_no: '',
+  vip_discount_type: 1,
+  point_rate: 1,
+  gift_enabled: 0,
+  barcode: '',
+  commission_type: 0,
+  exchange_point: '',
+  makings2: '',
+  commission_amount: '',
+  kitchen_print: 1,
+  active: 'ON',
+  scale_flag: 0,
+  top_stock: '',
+  is_inventory: 0,
+  brand_id: 0,
+  attachs: '',
+  unit: '份',
+  product_type: 1,
+  have_cust_prop: 0,
+  img_url: '',
+  commission_rate: '',
+  vip_price: '',
+  supplier_id: 0,
+  stock_qty: '',
+  outlet_id: 'true',
+  product_name,
+  price,
+  category_id,
+  img_file: '',
 })
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 3)])
@@ -65,21 +160,25 @@ describe('seeded catalogue', () => {
     }
   })
 
-  test.each([21, 22])('store %i has six categories and a menu with variants, weighed dishes, tastes, add-ons and stock', async (outletId) => {
-    const { rows, categories } = await signedIn()
-    expect(await categories(outletId)).toHaveLength(6)
-    const menu = await rows({ outlet_id: outletId })
-    expect(new Set(menu.map((p) => p.barcode)).size).toBeGreaterThanOrEqual(20)
-    expect(menu.filter((p) => p.scale_flag === 1).every((p) => p.unit === '公斤')).toBe(true)
-    for (const check of [
-      (p: Row) => p.have_cust_prop === 1,
-      (p: Row) => p.scale_flag === 1,
-      (p: Row) => p.tastes.length > 0,
-      (p: Row) => p.attachs.length > 0,
-      (p: Row) => p.is_inventory === 1 && p.top_stock > 0,
-      (p: Row) => p.product_type === 0,
-    ]) expect(menu.some(check)).toBe(true)
-  })
+  test.each([21, 22])(
+    'store %i has six categories and a menu with variants, weighed dishes, tastes, add-ons and stock',
+    async (outletId) => {
+      const { rows, categories } = await signedIn()
+      expect(await categories(outletId)).toHaveLength(6)
+      const menu = await rows({ outlet_id: outletId })
+      expect(new Set(menu.map((p) => p.barcode)).size).toBeGreaterThanOrEqual(20)
+      expect(menu.filter((p) => p.scale_flag === 1).every((p) => p.unit === '公斤')).toBe(true)
+      for (const check of [
+        (p: Row) => p.have_cust_prop === 1,
+        (p: Row) => p.scale_flag === 1,
+        (p: Row) => p.tastes.length > 0,
+        (p: Row) => p.attachs.length > 0,
+        (p: Row) => p.is_inventory === 1 && p.top_stock > 0,
+        (p: Row) => p.product_type === 0,
+      ])
+        expect(menu.some(check)).toBe(true)
+    },
+  )
 })
 
 describe('product list', () => {
@@ -90,7 +189,10 @@ describe('product list', () => {
     const positions = menu.map((p) => order.indexOf(p.category_id))
     expect(positions).toEqual([...positions].sort((a, b) => a - b))
     const group = menu.filter((p) => p.barcode === menu.find((r) => r.id === CAULIFLOWER.first)!.barcode)
-    expect(group.map((p) => [p.id, p.unit, p.have_cust_prop])).toEqual([[CAULIFLOWER.first, '小份', 1], [CAULIFLOWER.second, '大份', 1]])
+    expect(group.map((p) => [p.id, p.unit, p.have_cust_prop])).toEqual([
+      [CAULIFLOWER.first, '小份', 1],
+      [CAULIFLOWER.second, '大份', 1],
+    ])
     expect(menu.indexOf(group[1])).toBe(menu.indexOf(group[0]) + 1)
   })
 
@@ -98,8 +200,17 @@ describe('product list', () => {
     const { rows } = await signedIn()
     const fish = (await rows()).find((p) => p.id === FISH_HEAD)!
     expect(fish).toMatchObject({
-      product_name: '剁椒鱼头', price: 88, unit: '份', active: 'ON', category_name: '招牌推荐', is_inventory: 1, top_stock: 30,
-      tastes: [{ tag: '辣度', values: '微辣,中辣,特辣', default: '中辣' }], outlet_id: 21, img_url: '', ext_img_url: '',
+      product_name: '剁椒鱼头',
+      price: 88,
+      unit: '份',
+      active: 'ON',
+      category_name: '招牌推荐',
+      is_inventory: 1,
+      top_stock: 30,
+      tastes: [{ tag: '辣度', values: '微辣,中辣,特辣', default: '中辣' }],
+      outlet_id: 21,
+      img_url: '',
+      ext_img_url: '',
     })
     const noodles = (await rows({ query: '米粉' }))[0]
     expect(noodles.attachs[0]).toEqual({ name: '加煎蛋', price: '3.00' })
@@ -108,7 +219,11 @@ describe('product list', () => {
   test.each([
     { name: 'one category', fields: { category_id: DRINKS }, keep: (p: Row) => p.category_id === DRINKS },
     { name: 'a search within all', fields: { query: '汤' }, keep: (p: Row) => p.product_name.includes('汤') },
-    { name: 'a search within a category', fields: { query: '汤', category_id: DRINKS }, keep: (p: Row) => p.product_name.includes('汤') && p.category_id === DRINKS },
+    {
+      name: 'a search within a category',
+      fields: { query: '汤', category_id: DRINKS },
+      keep: (p: Row) => p.product_name.includes('汤') && p.category_id === DRINKS,
+    },
   ])('$name', async ({ fields, keep }) => {
     const { rows } = await signedIn()
     const all = await rows()
@@ -174,10 +289,15 @@ describe('saving a product', () => {
     expect(reply.code).toBe(200)
     const saved: Row[] = reply.data.products
     expect(saved.map((p) => [p.unit, p.price, p.stock_qty, p.top_stock, p.is_fillup])).toEqual([
-      ['小', 10, 20, 20, 1], ['中', 12.5, 20, 20, 1], ['大', 15, 20, 20, 1],
+      ['小', 10, 20, 20, 1],
+      ['中', 12.5, 20, 20, 1],
+      ['大', 15, 20, 20, 1],
     ])
     expect(saved.every((p) => p.barcode === '1768000000001' && p.have_cust_prop === 1 && p.category_id === HOT)).toBe(true)
-    expect(saved[2]).toMatchObject({ tastes: [{ tag: '辣度', values: '微辣,中辣', default: '微辣' }], attachs: [{ name: '加年糕', price: '3.00' }] })
+    expect(saved[2]).toMatchObject({
+      tastes: [{ tag: '辣度', values: '微辣,中辣', default: '微辣' }],
+      attachs: [{ name: '加年糕', price: '3.00' }],
+    })
     const listed = await rows({ category_id: HOT })
     expect(listed.slice(-3).map((p) => p.product_name)).toEqual(['香辣蟹', '香辣蟹', '香辣蟹'])
     expect((await api('getProducts', { outlet_id: 'true', category_id: 0 })).data.nonce_str).not.toBe(before)
@@ -187,13 +307,26 @@ describe('saving a product', () => {
     const { api } = await signedIn()
     const [small, middle, large] = (await api('saveCyProduct', THREE_SIZES)).data.products
     const edit = {
-      ...THREE_SIZES, ...small, product_id: small.id, old_product_name: '香辣蟹', old_barcode: small.barcode, product_name: '香辣大闸蟹',
-      tastes: '', attachs: '[]', img_url: '',
-      unit_arr: '小,大,特大', price_arr: '11.00,16.00,20.00', id_arr: `${small.id},${large.id},`, vip_price_arr: ',,', min_purchase_quantity_arr: '1,2,1',
+      ...THREE_SIZES,
+      ...small,
+      product_id: small.id,
+      old_product_name: '香辣蟹',
+      old_barcode: small.barcode,
+      product_name: '香辣大闸蟹',
+      tastes: '',
+      attachs: '[]',
+      img_url: '',
+      unit_arr: '小,大,特大',
+      price_arr: '11.00,16.00,20.00',
+      id_arr: `${small.id},${large.id},`,
+      vip_price_arr: ',,',
+      min_purchase_quantity_arr: '1,2,1',
     }
     const saved: Row[] = (await api('saveCyProduct', edit)).data.products
     expect(saved.map((p) => [p.id === small.id, p.id === large.id, p.unit, p.price, p.min_purchase_quantity])).toEqual([
-      [true, false, '小', 11, 1], [false, true, '大', 16, 2], [false, false, '特大', 20, 1],
+      [true, false, '小', 11, 1],
+      [false, true, '大', 16, 2],
+      [false, false, '特大', 20, 1],
     ])
     expect(saved.every((p) => p.product_name === '香辣大闸蟹' && p.tastes.length === 0)).toBe(true)
     await api('deleteCyProduct', { outlet_id: 21, product_id: middle.id, del_same_barcode: 0 })
@@ -203,7 +336,10 @@ describe('saving a product', () => {
 
   test('a weighed product is one row of its weighed variant', async () => {
     const { api } = await signedIn()
-    const reply = await api('saveCyProduct', formFields({ product_name: '酸菜鱼', scale_flag: 1, unit: '公斤', price: '68.00', min_purchase_quantity: 1 }))
+    const reply = await api(
+      'saveCyProduct',
+      formFields({ product_name: '酸菜鱼', scale_flag: 1, unit: '公斤', price: '68.00', min_purchase_quantity: 1 }),
+    )
     expect(reply.data.products).toEqual([expect.objectContaining({ unit: '公斤', price: 68, scale_flag: 1, have_cust_prop: 0 })])
     expect(reply.data.products[0].barcode).toMatch(/^\d{14,}$/)
   })
@@ -212,7 +348,16 @@ describe('saving a product', () => {
     const { api, rows } = await signedIn()
     const fish = (await rows()).find((p) => p.id === 210002)!
     const target = (await api('getCategoryList', { outlet_id: 22 })).data[0]
-    const moved = { ...fish, product_id: fish.id, old_product_name: fish.product_name, old_barcode: fish.barcode, outlet_id: 22, category_id: target.id, tastes: '', attachs: '[]' }
+    const moved = {
+      ...fish,
+      product_id: fish.id,
+      old_product_name: fish.product_name,
+      old_barcode: fish.barcode,
+      outlet_id: 22,
+      category_id: target.id,
+      tastes: '',
+      attachs: '[]',
+    }
     const reply = await api('saveCyProduct', { ...moved, product_name: '湘西小炒牛肉' })
     expect(reply.data.products[0]).toMatchObject({ id: fish.id, outlet_id: 22, category_id: target.id, printer_sn: '' })
     expect((await rows()).some((p) => p.id === fish.id)).toBe(false)
@@ -226,11 +371,23 @@ describe('saving a product', () => {
     { name: 'a name with a blank', fields: { product_name: '香辣 蟹' }, message: '商品名称不能有空格' },
     { name: 'a barcode the store has', fields: { barcode: '17357106079191' }, message: '商品码已存在' },
     { name: 'a category of another store', fields: { category_id: 2201 }, message: '分类不存在' },
-    { name: 'stock counted without a maximum', fields: { is_inventory: 1, top_stock: 0, top_stock_arr: '0,0,0' }, message: '最大库存不能小于1' },
+    {
+      name: 'stock counted without a maximum',
+      fields: { is_inventory: 1, top_stock: 0, top_stock_arr: '0,0,0' },
+      message: '最大库存不能小于1',
+    },
     { name: 'a tag of five characters', fields: { tag: '超级推荐菜' }, message: '商品标签TAG不能超过4个字' },
     { name: 'tastes that are not JSON', fields: { tastes: '辣度' }, message: '参数 tastes 不是有效的 JSON' },
-    { name: 'a default outside the choices', fields: { tastes: JSON.stringify([{ tag: '辣度', values: '微辣，中辣', default: '特辣' }]) }, message: '第1个口味做法的默认项不在可选项内' },
-    { name: 'an add-on with a blank', fields: { attachs: JSON.stringify([{ name: '加 蛋', price: '2.00' }]) }, message: '菜品加料名称不能为空或有空格' },
+    {
+      name: 'a default outside the choices',
+      fields: { tastes: JSON.stringify([{ tag: '辣度', values: '微辣，中辣', default: '特辣' }]) },
+      message: '第1个口味做法的默认项不在可选项内',
+    },
+    {
+      name: 'an add-on with a blank',
+      fields: { attachs: JSON.stringify([{ name: '加 蛋', price: '2.00' }]) },
+      message: '菜品加料名称不能为空或有空格',
+    },
     { name: 'two variants of one name', fields: { unit_arr: '小,小,大' }, message: '规格名称不能重复' },
     { name: 'joined fields of unequal length', fields: { price_arr: '10.00,12.50' }, message: '规格数据不完整，请重新保存' },
     { name: 'a variant row of another product', fields: { id_arr: `${FISH_HEAD},,` }, message: '规格不属于该商品' },
@@ -247,7 +404,10 @@ describe('saving a product', () => {
 
   test('an edit of a product in a store of another account is refused', async () => {
     const { api } = await signedIn('meixihu')
-    const reply = await api('saveCyProduct', formFields({ product_id: FISH_HEAD, product_name: '鱼头', price: '9', outlet_id: 22, category_id: 2201 }))
+    const reply = await api(
+      'saveCyProduct',
+      formFields({ product_id: FISH_HEAD, product_name: '鱼头', price: '9', outlet_id: 22, category_id: 2201 }),
+    )
     expect(reply).toMatchObject({ code: 404, message: '商品不存在' })
   })
 })
@@ -262,8 +422,29 @@ describe('pictures', () => {
     expect(picture.headers['content-type']).toBe('image/jpeg')
     expect(picture.rawPayload.equals(JPEG)).toBe(true)
 
-    const edit = { ...THREE_SIZES, ...first, product_id: first.id, old_barcode: first.barcode, old_product_name: first.product_name, tastes: '', attachs: '[]' }
-    const more = await api('saveCyProduct', { ...edit, unit_arr: '小,中,大,特大', price_arr: '10,12,15,18', id_arr: `${reply.data.products.map((p: Row) => p.id).join(',')},`, vip_price_arr: ',,,', min_purchase_quantity_arr: '1,1,1,1', is_inventory_arr: '1,1,1,1', item_no_arr: ',,,', weight_arr: ',,,', top_stock_arr: '20,20,20,20', is_fillup_arr: '1,1,1,1', supply_price_arr: ',,,' })
+    const edit = {
+      ...THREE_SIZES,
+      ...first,
+      product_id: first.id,
+      old_barcode: first.barcode,
+      old_product_name: first.product_name,
+      tastes: '',
+      attachs: '[]',
+    }
+    const more = await api('saveCyProduct', {
+      ...edit,
+      unit_arr: '小,中,大,特大',
+      price_arr: '10,12,15,18',
+      id_arr: `${reply.data.products.map((p: Row) => p.id).join(',')},`,
+      vip_price_arr: ',,,',
+      min_purchase_quantity_arr: '1,1,1,1',
+      is_inventory_arr: '1,1,1,1',
+      item_no_arr: ',,,',
+      weight_arr: ',,,',
+      top_stock_arr: '20,20,20,20',
+      is_fillup_arr: '1,1,1,1',
+      supply_price_arr: ',,,',
+    })
     const added = more.data.products[3]
     expect(added.img_url).toBe(`/img/${added.id}.jpg`)
     expect((await app.inject(`/img/${added.id}.jpg`)).rawPayload.equals(JPEG)).toBe(true)
@@ -271,7 +452,10 @@ describe('pictures', () => {
 
   test('a file that is not a picture is refused; products without a picture get the placeholder', async () => {
     const { upload, app } = await signedIn()
-    expect(await upload('saveCyProduct', THREE_SIZES, Buffer.from('<script>alert(1)</script>'))).toMatchObject({ code: 400, message: '图片格式错误，请上传JPG或PNG图片' })
+    expect(await upload('saveCyProduct', THREE_SIZES, Buffer.from('<script>alert(1)</script>'))).toMatchObject({
+      code: 400,
+      message: '图片格式错误，请上传JPG或PNG图片',
+    })
     expect((await app.inject(`/img/${FISH_HEAD}.jpg`)).rawPayload.equals(PLACEHOLDER_PNG)).toBe(true)
   })
 })
@@ -280,10 +464,26 @@ describe('bulk entry', () => {
   test('adds one plain dish per row, with or without a picture', async () => {
     const { api, upload } = await signedIn()
     const plain = await api('addCyProduct', bulkRow('擂辣椒皮蛋', '0.00'))
-    expect(plain.data.product).toMatchObject({ product_name: '擂辣椒皮蛋', price: 0, unit: '份', have_cust_prop: 0, active: 'ON', kitchen_print: 1, img_url: '' })
+    expect(plain.data.product).toMatchObject({
+      product_name: '擂辣椒皮蛋',
+      price: 0,
+      unit: '份',
+      have_cust_prop: 0,
+      active: 'ON',
+      kitchen_print: 1,
+      img_url: '',
+    })
     // The row's picture path travels as a text field of the same name as the file part.
-    const pictured = await upload('addCyProduct', { ...bulkRow('香煎　豆腐', '18.00', DRINKS), img_file: '/tmp/dish.jpg', img_url: 'HAVE' }, JPEG)
-    expect(pictured.data.product).toMatchObject({ product_name: '香煎　豆腐', category_id: DRINKS, img_url: expect.stringMatching(/^\/img\/\d+\.jpg$/) })
+    const pictured = await upload(
+      'addCyProduct',
+      { ...bulkRow('香煎　豆腐', '18.00', DRINKS), img_file: '/tmp/dish.jpg', img_url: 'HAVE' },
+      JPEG,
+    )
+    expect(pictured.data.product).toMatchObject({
+      product_name: '香煎　豆腐',
+      category_id: DRINKS,
+      img_url: expect.stringMatching(/^\/img\/\d+\.jpg$/),
+    })
     expect((await api('addCyProduct', bulkRow('擂辣椒皮蛋', '9.00'))).message).toBe('商品名称已存在')
   })
 })
@@ -349,7 +549,9 @@ describe('categories', () => {
     expect((await api('updateCyCategoryIndex', { outlet_id: 'true', category_ids: ids.join(',') })).code).toBe(200)
     expect((await categories()).map((c) => c.id)).toEqual(ids)
     for (const stale of [ids.slice(1), [...ids.slice(1), ids[1]], [...ids, 2201]]) {
-      expect((await api('updateCyCategoryIndex', { outlet_id: 'true', category_ids: stale.join(',') })).message).toBe('分类已变更，请刷新后重试')
+      expect((await api('updateCyCategoryIndex', { outlet_id: 'true', category_ids: stale.join(',') })).message).toBe(
+        '分类已变更，请刷新后重试',
+      )
     }
   })
 })
@@ -362,7 +564,10 @@ describe('product order', () => {
     const { nonce_str, products: rows } = await products()
     const drinks = orderOf(rows, DRINKS)
     const hot = orderOf(rows, HOT)
-    const data = JSON.stringify([{ categoryid: DRINKS, products: [...drinks].reverse() }, { categoryid: HOT, products: hot.slice(-2) }])
+    const data = JSON.stringify([
+      { categoryid: DRINKS, products: [...drinks].reverse() },
+      { categoryid: HOT, products: hot.slice(-2) },
+    ])
     expect(await api('updateCyProductIndex', { outlet_id: 'true', nonce_str, data })).toMatchObject({ code: 200, data: null })
     const after = (await products()).products
     expect(orderOf(after, DRINKS)).toEqual([...drinks].reverse())
@@ -374,8 +579,18 @@ describe('product order', () => {
 
   test.each([
     { name: 'a nonce from before a product changed', change: true, data: () => '[]', message: '商品已变更，请刷新后重试' },
-    { name: 'a barcode of another category', change: false, data: (rows: Row[]) => JSON.stringify([{ categoryid: DRINKS, products: [rows[0].barcode] }]), message: expect.stringContaining('商品不属于分类') },
-    { name: 'a category of another store', change: false, data: () => JSON.stringify([{ categoryid: 2201, products: [] }]), message: '分类不存在：2201' },
+    {
+      name: 'a barcode of another category',
+      change: false,
+      data: (rows: Row[]) => JSON.stringify([{ categoryid: DRINKS, products: [rows[0].barcode] }]),
+      message: expect.stringContaining('商品不属于分类'),
+    },
+    {
+      name: 'a category of another store',
+      change: false,
+      data: () => JSON.stringify([{ categoryid: 2201, products: [] }]),
+      message: '分类不存在：2201',
+    },
     { name: 'data that is not a list', change: false, data: () => '{"categoryid":2101}', message: '排序数据格式错误' },
   ])('refuses $name', async ({ change, data, message }) => {
     const { api, products } = await signedIn()
@@ -401,10 +616,25 @@ describe('batch changes', () => {
 
   test.each([
     { act: 'category_id', data: DRINKS, check: (p: Row) => p.category_id === DRINKS },
-    { act: 'lunch_box', data: JSON.stringify({ price: 1.5, qty: 2 }), check: (p: Row) => p.lunch_box_price === 1.5 && p.lunch_box_qty === 2 },
-    { act: 'sell_time', data: JSON.stringify({ start_time: '10:30', end_time: '14:00' }), check: (p: Row) => p.start_time === '10:30' && p.end_time === '14:00' },
+    {
+      act: 'lunch_box',
+      data: JSON.stringify({ price: 1.5, qty: 2 }),
+      check: (p: Row) => p.lunch_box_price === 1.5 && p.lunch_box_qty === 2,
+    },
+    {
+      act: 'sell_time',
+      data: JSON.stringify({ start_time: '10:30', end_time: '14:00' }),
+      check: (p: Row) => p.start_time === '10:30' && p.end_time === '14:00',
+    },
     { act: 'printer_sn', data: '910021002', check: (p: Row) => p.printer_sn === '910021002' },
-    { act: 'tastes', data: JSON.stringify([{ tag: '辣度', values: '微辣' }, { tag: '忌口', values: '不要葱', default: '' }]), check: (p: Row) => p.tastes.length === 2 && !('default' in p.tastes[0]) },
+    {
+      act: 'tastes',
+      data: JSON.stringify([
+        { tag: '辣度', values: '微辣' },
+        { tag: '忌口', values: '不要葱', default: '' },
+      ]),
+      check: (p: Row) => p.tastes.length === 2 && !('default' in p.tastes[0]),
+    },
     { act: 'attachs', data: JSON.stringify([{ name: '加饭', price: '2.00' }]), check: (p: Row) => p.attachs[0].price === '2.00' },
     { act: 'min_purchase_quantity', data: 2, check: (p: Row) => p.min_purchase_quantity === 2 },
   ])('act $act', async ({ act, data, check }) => {
@@ -415,7 +645,11 @@ describe('batch changes', () => {
 
   test.each([
     { name: 'no scope', fields: { act: 'active', data: 1 }, message: '请先选择商品' },
-    { name: 'two scopes', fields: { act: 'active', data: 1, check_all: 1, category_id: DRINKS }, message: '商品范围只能是全部、一个分类或所选商品之一' },
+    {
+      name: 'two scopes',
+      fields: { act: 'active', data: 1, check_all: 1, category_id: DRINKS },
+      message: '商品范围只能是全部、一个分类或所选商品之一',
+    },
     { name: 'an unknown act', fields: { act: 'price', data: 1, check_all: 1 }, message: '不支持的批量操作：price' },
     { name: 'a printer of another store', fields: { act: 'printer_sn', data: '910022001', check_all: 1 }, message: '打印机不存在' },
     { name: 'an unknown product', fields: { act: 'active', data: 1, product_ids: '220001' }, message: '商品不存在：220001' },
@@ -438,10 +672,14 @@ describe('keyed store settings and printers', () => {
 
   test('taste options are read with GET and written whole with a JSON body', async () => {
     const service = await signedIn()
-    const read = async (outlet_id: number) => (await service.api('getOutletSetting', { outlet_id, setting_key: 'TASTE_OPTION' }, 'GET')).data.setting
+    const read = async (outlet_id: number) =>
+      (await service.api('getOutletSetting', { outlet_id, setting_key: 'TASTE_OPTION' }, 'GET')).data.setting
     expect(JSON.parse(await read(22))[1]).toEqual({ tag: '温度', values: '常温,加冰', default: '常温' })
     const options = JSON.stringify([{ type: '辣度', values: ['不辣', '微辣'], default: '' }])
-    expect(await saveSetting(service, { outlet_id: 21, setting_key: 'TASTE_OPTION', data: options })).toMatchObject({ code: 200, data: null })
+    expect(await saveSetting(service, { outlet_id: 21, setting_key: 'TASTE_OPTION', data: options })).toMatchObject({
+      code: 200,
+      data: null,
+    })
     expect(await read(21)).toBe(options)
     expect((await service.api('getOutletSetting', { outlet_id: 21, setting_key: 'PRINTER_SETTING' }, 'GET')).data.setting).toBeNull()
   })
@@ -466,12 +704,16 @@ describe('keyed store settings and printers', () => {
   test('the cloud printers of the store', async () => {
     const { api } = await signedIn()
     const { printers } = (await api('getCloudPrinters', { outlet_id: 22 }, 'GET')).data
-    expect(printers.map((p: Row) => [p.sn, p.name])).toEqual([['910022001', '后厨'], ['910022002', '前台收银']])
+    expect(printers.map((p: Row) => [p.sn, p.name])).toEqual([
+      ['910022001', '后厨'],
+      ['910022002', '前台收银'],
+    ])
   })
 })
 
 describe('Meituan import', () => {
-  const auth = async (api: Awaited<ReturnType<typeof signedIn>>['api'], outlet_id: number) => (await api('getMeituanAuth', { outlet_id })).data
+  const auth = async (api: Awaited<ReturnType<typeof signedIn>>['api'], outlet_id: number) =>
+    (await api('getMeituanAuth', { outlet_id })).data
 
   test('an authorised shop lists its products; the import joins products of one name and adds missing categories', async () => {
     const { api, rows, categories } = await signedIn()
@@ -479,21 +721,41 @@ describe('Meituan import', () => {
     expect([poi_name, app_auth_token]).toEqual(['湘味小厨(五一广场店)', expect.any(String)])
     const shop = (await api('getMeituanProducts', { outlet_id: 'true', shop_id: poi_id })).data
     expect(shop.categories.map((c: Row) => c.name)).toContain('夜宵小吃')
-    expect(shop.products[0]).toEqual({ id: expect.any(String), name: '剁椒鱼头', spec: '', price: 92, imageUrl: expect.stringMatching(/^\/img\//), categoryName: '招牌推荐' })
+    expect(shop.products[0]).toEqual({
+      id: expect.any(String),
+      name: '剁椒鱼头',
+      spec: '',
+      price: 92,
+      imageUrl: expect.stringMatching(/^\/img\//),
+      categoryName: '招牌推荐',
+    })
     const ids = shop.products.map((p: Row) => p.id).join(',')
 
     const kept = await api('syncMeituanProducts', { outlet_id: 'true', shop_id: poi_id, overlay_flag: 0, product_ids: ids })
     expect(kept.data).toEqual({ return_code: 'success', return_msg: 'ok', total_count: 8, skip_count: 6 })
     const fish = (await rows({ query: '酸菜鱼' })).map((p) => [p.unit, p.price, p.have_cust_prop])
-    expect(fish).toEqual([['小份', 58, 1], ['大份', 88, 1]])
+    expect(fish).toEqual([
+      ['小份', 58, 1],
+      ['大份', 88, 1],
+    ])
     expect((await categories()).at(-1)?.category_name).toBe('夜宵小吃')
     expect((await rows({ query: '剁椒鱼头' }))[0].price).toBe(88)
 
     const again = await api('syncMeituanProducts', { outlet_id: 'true', shop_id: poi_id, overlay_flag: 0, product_ids: ids })
     expect(again.data.total_count).toBe(0)
-    const overwritten = await api('syncMeituanProducts', { outlet_id: 'true', shop_id: poi_id, overlay_flag: 1, product_ids: shop.products[0].id })
+    const overwritten = await api('syncMeituanProducts', {
+      outlet_id: 'true',
+      shop_id: poi_id,
+      overlay_flag: 1,
+      product_ids: shop.products[0].id,
+    })
     expect(overwritten.data.total_count).toBe(1)
-    expect((await rows({ query: '剁椒鱼头' }))[0]).toMatchObject({ id: FISH_HEAD, price: 92, tastes: [expect.objectContaining({ tag: '辣度' })], ext_img_url: shop.products[0].imageUrl })
+    expect((await rows({ query: '剁椒鱼头' }))[0]).toMatchObject({
+      id: FISH_HEAD,
+      price: 92,
+      tastes: [expect.objectContaining({ tag: '辣度' })],
+      ext_img_url: shop.products[0].imageUrl,
+    })
   })
 
   test('an unauthorised store gets the platform address; authorising there and unbinding change what it answers', async () => {
@@ -504,7 +766,12 @@ describe('Meituan import', () => {
     const pageReply = await app.inject(url)
     expect(pageReply.body).toContain('湘味小厨（梅溪湖店）')
     const state = new URL(url, 'http://demo').searchParams.get('state') ?? ''
-    const granted = await app.inject({ method: 'POST', url: '/meituan/authorize', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `state=${state}` })
+    const granted = await app.inject({
+      method: 'POST',
+      url: '/meituan/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `state=${state}`,
+    })
     expect(granted.body).toContain('已授权')
     expect(await auth(api, 22)).toMatchObject({ poi_id: '1867022', poi_name: '湘味小厨(梅溪湖店)' })
     // The state is spent.

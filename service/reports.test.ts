@@ -14,7 +14,18 @@ async function signedIn() {
   const service = startService()
   const api = service.as(await service.signIn())
   const lists = async (range: { start: string; end: string }, outlet: string | number = 'true') => {
-    const records = { pay_status: 1, trade_status: -9, order_type: -1, group_id: 0, app_way: '', payment: '', query: '', outlet_id: outlet, start_date: range.start, end_date: range.end }
+    const records = {
+      pay_status: 1,
+      trade_status: -9,
+      order_type: -1,
+      group_id: 0,
+      app_way: '',
+      payment: '',
+      query: '',
+      outlet_id: outlet,
+      start_date: range.start,
+      end_date: range.end,
+    }
     return {
       sales: await service.allRows(api, 'getMSaleOrderList', consumptionQuery(1, range, { outlet_id: outlet })),
       recharges: await service.allRows(api, 'getRechargeOrderList', records),
@@ -73,7 +84,13 @@ describe('business summary', () => {
     const start = await sale()
     const { sales } = await lists({ start: TODAY, end: TODAY })
     const waiting = sales.find((r) => r.order_type === ORDER_TYPE.takeaway && r.trade_status === TRADE.toDeliver)!
-    await api('updatePreSaleOrder', { outlet_id: 'true', order_id: waiting.id, trade_status: 2, carrier: '陈浩', tracking_no: '18874410236' })
+    await api('updatePreSaleOrder', {
+      outlet_id: 'true',
+      order_id: waiting.id,
+      trade_status: 2,
+      carrier: '陈浩',
+      tracking_no: '18874410236',
+    })
     expect(await sale()).toBe(start)
 
     await api('refundPreSaleOrder', { outlet_id: 'true', order_id: waiting.id, refund_amount: 5.5 })
@@ -97,12 +114,23 @@ describe('business summary', () => {
 })
 
 const RANGE = { start_date: MONTH_START, end_date: TODAY }
-const sumOf = (...fields: string[]) => (data: Row) => Object.fromEntries(fields.map((f) => [f, cents(data[f])]))
+const sumOf =
+  (...fields: string[]) =>
+  (data: Row) =>
+    Object.fromEntries(fields.map((f) => [f, cents(data[f])]))
 
 describe('all stores together', () => {
   test.each([
-    { endpoint: 'getBusinessSummaryEx', fields: { date_type: 3, ...RANGE }, figures: sumOf('sale_amount', 'recharge_amount', 'pay_amount', 'webpay_amount', 'cash_amount', 'income_amount') },
-    { endpoint: 'getRechargeSummaryEx', fields: { date_type: 3, ...RANGE }, figures: sumOf('total_amount', 'total_count', 'recharge_amount', 'gift_amount') },
+    {
+      endpoint: 'getBusinessSummaryEx',
+      fields: { date_type: 3, ...RANGE },
+      figures: sumOf('sale_amount', 'recharge_amount', 'pay_amount', 'webpay_amount', 'cash_amount', 'income_amount'),
+    },
+    {
+      endpoint: 'getRechargeSummaryEx',
+      fields: { date_type: 3, ...RANGE },
+      figures: sumOf('total_amount', 'total_count', 'recharge_amount', 'gift_amount'),
+    },
     { endpoint: 'getProductReport', fields: { ...RANGE, type: 1 }, figures: sumOf('total_count', 'total_amount') },
     { endpoint: 'getPaymentOrderData', fields: { ...RANGE, employee_id: 0, payment: '' }, figures: sumOf('total', 'totalAmount') },
     { endpoint: 'getOutletSaleReport', fields: { ...RANGE, type: 1 }, figures: sumOf('total_count', 'total_qty', 'total_amount') },
@@ -135,7 +163,11 @@ describe('day reports', () => {
   test.each([
     { endpoint: 'getDaySaleReport', data_type: 0, codes: ['WEIXIN', 'ALIPAY', 'BALANCE', 'CASH', 'CARD', 'COUPON', 'COMP'] },
     { endpoint: 'getDaySaleReport', data_type: 1, codes: [1, 5] },
-    { endpoint: 'getDayCustomerSaleReport', data_type: 2, codes: ['APP', 'WEAPP', 'ALIMINIAPP', 'ALIIOT_AUTO', 'ALIIOT_CASHIER', 'ALIIOT_RFID'] },
+    {
+      endpoint: 'getDayCustomerSaleReport',
+      data_type: 2,
+      codes: ['APP', 'WEAPP', 'ALIMINIAPP', 'ALIIOT_AUTO', 'ALIIOT_CASHIER', 'ALIIOT_RFID'],
+    },
   ])('$endpoint by $data_type lists every day with known codes', async ({ endpoint, data_type, codes }) => {
     const { api } = await signedIn()
     const report = (await api(endpoint, { ...dayFields, data_type })).data
@@ -148,7 +180,7 @@ describe('day reports', () => {
     }
   })
 
-  test.each([0, 1])('the operating day report by %i adds up to the period\'s consumption', async (data_type) => {
+  test.each([0, 1])("the operating day report by %i adds up to the period's consumption", async (data_type) => {
     const { api } = await signedIn()
     const report = (await api('getDaySaleReport', { ...dayFields, data_type })).data
     const summary = (await api('getBusinessSummaryEx', dayFields)).data
@@ -157,7 +189,7 @@ describe('day reports', () => {
     expect(entries.reduce((n, e) => n + e.count, 0)).toBe(summary.sale_count)
   })
 
-  test('the member day report counts only members\' orders', async () => {
+  test("the member day report counts only members' orders", async () => {
     const { api, allRows } = await signedIn()
     const report = (await api('getDayCustomerSaleReport', { ...dayFields, data_type: 0 })).data
     const rows = await allRows(api, 'getMSaleOrderList', consumptionQuery(1, { start: dayFields.start_date, end: dayFields.end_date }))

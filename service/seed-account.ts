@@ -3,7 +3,15 @@ import type { Employee, OutletProfile } from './model.ts'
 
 export function seedEmployees(): Employee[] {
   const cashier = (id: number, outlet_id: number, employee_code: string, employee_name: string, enabled: 0 | 1): Employee => ({
-    id, outlet_id, employee_code, employee_name, password: '123456', enabled, deposit_commission_rate: 0, shared: 0, category_id: 0,
+    id,
+    outlet_id,
+    employee_code,
+    employee_name,
+    password: '123456',
+    enabled,
+    deposit_commission_rate: 0,
+    shared: 0,
+    category_id: 0,
   })
   return [cashier(3001, 21, '1001', '王小丽', 1), cashier(3002, 21, '1002', '陈浩', 0), cashier(3003, 22, '2001', '李娜', 1)]
 }

@@ -40,7 +40,14 @@ interface Detail {
 }
 
 const DETAILS: Readonly<Record<string, Detail>> = {
-  剁椒鱼头: { tastes: [SPICY], stock: { top: 30, qty: 12, fillup: true }, vip: 78, lunchBox: [2, 1], tag: '招牌', description: '千岛湖大鱼头，自制剁椒蒸制' },
+  剁椒鱼头: {
+    tastes: [SPICY],
+    stock: { top: 30, qty: 12, fillup: true },
+    vip: 78,
+    lunchBox: [2, 1],
+    tag: '招牌',
+    description: '千岛湖大鱼头，自制剁椒蒸制',
+  },
   小炒黄牛肉: { tastes: [SPICY], vip: 52, tag: '必点' },
   毛氏红烧肉: { tag: '推荐', description: '五花肉慢火红烧，肥而不腻' },
   农家小炒肉: { tastes: [SPICY] },
@@ -51,10 +58,19 @@ const DETAILS: Readonly<Record<string, Detail>> = {
   口水鸡: { tastes: [SPICY] },
   排骨莲藕汤: { specs: { first: '小份', more: [['大份', 58]] } },
   米饭: { noKitchen: true, lunchBox: [0, 0] },
-  蛋炒饭: { attachs: [['加火腿肠', 3], ['加鸡蛋', 2]] },
+  蛋炒饭: {
+    attachs: [
+      ['加火腿肠', 3],
+      ['加鸡蛋', 2],
+    ],
+  },
   长沙米粉: {
     tastes: [{ tag: '辣度', values: '不辣,微辣,中辣,特辣', default: '微辣' }],
-    attachs: [['加煎蛋', 3], ['加牛肉', 8], ['加酸豆角', 2]],
+    attachs: [
+      ['加煎蛋', 3],
+      ['加牛肉', 8],
+      ['加酸豆角', 2],
+    ],
     hours: ['07:00', '14:00'],
   },
   酸梅汤: { specs: { first: '杯', more: [['扎', 28]] }, tastes: [{ ...ICE, default: '加冰' }] },
@@ -73,7 +89,15 @@ interface Addition {
 
 /** Products added after the dishes of the seeded business, by category position. */
 const ADDITIONS: Readonly<Record<number, readonly Addition[]>> = {
-  0: [{ name: '口味小龙虾', yuan: 128, unit: '公斤', weighed: true, detail: { tastes: [SPICY], lunchBox: [2, 1], description: '鲜活小龙虾，称重现做' } }],
+  0: [
+    {
+      name: '口味小龙虾',
+      yuan: 128,
+      unit: '公斤',
+      weighed: true,
+      detail: { tastes: [SPICY], lunchBox: [2, 1], description: '鲜活小龙虾，称重现做' },
+    },
+  ],
   1: [{ name: '鲜活鲈鱼', yuan: 98, unit: '公斤', weighed: true, detail: { tastes: [COOKING] } }],
   5: [{ name: '可口可乐', yuan: 5, unit: '罐', detail: { nonDish: true, stock: { top: 48, qty: 30 } } }],
 }
@@ -90,8 +114,7 @@ const DRINKS = 5
 const cents = (yuan: number): number => Math.round(yuan * 100)
 
 /** Barcodes look like the ones the app makes: a time in milliseconds and a small number. */
-const barcodeOf = (outletId: number, group: number): string =>
-  `${1735689600000 + outletId * 1_000_000 + group * 7919}${group % 97}`
+const barcodeOf = (outletId: number, group: number): string => `${1735689600000 + outletId * 1_000_000 + group * 7919}${group % 97}`
 
 export function seedCatalogue(outlet: Outlet, categories: Category[], dishes: Dish[]): Product[] {
   const products: Product[] = []
@@ -99,7 +122,12 @@ export function seedCatalogue(outlet: Outlet, categories: Category[], dishes: Di
   let group = 0
   // The mall store charges a little more for its signature dishes.
   const surcharge = (position: number) => (outlet.id === 22 && position === 0 ? 400 : 0)
-  const add = (category: Category, sort: number, first: { id: number; name: string; cents: number; unit: string; weighed?: boolean }, detail: Detail) => {
+  const add = (
+    category: Category,
+    sort: number,
+    first: { id: number; name: string; cents: number; unit: string; weighed?: boolean },
+    detail: Detail,
+  ) => {
     group += 1
     const barcode = barcodeOf(outlet.id, group)
     const position = category.sort
@@ -153,7 +181,12 @@ export function seedCatalogue(outlet: Outlet, categories: Category[], dishes: Di
       add(category, i, { id: d.id, name: d.product_name, cents: d.price_cents, unit: d.unit }, DETAILS[d.product_name] ?? {}),
     )
     ;(ADDITIONS[category.sort] ?? []).forEach((a, i) =>
-      add(category, own.length + i, { id: nextId++, name: a.name, cents: cents(a.yuan) + surcharge(category.sort), unit: a.unit, weighed: a.weighed }, a.detail),
+      add(
+        category,
+        own.length + i,
+        { id: nextId++, name: a.name, cents: cents(a.yuan) + surcharge(category.sort), unit: a.unit, weighed: a.weighed },
+        a.detail,
+      ),
     )
   }
   return products
@@ -208,18 +241,30 @@ type ShopEntry = readonly [name: string, spec: string, yuan: number, category: s
 
 const SHOP_MENUS: Readonly<Record<number, readonly ShopEntry[]>> = {
   21: [
-    ['剁椒鱼头', '', 92, '招牌推荐'], ['小炒黄牛肉', '', 62, '招牌推荐'],
-    ['辣椒炒肉', '', 36, '湘味热菜'], ['酸菜鱼', '小份', 58, '湘味热菜'], ['酸菜鱼', '大份', 88, '湘味热菜'], ['干锅花菜', '', 28, '湘味热菜'],
-    ['拍黄瓜', '', 12, '爽口凉菜'], ['口水鸡', '', 34, '爽口凉菜'],
-    ['米饭', '', 2, '主食'], ['扬州炒饭', '', 18, '主食'],
-    ['冰镇绿豆汤', '', 8, '饮品'], ['酸梅汤', '', 9, '饮品'],
-    ['香辣鸭脖', '', 26, '夜宵小吃'], ['口味虾尾', '', 48, '夜宵小吃'],
+    ['剁椒鱼头', '', 92, '招牌推荐'],
+    ['小炒黄牛肉', '', 62, '招牌推荐'],
+    ['辣椒炒肉', '', 36, '湘味热菜'],
+    ['酸菜鱼', '小份', 58, '湘味热菜'],
+    ['酸菜鱼', '大份', 88, '湘味热菜'],
+    ['干锅花菜', '', 28, '湘味热菜'],
+    ['拍黄瓜', '', 12, '爽口凉菜'],
+    ['口水鸡', '', 34, '爽口凉菜'],
+    ['米饭', '', 2, '主食'],
+    ['扬州炒饭', '', 18, '主食'],
+    ['冰镇绿豆汤', '', 8, '饮品'],
+    ['酸梅汤', '', 9, '饮品'],
+    ['香辣鸭脖', '', 26, '夜宵小吃'],
+    ['口味虾尾', '', 48, '夜宵小吃'],
   ],
   22: [
-    ['剁椒鱼头', '', 96, '招牌推荐'], ['长沙臭豆腐', '', 22, '湘味热菜'],
-    ['酸菜鱼', '小份', 62, '湘味热菜'], ['酸菜鱼', '大份', 92, '湘味热菜'],
-    ['拍黄瓜', '', 12, '爽口凉菜'], ['扬州炒饭', '', 18, '主食'],
-    ['冰镇绿豆汤', '', 8, '饮品'], ['香辣鸭脖', '', 26, '夜宵小吃'],
+    ['剁椒鱼头', '', 96, '招牌推荐'],
+    ['长沙臭豆腐', '', 22, '湘味热菜'],
+    ['酸菜鱼', '小份', 62, '湘味热菜'],
+    ['酸菜鱼', '大份', 92, '湘味热菜'],
+    ['拍黄瓜', '', 12, '爽口凉菜'],
+    ['扬州炒饭', '', 18, '主食'],
+    ['冰镇绿豆汤', '', 8, '饮品'],
+    ['香辣鸭脖', '', 26, '夜宵小吃'],
   ],
 }
 

@@ -56,7 +56,15 @@ export function seedCodes(outlets: readonly Outlet[]): CodesData {
     let index = 0
     for (const [area, nos] of layout)
       for (const desk_no of nos)
-        desks.push({ id: nextDeskId++, outlet_id: outlet.id, area, desk_no, material_sn: desk_no === 'A01' ? `M${outlet.id}0001` : '', outlet_appid: appid, desk_index: index++ })
+        desks.push({
+          id: nextDeskId++,
+          outlet_id: outlet.id,
+          area,
+          desk_no,
+          material_sn: desk_no === 'A01' ? `M${outlet.id}0001` : '',
+          outlet_appid: appid,
+          desk_index: index++,
+        })
     return {
       outlet_id: outlet.id,
       appid,
@@ -64,7 +72,10 @@ export function seedCodes(outlets: readonly Outlet[]): CodesData {
       delivery: {
         delivery_limit: i === 0 ? 1 : 0,
         delivery_start: 20,
-        delivery_cost: [{ dist: 3, cost: 2 }, { dist: 0, cost: 5 }],
+        delivery_cost: [
+          { dist: 3, cost: 2 },
+          { dist: 0, cost: 5 },
+        ],
         delivery_free: 88,
         delivery_area: '下午两点至五点不配送',
         points:

@@ -13,7 +13,6 @@ export interface Coupon extends Omit<SentCoupon, 'stock_id' | 'max_coupons_by_da
   deleted: boolean
 }
 
-
 /** One coupon a member holds from a stock. */
 export interface IssuedCoupon {
   id: number
@@ -28,11 +27,38 @@ export interface IssuedCoupon {
 
 export const couponCode = (id: number): string => `C${String(id).padStart(10, '0')}`
 
-type Offer = Pick<Coupon, 'stock_type' | 'stock_name' | 'goods_name' | 'transaction_minimum' | 'discount_amount' | 'discount_percent' | 'exchange_price'>
+type Offer = Pick<
+  Coupon,
+  'stock_type' | 'stock_name' | 'goods_name' | 'transaction_minimum' | 'discount_amount' | 'discount_percent' | 'exchange_price'
+>
 const OFFERS: readonly Offer[] = [
-  { stock_type: 'NORMAL', stock_name: '满50减10', goods_name: '全场通用', transaction_minimum: 5000, discount_amount: 1000, discount_percent: 0, exchange_price: 0 },
-  { stock_type: 'DISCOUNT', stock_name: '周年庆88折', goods_name: '周年庆专享', transaction_minimum: 3000, discount_amount: 0, discount_percent: 88, exchange_price: 0 },
-  { stock_type: 'ITEM_EXCHANGE', stock_name: '招牌菜兑换券', goods_name: '招牌菜特价', transaction_minimum: 2000, discount_amount: 0, discount_percent: 0, exchange_price: 990 },
+  {
+    stock_type: 'NORMAL',
+    stock_name: '满50减10',
+    goods_name: '全场通用',
+    transaction_minimum: 5000,
+    discount_amount: 1000,
+    discount_percent: 0,
+    exchange_price: 0,
+  },
+  {
+    stock_type: 'DISCOUNT',
+    stock_name: '周年庆88折',
+    goods_name: '周年庆专享',
+    transaction_minimum: 3000,
+    discount_amount: 0,
+    discount_percent: 88,
+    exchange_price: 0,
+  },
+  {
+    stock_type: 'ITEM_EXCHANGE',
+    stock_name: '招牌菜兑换券',
+    goods_name: '招牌菜特价',
+    transaction_minimum: 2000,
+    discount_amount: 0,
+    discount_percent: 0,
+    exchange_price: 990,
+  },
 ]
 
 export function seedCoupons(products: Product[], customers: Customer[], now: Date): { coupons: Coupon[]; issuedCoupons: IssuedCoupon[] } {

@@ -15,8 +15,24 @@ export interface SeedPlace {
 /** What every seeded place shares of its address. */
 export const CITY = { city: '长沙市', state: '湖南省', postcode: '410000', country: '中国' }
 
-const place = (id: number, name: string, category: string, type: string, road: string, district: string, lat: number, lng: number): SeedPlace => ({
-  id, name, category, type, road, district, lat, lng,
+const place = (
+  id: number,
+  name: string,
+  category: string,
+  type: string,
+  road: string,
+  district: string,
+  lat: number,
+  lng: number,
+): SeedPlace => ({
+  id,
+  name,
+  category,
+  type,
+  road,
+  district,
+  lat,
+  lng,
 })
 
 export const SEED_PLACES: readonly SeedPlace[] = [

@@ -46,12 +46,26 @@ export const OUTLETS: readonly Readonly<Outlet>[] = [
 
 export const DEMO_ACCOUNTS: readonly Readonly<Account>[] = [
   {
-    user_id: 9001, userid: 'demo', phone: '13800000001', password: 'demo123', name: '周建国',
-    company_id: 1001, outlet_ids: [21, 22], unionid: 'demo-unionid-1001', printer_enabled: false,
+    user_id: 9001,
+    userid: 'demo',
+    phone: '13800000001',
+    password: 'demo123',
+    name: '周建国',
+    company_id: 1001,
+    outlet_ids: [21, 22],
+    unionid: 'demo-unionid-1001',
+    printer_enabled: false,
   },
   {
-    user_id: 9002, userid: 'meixihu', phone: '13800000022', password: 'demo123', name: '刘晓梅',
-    company_id: 1001, outlet_ids: [22], unionid: '', printer_enabled: false,
+    user_id: 9002,
+    userid: 'meixihu',
+    phone: '13800000022',
+    password: 'demo123',
+    name: '刘晓梅',
+    company_id: 1001,
+    outlet_ids: [22],
+    unionid: '',
+    printer_enabled: false,
   },
 ]
 
@@ -64,22 +78,90 @@ const ICE = ['常温', '加冰']
 
 type MenuEntry = readonly [name: string, yuan: number, unit: string, options?: string[], onlyIn?: number]
 const MENU: readonly { category: string; products: readonly MenuEntry[] }[] = [
-  { category: '招牌推荐', products: [['剁椒鱼头', 88, '份', SPICY], ['小炒黄牛肉', 58, '份', SPICY], ['毛氏红烧肉', 48, '份']] },
+  {
+    category: '招牌推荐',
+    products: [
+      ['剁椒鱼头', 88, '份', SPICY],
+      ['小炒黄牛肉', 58, '份', SPICY],
+      ['毛氏红烧肉', 48, '份'],
+    ],
+  },
   {
     category: '湘味热菜',
     products: [
-      ['农家小炒肉', 38, '份', SPICY], ['酸豆角肉末', 28, '份'], ['干锅花菜', 26, '份', SIZE], ['手撕包菜', 18, '份'],
-      ['辣椒炒蛋', 22, '份'], ['腊味合蒸', 46, '份', undefined, 21], ['长沙臭豆腐', 20, '份', SPICY, 22],
+      ['农家小炒肉', 38, '份', SPICY],
+      ['酸豆角肉末', 28, '份'],
+      ['干锅花菜', 26, '份', SIZE],
+      ['手撕包菜', 18, '份'],
+      ['辣椒炒蛋', 22, '份'],
+      ['腊味合蒸', 46, '份', undefined, 21],
+      ['长沙臭豆腐', 20, '份', SPICY, 22],
     ],
   },
-  { category: '爽口凉菜', products: [['凉拌黄瓜', 12, '份'], ['皮蛋豆腐', 16, '份'], ['口水鸡', 32, '份', SPICY]] },
-  { category: '汤品', products: [['酸辣汤', 18, '份'], ['排骨莲藕汤', 36, '份', SIZE]] },
-  { category: '主食', products: [['米饭', 2, '碗'], ['蛋炒饭', 15, '份'], ['长沙米粉', 16, '碗', SPICY]] },
-  { category: '饮品', products: [['酸梅汤', 8, '杯', ICE], ['王老吉', 6, '罐'], ['鲜榨橙汁', 18, '杯', ICE], ['桂花米酒', 12, '壶']] },
+  {
+    category: '爽口凉菜',
+    products: [
+      ['凉拌黄瓜', 12, '份'],
+      ['皮蛋豆腐', 16, '份'],
+      ['口水鸡', 32, '份', SPICY],
+    ],
+  },
+  {
+    category: '汤品',
+    products: [
+      ['酸辣汤', 18, '份'],
+      ['排骨莲藕汤', 36, '份', SIZE],
+    ],
+  },
+  {
+    category: '主食',
+    products: [
+      ['米饭', 2, '碗'],
+      ['蛋炒饭', 15, '份'],
+      ['长沙米粉', 16, '碗', SPICY],
+    ],
+  },
+  {
+    category: '饮品',
+    products: [
+      ['酸梅汤', 8, '杯', ICE],
+      ['王老吉', 6, '罐'],
+      ['鲜榨橙汁', 18, '杯', ICE],
+      ['桂花米酒', 12, '壶'],
+    ],
+  },
 ]
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '明', '超', '秀英', '丽', '强', '婷', '浩然', '子涵', '欣怡', '雨轩', '思远', '晨曦', '一鸣', '佳怡']
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '磊',
+  '洋',
+  '艳',
+  '勇',
+  '军',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀英',
+  '丽',
+  '强',
+  '婷',
+  '浩然',
+  '子涵',
+  '欣怡',
+  '雨轩',
+  '思远',
+  '晨曦',
+  '一鸣',
+  '佳怡',
+]
 const PHONE_PREFIXES = ['138', '139', '158', '159', '186', '188', '136', '177', '135', '150']
 
 const CARRIERS = [
@@ -156,17 +238,46 @@ export function orderableDishes(products: Product[]): Dish[] {
 const isPaid = (trade: TradeStatus): boolean => trade !== TRADE.unpaid && trade !== TRADE.cancelled
 
 function drawPayment(rng: Rng, orderType: OrderType, member: boolean): PaymentKind {
-  if (member) return rng.weighted([['BALANCE', 35], ['COMP', 15], ['WEIXIN', 30], ['ALIPAY', 20]] as const)
-  if (orderType === ORDER_TYPE.takeaway) return rng.weighted([['WEIXIN', 60], ['ALIPAY', 40]] as const)
-  return rng.weighted([['WEIXIN', 40], ['ALIPAY', 25], ['CASH', 18], ['CARD', 8], ['COUPON', 9]] as const)
+  if (member)
+    return rng.weighted([
+      ['BALANCE', 35],
+      ['COMP', 15],
+      ['WEIXIN', 30],
+      ['ALIPAY', 20],
+    ] as const)
+  if (orderType === ORDER_TYPE.takeaway)
+    return rng.weighted([
+      ['WEIXIN', 60],
+      ['ALIPAY', 40],
+    ] as const)
+  return rng.weighted([
+    ['WEIXIN', 40],
+    ['ALIPAY', 25],
+    ['CASH', 18],
+    ['CARD', 8],
+    ['COUPON', 9],
+  ] as const)
 }
 
 function drawAppWay(rng: Rng, orderType: OrderType, payment: PaymentKind | ''): AppWay {
-  if (orderType === ORDER_TYPE.takeaway) return rng.weighted([['WEAPP', 65], ['ALIMINIAPP', 35]] as const)
+  if (orderType === ORDER_TYPE.takeaway)
+    return rng.weighted([
+      ['WEAPP', 65],
+      ['ALIMINIAPP', 35],
+    ] as const)
   // Cash and cards are taken at the counter.
-  if (payment === 'CASH' || payment === 'CARD') return rng.weighted([['APP', 70], ['ALIIOT_CASHIER', 30]] as const)
+  if (payment === 'CASH' || payment === 'CARD')
+    return rng.weighted([
+      ['APP', 70],
+      ['ALIIOT_CASHIER', 30],
+    ] as const)
   return rng.weighted([
-    ['APP', 25], ['WEAPP', 30], ['ALIMINIAPP', 15], ['ALIIOT_AUTO', 12], ['ALIIOT_CASHIER', 10], ['ALIIOT_RFID', 8],
+    ['APP', 25],
+    ['WEAPP', 30],
+    ['ALIMINIAPP', 15],
+    ['ALIIOT_AUTO', 12],
+    ['ALIIOT_CASHIER', 10],
+    ['ALIIOT_RFID', 8],
   ] as const)
 }
 
@@ -204,8 +315,8 @@ export function makeOrder(rng: Rng, world: StoreWorld, spec: OrderSpec, at: Date
   const { outlet } = world
   const paid = isPaid(spec.trade)
   const needsMember = spec.payment === 'BALANCE' || spec.payment === 'COMP'
-  const member = spec.member ?? (needsMember || rng.chance(0.4)) ? rng.pick(world.customers) : undefined
-  const payment = paid ? spec.payment ?? drawPayment(rng, spec.orderType, member !== undefined) : ''
+  const member = (spec.member ?? (needsMember || rng.chance(0.4))) ? rng.pick(world.customers) : undefined
+  const payment = paid ? (spec.payment ?? drawPayment(rng, spec.orderType, member !== undefined)) : ''
   const appWay = spec.appWay ?? drawAppWay(rng, spec.orderType, payment)
   const takeaway = spec.orderType === ORDER_TYPE.takeaway
   const items = drawItems(rng, world.products, spec.orderType)
@@ -249,7 +360,10 @@ export function makeOrder(rng: Rng, world: StoreWorld, spec: OrderSpec, at: Date
     const due = payableCents(order)
     if (payment === 'COMP') {
       const fromBalance = Math.round((due * 0.6) / 100) * 100
-      order.pay_parts = [{ payment: 'BALANCE', cents: fromBalance }, { payment: 'WEIXIN', cents: due - fromBalance }]
+      order.pay_parts = [
+        { payment: 'BALANCE', cents: fromBalance },
+        { payment: 'WEIXIN', cents: due - fromBalance },
+      ]
     } else {
       order.pay_parts = [{ payment, cents: due }]
     }
@@ -330,7 +444,7 @@ function seedSaleOrders(rng: Rng, world: StoreWorld, now: Date): SaleOrder[] {
       if (back > 0 && order.pay_status === 1) {
         const roll = rng.next()
         if (roll < 0.02) order.refund_cents = payableCents(order)
-        else if (roll < 0.08) order.refund_cents = Math.round(payableCents(order) * 0.3 / 100) * 100
+        else if (roll < 0.08) order.refund_cents = Math.round((payableCents(order) * 0.3) / 100) * 100
       }
       orders.push(order)
     })
@@ -338,7 +452,13 @@ function seedSaleOrders(rng: Rng, world: StoreWorld, now: Date): SaleOrder[] {
   return orders
 }
 
-const RECHARGE_PACKAGES = [[50, 0], [100, 10], [200, 30], [300, 40], [500, 80]] as const
+const RECHARGE_PACKAGES = [
+  [50, 0],
+  [100, 10],
+  [200, 30],
+  [300, 40],
+  [500, 80],
+] as const
 
 function seedRecharges(rng: Rng, world: StoreWorld, now: Date): RechargeOrder[] {
   const recharges: RechargeOrder[] = []
@@ -355,7 +475,11 @@ function seedRecharges(rng: Rng, world: StoreWorld, now: Date): RechargeOrder[] 
       customer_id: rng.pick(world.customers).id,
       create_date: dateTimeText(at),
       pay_status: back > 0 && rng.chance(0.1) ? 0 : 1,
-      payment: rng.weighted([['WEIXIN', 50], ['ALIPAY', 25], ['CASH', 25]] as const),
+      payment: rng.weighted([
+        ['WEIXIN', 50],
+        ['ALIPAY', 25],
+        ['CASH', 25],
+      ] as const),
       amount_cents: cents(paid),
       gift_cents: cents(gift),
     })
@@ -370,7 +494,10 @@ function seedCollections(rng: Rng, world: StoreWorld, now: Date): PaymentOrder[]
     const day = addDays(today, -back)
     const count = back === 0 ? 2 : rng.chance(0.5) ? 2 : 1
     for (const at of sortedTimes(rng, day, now, count)) {
-      const payment = rng.weighted([['WEIXIN', 60], ['ALIPAY', 40]] as const)
+      const payment = rng.weighted([
+        ['WEIXIN', 60],
+        ['ALIPAY', 40],
+      ] as const)
       const dayText = compactDay(dayKey(at))
       records.push({
         id: 0,
@@ -422,9 +549,7 @@ function seedCustomers(rng: Rng, now: Date): Customer[] {
 
 /** Numbers records in time order across both stores, as a single database would. */
 function numberInTimeOrder<T extends { id: number }>(records: T[], time: (r: T) => string, firstId: number): T[] {
-  return records
-    .sort((a, b) => time(a).localeCompare(time(b)))
-    .map((r, i) => Object.assign(r, { id: firstId + i }))
+  return records.sort((a, b) => time(a).localeCompare(time(b))).map((r, i) => Object.assign(r, { id: firstId + i }))
 }
 
 export function createSeed(now: Date): ServiceData {

@@ -16,7 +16,10 @@ describe('request bodies', () => {
       kind: 'form',
       request: { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(SIGN_IN).toString() },
     },
-    { kind: 'json', request: { headers: { 'content-type': 'application/json;charset=UTF-8' }, payload: JSON.stringify({ ...SIGN_IN, nocheck: true }) } },
+    {
+      kind: 'json',
+      request: { headers: { 'content-type': 'application/json;charset=UTF-8' }, payload: JSON.stringify({ ...SIGN_IN, nocheck: true }) },
+    },
     { kind: 'multipart with img_file', request: multipart(SIGN_IN, { part: 'img_file', name: 'dish.png', bytes: Buffer.alloc(2048, 7) }) },
     { kind: 'multipart with files', request: multipart(SIGN_IN, { part: 'files', name: 'banner.png', bytes: Buffer.alloc(10) }) },
   ])('a $kind body is read', async ({ request }) => {
@@ -66,7 +69,7 @@ describe('the app', () => {
     expect(reply.body).toContain('npm run build')
   })
 
-  test('with a build, / and the app\'s page addresses give index.html; the API keeps its own answers', async () => {
+  test("with a build, / and the app's page addresses give index.html; the API keeps its own answers", async () => {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>商户端</title>')
     const app = buildServer({ distDir: dist, now: () => NOW })
@@ -83,19 +86,22 @@ describe('the app', () => {
     { accepts: 'br, gzip', encoding: 'br' },
     { accepts: 'gzip', encoding: 'gzip' },
     { accepts: 'identity', encoding: undefined },
-  ])('files go out compressed as the browser accepts ($accepts); hashed ones are kept for a year, the page is asked again', async ({ accepts, encoding }) => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
-    mkdirSync(join(dist, 'assets'))
-    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>商户端</title>${' '.repeat(2048)}`)
-    writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export const a = 1;\n'.repeat(200))
-    const app = buildServer({ distDir: dist, now: () => NOW })
-    const script = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': accepts } })
-    expect(script.headers['content-encoding']).toBe(encoding)
-    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    const page = await app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
-    expect(page.headers['content-encoding']).toBe(encoding)
-    expect(page.headers['cache-control']).toBe('no-cache')
-  })
+  ])(
+    'files go out compressed as the browser accepts ($accepts); hashed ones are kept for a year, the page is asked again',
+    async ({ accepts, encoding }) => {
+      const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+      mkdirSync(join(dist, 'assets'))
+      writeFileSync(join(dist, 'index.html'), `<!doctype html><title>商户端</title>${' '.repeat(2048)}`)
+      writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export const a = 1;\n'.repeat(200))
+      const app = buildServer({ distDir: dist, now: () => NOW })
+      const script = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': accepts } })
+      expect(script.headers['content-encoding']).toBe(encoding)
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      const page = await app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
+      expect(page.headers['content-encoding']).toBe(encoding)
+      expect(page.headers['cache-control']).toBe('no-cache')
+    },
+  )
 })
 
 describe('update manifest', () => {
@@ -147,7 +153,8 @@ describe('demo routes need the demo key', () => {
     const api = service.as(await service.signIn())
     return (await api('getMSaleOrderList', consumptionQuery(-9, { start: TODAY, end: TODAY }))).data.total
   }
-  const manifest = async (service: ReturnType<typeof startService>) => (await service.app.inject(`/update/${UPDATE_FOLDER}/config1.json`)).json()
+  const manifest = async (service: ReturnType<typeof startService>) =>
+    (await service.app.inject(`/update/${UPDATE_FOLDER}/config1.json`)).json()
 
   test.each([
     { route: '/demo/new-order?outlet_id=21', payload: undefined },

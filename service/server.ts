@@ -83,7 +83,8 @@ async function readFields(request: FastifyRequest): Promise<Fields> {
 }
 
 /** The envelope of a refusal, with its HTTP status. */
-const refused = (reply: FastifyReply, error: Refusal) => reply.code(error.status).send({ code: error.code, message: error.message, data: null })
+const refused = (reply: FastifyReply, error: Refusal) =>
+  reply.code(error.status).send({ code: error.code, message: error.message, data: null })
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const now = opts.now ?? (() => new Date())
@@ -121,7 +122,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     const status = given >= 400 && given < 500 ? given : 500
     if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error)
     const message =
-      status === 413 ? '上传内容过大' : status === 415 ? '不支持的请求内容类型' : status >= 500 ? '服务器内部错误' : `请求格式错误：${error.message}`
+      status === 413
+        ? '上传内容过大'
+        : status === 415
+          ? '不支持的请求内容类型'
+          : status >= 500
+            ? '服务器内部错误'
+            : `请求格式错误：${error.message}`
     if (!request.url.startsWith('/api/')) return reply.code(status).send({ message })
     return refused(reply, new Refusal(status, message, status))
   })
@@ -142,21 +149,17 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       },
     })
 
-    api.get<{ Params: { company_id: string; outlet_id: string } }>(
-      '/ws/:company_id/:outlet_id',
-      { websocket: true },
-      (socket, request) => {
-        const outlet = store.outlet(Number(request.params.outlet_id))
-        if (!outlet || String(outlet.company_id) !== request.params.company_id) {
-          socket.close(1008, 'unknown store')
-          return
-        }
-        notifier.add(outlet.id, socket)
-        socket.on('message', (message: Buffer, isBinary: boolean) => {
-          if (!isBinary && message.toString() === 'ping') socket.send('pong')
-        })
-      },
-    )
+    api.get<{ Params: { company_id: string; outlet_id: string } }>('/ws/:company_id/:outlet_id', { websocket: true }, (socket, request) => {
+      const outlet = store.outlet(Number(request.params.outlet_id))
+      if (!outlet || String(outlet.company_id) !== request.params.company_id) {
+        socket.close(1008, 'unknown store')
+        return
+      }
+      notifier.add(outlet.id, socket)
+      socket.on('message', (message: Buffer, isBinary: boolean) => {
+        if (!isBinary && message.toString() === 'ping') socket.send('pong')
+      })
+    })
   })
 
   app.register(updateRoutes, { store })
@@ -191,7 +194,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     const path = request.url.split('?')[0]
     const own = OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
     if (hasApp && request.method === 'GET' && !own && !/\.\w+$/.test(path)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(join(distDir, 'index.html')))
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(readFileSync(join(distDir, 'index.html')))
     }
     return reply.code(404).send({ message: `not found: ${path}` })
   })

@@ -28,7 +28,12 @@ export class Sessions {
     this.sweep()
     const own = [...this.byToken.values()].filter((s) => s.user_id === account.user_id)
     for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_ACCOUNT + 1))) this.byToken.delete(old.token)
-    const session = { token: newToken(), user_id: account.user_id, outlet_id: outletId, expires_at: this.now().getTime() + this.lifetimeDays * DAY_MS }
+    const session = {
+      token: newToken(),
+      user_id: account.user_id,
+      outlet_id: outletId,
+      expires_at: this.now().getTime() + this.lifetimeDays * DAY_MS,
+    }
     this.byToken.set(session.token, session)
     return session
   }
@@ -74,7 +79,8 @@ export class IssuedIdentities {
     const now = this.now().getTime()
     for (const [openid, identity] of this.byOpenid) if (identity.expires_at <= now) this.byOpenid.delete(openid)
     // Maps keep the order of insertion: the oldest go first.
-    for (const openid of [...this.byOpenid.keys()].slice(0, Math.max(0, this.byOpenid.size - MAX_IDENTITIES + 1))) this.byOpenid.delete(openid)
+    for (const openid of [...this.byOpenid.keys()].slice(0, Math.max(0, this.byOpenid.size - MAX_IDENTITIES + 1)))
+      this.byOpenid.delete(openid)
     const openid = newToken()
     this.byOpenid.set(openid, { unionid, expires_at: now + IDENTITY_LIFETIME_MS })
     return { openid, unionid }

@@ -40,11 +40,21 @@ describe('sold out and stock', () => {
   })
 
   test.each([
-    { name: 'turning counting on starts full', data: { is_inventory: 1, top_stock: 8, is_fillup: 1 }, want: { is_inventory: 1, top_stock: 8, stock_qty: 8, is_fillup: 1 } },
-    { name: 'turning it off clears the stock', data: { is_inventory: 0, top_stock: 0, is_fillup: 0 }, want: { is_inventory: 0, top_stock: 0, stock_qty: 0, is_fillup: 0 } },
+    {
+      name: 'turning counting on starts full',
+      data: { is_inventory: 1, top_stock: 8, is_fillup: 1 },
+      want: { is_inventory: 1, top_stock: 8, stock_qty: 8, is_fillup: 1 },
+    },
+    {
+      name: 'turning it off clears the stock',
+      data: { is_inventory: 0, top_stock: 0, is_fillup: 0 },
+      want: { is_inventory: 0, top_stock: 0, stock_qty: 0, is_fillup: 0 },
+    },
   ])('act stock: $name', async ({ data, want }) => {
     const { batch, byId } = await signedIn()
-    expect((await batch({ product_ids: `${CAULIFLOWER.first},${CAULIFLOWER.second}`, act: 'stock', data: JSON.stringify(data) })).code).toBe(200)
+    expect(
+      (await batch({ product_ids: `${CAULIFLOWER.first},${CAULIFLOWER.second}`, act: 'stock', data: JSON.stringify(data) })).code,
+    ).toBe(200)
     expect(await byId(CAULIFLOWER.second)).toMatchObject(want)
   })
 
@@ -53,15 +63,23 @@ describe('sold out and stock', () => {
     const fish = await row('剁椒鱼头')
     await batch({ product_ids: `${fish.id}`, act: 'stock', data: JSON.stringify({ is_inventory: 1, top_stock: 5, is_fillup: 0 }) })
     expect(await row('剁椒鱼头')).toMatchObject({ top_stock: 5, stock_qty: 5, is_fillup: 0 })
-    expect((await batch({ product_ids: `${fish.id}`, act: 'stock', data: JSON.stringify({ is_inventory: 1, top_stock: 0, is_fillup: 0 }) })).message).toBe('最大库存不能小于1')
+    expect(
+      (await batch({ product_ids: `${fish.id}`, act: 'stock', data: JSON.stringify({ is_inventory: 1, top_stock: 0, is_fillup: 0 }) }))
+        .message,
+    ).toBe('最大库存不能小于1')
   })
 
   test('updateProductState marks an uncounted product sold out; a counted one must change its stock', async () => {
     const { api, byId, row } = await signedIn()
-    expect(await api('updateProductState', { outlet_id: 'true', product_id: CAULIFLOWER.first, act: 'clear', state: 1 })).toMatchObject({ code: 200, data: null })
+    expect(await api('updateProductState', { outlet_id: 'true', product_id: CAULIFLOWER.first, act: 'clear', state: 1 })).toMatchObject({
+      code: 200,
+      data: null,
+    })
     expect((await byId(CAULIFLOWER.first)).clear_flag).toBe(1)
     const fish = await row('剁椒鱼头')
-    expect((await api('updateProductState', { outlet_id: 'true', product_id: fish.id, act: 'clear', state: 1 })).message).toBe('该商品已启用库存，请修改库存')
+    expect((await api('updateProductState', { outlet_id: 'true', product_id: fish.id, act: 'clear', state: 1 })).message).toBe(
+      '该商品已启用库存，请修改库存',
+    )
     expect((await api('updateProductState', { outlet_id: 'true', product_id: 220001, act: 'clear', state: 1 })).code).toBe(404)
   })
 
@@ -69,7 +87,14 @@ describe('sold out and stock', () => {
     const { api, row } = await signedIn()
     const fish = await row('剁椒鱼头')
     const save = (fields: FieldValues) =>
-      api('saveProductExtension', { outlet_id: 'true', product_id: fish.id, printer_sn: fish.printer_sn, start_time: fish.start_time, end_time: fish.end_time, ...fields })
+      api('saveProductExtension', {
+        outlet_id: 'true',
+        product_id: fish.id,
+        printer_sn: fish.printer_sn,
+        start_time: fish.start_time,
+        end_time: fish.end_time,
+        ...fields,
+      })
     expect(await save({ clear_flag: 0, stock_qty: 0, is_fillup: 0 })).toMatchObject({ code: 200, data: null })
     expect(await row('剁椒鱼头')).toMatchObject({ stock_qty: 0, clear_flag: 1, is_fillup: 0 })
     await save({ clear_flag: 1, stock_qty: 7 })
@@ -82,7 +107,10 @@ describe('sold out and stock', () => {
 describe('prices of many products', () => {
   test('saves the listed prices and member prices', async () => {
     const { api, byId } = await signedIn()
-    const data = JSON.stringify([{ product_id: FISH_HEAD, price: 99.5, vip_price: 80 }, { product_id: CAULIFLOWER.second, price: 12.35, vip_price: '' }])
+    const data = JSON.stringify([
+      { product_id: FISH_HEAD, price: 99.5, vip_price: 80 },
+      { product_id: CAULIFLOWER.second, price: 12.35, vip_price: '' },
+    ])
     expect(await api('batSaveCyProducts', { outlet_id: 'true', data })).toMatchObject({ code: 200, data: null })
     expect(await byId(FISH_HEAD)).toMatchObject({ price: 99.5, vip_price: 80 })
     expect(await byId(CAULIFLOWER.second)).toMatchObject({ price: 12.35, vip_price: '' })
@@ -100,5 +128,9 @@ describe('prices of many products', () => {
 
 test('the self-ordering setting of the current store', async () => {
   const { api } = await signedIn()
-  expect((await api('getSelfServiceSetting', { outlet_id: 'true' })).data).toMatchObject({ outlet_id: 21, start_time: '09:00', end_time: '22:00' })
+  expect((await api('getSelfServiceSetting', { outlet_id: 'true' })).data).toMatchObject({
+    outlet_id: 21,
+    start_time: '09:00',
+    end_time: '22:00',
+  })
 })

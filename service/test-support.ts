@@ -47,7 +47,10 @@ export function startService(now: Date | (() => Date) = NOW, options: { sessionD
     return reply.data.access_token
   }
   /** Calls carrying the token, as the app's request layer adds it to every call. */
-  const as = (token: string): Call => (endpoint, fields = {}, method) => call(endpoint, { ...fields, token }, method)
+  const as =
+    (token: string): Call =>
+    (endpoint, fields = {}, method) =>
+      call(endpoint, { ...fields, token }, method)
   /** Every row of a list, page after page. */
   const allRows = async (api: Call, endpoint: string, fields: FieldValues): Promise<Row[]> => {
     const rows: Row[] = []
@@ -66,7 +69,9 @@ export function multipart(fields: FieldValues, file: { part: string; name: strin
   const boundary = '----demo-boundary-7MA4YWxkTrZu0gW'
   const chunks: Buffer[] = [
     // The picture comes first: the text parts after it must still be read.
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.part}"; filename="${file.name}"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.part}"; filename="${file.name}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     file.bytes,
     Buffer.from('\r\n'),
     ...Object.entries(fields).flatMap(([k, v]) =>

@@ -18,7 +18,10 @@ const platform = createBrowserPlatform({
   map: settings.map,
   onQuit: () => (quit.value = true),
   onPreview: async (urls, current) => {
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs') as Promise<typeof import('vant')>, import('vant/es/image-preview/style/index.mjs')])
+    const [{ showImagePreview }] = await Promise.all([
+      import('vant/es/image-preview/index.mjs') as Promise<typeof import('vant')>,
+      import('vant/es/image-preview/style/index.mjs'),
+    ])
     showImagePreview({ images: urls, startPosition: current })
   },
 })

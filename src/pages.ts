@@ -124,7 +124,9 @@ export const TAB_BAR = {
 // Each page is its own chunk, loaded when it is first opened.
 // A page lives in its area's folder at its route: `pages/order/order` is features/orders/pages/order/order.vue.
 const built = import.meta.glob<{ default: Component }>('./features/*/pages/**/*.vue')
-const byRoute = new Map(Object.entries(built).map(([file, load]) => [file.replace(/^\.\/features\/[^/]+\//, '').replace(/\.vue$/, ''), load]))
+const byRoute = new Map(
+  Object.entries(built).map(([file, load]) => [file.replace(/^\.\/features\/[^/]+\//, '').replace(/\.vue$/, ''), load]),
+)
 const placeholder = () => import('./core/shell/PlaceholderPage.vue')
 
 export function pageLoader(path: string): () => Promise<Component> {

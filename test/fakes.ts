@@ -1,28 +1,67 @@
 // Fakes of the phone's services that the page tests control and observe.
-import type { AudioTrack, BackgroundAudio, Location, MapPoint, Media, Place, PickedImage, PlatformName, Runtime, Socket, SocketTask, Speech, SpeechOptions, Tts, WeChat } from '@/core/platform'
+import type {
+  AudioTrack,
+  BackgroundAudio,
+  Location,
+  MapPoint,
+  Media,
+  Place,
+  PickedImage,
+  PlatformName,
+  Runtime,
+  Socket,
+  SocketTask,
+  Speech,
+  SpeechOptions,
+  Tts,
+  WeChat,
+} from '@/core/platform'
 import type { LocalFiles } from '@/core/platform/files'
 
 export class FakeSocketTask implements SocketTask {
   sent: string[] = []
   closed = false
-  private handlers = { open: [] as (() => void)[], message: [] as ((d: string) => void)[], error: [] as ((e: unknown) => void)[], close: [] as (() => void)[] }
+  private handlers = {
+    open: [] as (() => void)[],
+    message: [] as ((d: string) => void)[],
+    error: [] as ((e: unknown) => void)[],
+    close: [] as (() => void)[],
+  }
   constructor(readonly url: string) {}
-  onOpen(cb: () => void) { this.handlers.open.push(cb) }
-  onMessage(cb: (d: string) => void) { this.handlers.message.push(cb) }
-  onError(cb: (e: unknown) => void) { this.handlers.error.push(cb) }
-  onClose(cb: () => void) { this.handlers.close.push(cb) }
-  send(data: string) { this.sent.push(data) }
+  onOpen(cb: () => void) {
+    this.handlers.open.push(cb)
+  }
+  onMessage(cb: (d: string) => void) {
+    this.handlers.message.push(cb)
+  }
+  onError(cb: (e: unknown) => void) {
+    this.handlers.error.push(cb)
+  }
+  onClose(cb: () => void) {
+    this.handlers.close.push(cb)
+  }
+  send(data: string) {
+    this.sent.push(data)
+  }
   close() {
     if (this.closed) return
     this.closed = true
     this.handlers.close.forEach((fn) => fn())
   }
   // what the service does
-  open() { this.handlers.open.forEach((fn) => fn()) }
-  message(data: string) { this.handlers.message.forEach((fn) => fn(data)) }
-  error(e: unknown = new Error('socket error')) { this.handlers.error.forEach((fn) => fn(e)) }
+  open() {
+    this.handlers.open.forEach((fn) => fn())
+  }
+  message(data: string) {
+    this.handlers.message.forEach((fn) => fn(data))
+  }
+  error(e: unknown = new Error('socket error')) {
+    this.handlers.error.forEach((fn) => fn(e))
+  }
   /** The service closes the connection. */
-  drop() { this.close() }
+  drop() {
+    this.close()
+  }
 }
 
 export class FakeSocket implements Socket {
@@ -32,18 +71,28 @@ export class FakeSocket implements Socket {
     this.tasks.push(t)
     return t
   }
-  get last() { return this.tasks[this.tasks.length - 1] }
+  get last() {
+    return this.tasks[this.tasks.length - 1]
+  }
 }
 
 export class FakeAudio implements BackgroundAudio {
   played: AudioTrack[] = []
   stops = 0
   private errorHandlers: ((e: unknown) => void)[] = []
-  play(track: AudioTrack) { this.played.push(track) }
-  stop() { this.stops++ }
-  onError(cb: (e: unknown) => void) { this.errorHandlers.push(cb) }
+  play(track: AudioTrack) {
+    this.played.push(track)
+  }
+  stop() {
+    this.stops++
+  }
+  onError(cb: (e: unknown) => void) {
+    this.errorHandlers.push(cb)
+  }
   /** The player reports that the current source failed. */
-  fail(e: unknown = new Error('audio error')) { this.errorHandlers.forEach((fn) => fn(e)) }
+  fail(e: unknown = new Error('audio error')) {
+    this.errorHandlers.forEach((fn) => fn(e))
+  }
 }
 
 export interface FakePicture {
@@ -84,8 +133,12 @@ export class FakeMedia implements Media {
     this.info.set(path, { size, width: opts.width, height: opts.height })
     return { path, size }
   }
-  previewImage(urls: string[]) { this.previews.push(urls) }
-  fileUrl(path: string) { return path }
+  previewImage(urls: string[]) {
+    this.previews.push(urls)
+  }
+  fileUrl(path: string) {
+    return path
+  }
   async scanCode() {
     if (this.scanResult === null) throw new Error('scanCode:fail cancel')
     return this.scanResult
@@ -104,13 +157,28 @@ export class FakeRuntime implements Runtime {
   quits = 0
   installs: string[] = []
   storeLinks: string[] = []
-  constructor(readonly platform: PlatformName, readonly version = '3.0.0.1') {}
-  openURL(url: string) { this.opened.push(url) }
-  async setClipboard(text: string) { this.clipboard = text }
-  makePhoneCall(phone: string) { this.calls.push(phone) }
-  restart() { this.restarts++ }
-  openAppStore(url: string) { this.storeLinks.push(url) }
-  quit() { this.quits++ }
+  constructor(
+    readonly platform: PlatformName,
+    readonly version = '3.0.0.1',
+  ) {}
+  openURL(url: string) {
+    this.opened.push(url)
+  }
+  async setClipboard(text: string) {
+    this.clipboard = text
+  }
+  makePhoneCall(phone: string) {
+    this.calls.push(phone)
+  }
+  restart() {
+    this.restarts++
+  }
+  openAppStore(url: string) {
+    this.storeLinks.push(url)
+  }
+  quit() {
+    this.quits++
+  }
   async install(url: string, onProgress?: (p: number) => void) {
     this.installs.push(url)
     onProgress?.(100)
@@ -146,10 +214,16 @@ export class FakeSpeech implements Speech {
     if (r) r.stopped = true
   }
   /** A recognition started and neither stopped nor ended. */
-  get running() { return this.recognitions.some((r) => !r.stopped && !r.delivered) }
+  get running() {
+    return this.recognitions.some((r) => !r.stopped && !r.delivered)
+  }
   // what the recogniser does, for the oldest recognition that has not delivered yet
-  say(text: string) { this.deliver().onText(text) }
-  fail(err: unknown = new Error('speech:fail')) { this.deliver().onError(err) }
+  say(text: string) {
+    this.deliver().onText(text)
+  }
+  fail(err: unknown = new Error('speech:fail')) {
+    this.deliver().onError(err)
+  }
   private deliver() {
     const r = this.recognitions.find((x) => !x.delivered)
     if (!r) throw new Error('no recognition waits for its text')
@@ -161,8 +235,12 @@ export class FakeSpeech implements Speech {
 export class FakeTts implements Tts {
   inits = 0
   spoken: string[] = []
-  init() { this.inits++ }
-  speak(text: string) { this.spoken.push(text) }
+  init() {
+    this.inits++
+  }
+  speak(text: string) {
+    this.spoken.push(text)
+  }
 }
 
 export class FakeLocation implements Location {

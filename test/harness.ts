@@ -82,7 +82,11 @@ export async function boot(opts: BootOptions = {}) {
   }
 
   // The overlays load lazily in the app; here they are ready before the first dialog.
-  await Promise.all([import('@/core/shell/UiOverlays.vue'), import('@/core/shell/UiPickers.vue'), import('@/core/platform/map').then((m) => m.loadLeaflet())])
+  await Promise.all([
+    import('@/core/shell/UiOverlays.vue'),
+    import('@/core/shell/UiPickers.vue'),
+    import('@/core/platform/map').then((m) => m.loadLeaflet()),
+  ])
   const startAt = opts.bare ? null : opts.page && '/' + opts.page.replace(/^\//, '')
   const { vueApp, merchant } = createMerchantApp(platform, settings, undefined, startAt)
   if (opts.signedIn) {
@@ -118,7 +122,7 @@ export async function boot(opts: BootOptions = {}) {
       // A page chunk is compiled on its first import, which takes long on a busy machine: wait
       // for it by the real clock, not by a count of rounds.
       const giveUp = performance.now() + 15000
-      for (let quiet = 0; quiet < rounds && performance.now() < giveUp; ) {
+      for (let quiet = 0; quiet < rounds && performance.now() < giveUp;) {
         await realTick()
         await vi.advanceTimersByTimeAsync(0)
         await nextTick()
@@ -167,7 +171,8 @@ export async function boot(opts: BootOptions = {}) {
     /** Taps the innermost visible element whose text is exactly `text` (or matches it). */
     async tap(text: string | RegExp, within?: Element) {
       const el = findByText(within ?? visibleRoot(), text)
-      if (!el) throw new Error(`nothing to tap with text ${String(text)} on ${h.top()}: ${root.textContent?.replace(/\s+/g, ' ').slice(0, 400)}`)
+      if (!el)
+        throw new Error(`nothing to tap with text ${String(text)} on ${h.top()}: ${root.textContent?.replace(/\s+/g, ' ').slice(0, 400)}`)
       el.click()
       await h.settle()
     },
@@ -247,7 +252,9 @@ function isHidden(el: Element): boolean {
 
 function findByText(scope: Element, text: string | RegExp): HTMLElement | undefined {
   const matches = (s: string) => (typeof text === 'string' ? s === text : text.test(s))
-  const all = [...scope.querySelectorAll<HTMLElement>('*')].filter((e) => !isHidden(e) && matches(e.textContent?.replace(/\s+/g, ' ').trim() ?? ''))
+  const all = [...scope.querySelectorAll<HTMLElement>('*')].filter(
+    (e) => !isHidden(e) && matches(e.textContent?.replace(/\s+/g, ' ').trim() ?? ''),
+  )
   // innermost: no matching descendant
   return all.find((e) => !all.some((o) => o !== e && e.contains(o))) ?? undefined
 }

@@ -120,4 +120,6 @@ export async function fillNew(h: Harness, name = '小炒黄牛肉', price = '38'
 
 /** The fields of every deletion sent, in order. */
 export const deletions = (h: Harness) =>
-  h.service.sent('deleteCyProduct').map(({ fields: { outlet_id, product_id, del_same_barcode } }) => ({ outlet_id, product_id, del_same_barcode }))
+  h.service
+    .sent('deleteCyProduct')
+    .map(({ fields: { outlet_id, product_id, del_same_barcode } }) => ({ outlet_id, product_id, del_same_barcode }))

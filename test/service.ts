@@ -89,7 +89,11 @@ export class FakeService {
 
   private replyFor(req: SentRequest): Reply {
     const queue = this.queued.get(req.endpoint)
-    const spec = queue?.length ? queue.shift() : this.replies.has(req.endpoint) ? this.replies.get(req.endpoint) : refuse(`no reply for ${req.endpoint}`, 404)
+    const spec = queue?.length
+      ? queue.shift()
+      : this.replies.has(req.endpoint)
+        ? this.replies.get(req.endpoint)
+        : refuse(`no reply for ${req.endpoint}`, 404)
     const value = typeof spec === 'function' ? (spec as ReplyFn)(req.fields, req) : spec
     return isReply(value) ? value : ok(value)
   }
@@ -101,7 +105,8 @@ export class FakeService {
     if (reply.kind === 'hang') return this.untilAborted(new Promise<never>(() => {}), init.signal)
     if (reply.kind === 'fail') throw new TypeError('Failed to fetch')
     if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError')
-    if (reply.kind === 'bytes') return new Response(reply.bytes as BodyInit, { status: reply.status ?? 200, headers: { 'content-type': 'image/png' } })
+    if (reply.kind === 'bytes')
+      return new Response(reply.bytes as BodyInit, { status: reply.status ?? 200, headers: { 'content-type': 'image/png' } })
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
     return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': reply.contentType ?? 'application/json' } })
   }
@@ -123,7 +128,8 @@ export class FakeService {
     const body = init.body
     if (typeof body === 'string') {
       if (contentType.includes('json')) {
-        for (const [k, v] of Object.entries(JSON.parse(body) as Record<string, unknown>)) fields[k] = typeof v === 'string' ? v : JSON.stringify(v)
+        for (const [k, v] of Object.entries(JSON.parse(body) as Record<string, unknown>))
+          fields[k] = typeof v === 'string' ? v : JSON.stringify(v)
       } else new URLSearchParams(body).forEach((v, k) => (fields[k] = v))
     } else if (body instanceof FormData) {
       for (const [k, v] of body.entries()) {
@@ -134,7 +140,14 @@ export class FakeService {
     const endpoint = u.pathname.startsWith(new URL(this.apiBase, 'http://localhost').pathname)
       ? u.pathname.slice(new URL(this.apiBase, 'http://localhost').pathname.length)
       : u.pathname
-    const req: SentRequest = { method: init.method ?? 'GET', url, endpoint, contentType: body instanceof FormData ? 'multipart/form-data' : contentType, fields, files }
+    const req: SentRequest = {
+      method: init.method ?? 'GET',
+      url,
+      endpoint,
+      contentType: body instanceof FormData ? 'multipart/form-data' : contentType,
+      fields,
+      files,
+    }
     this.requests.push(req)
     return req
   }

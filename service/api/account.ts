@@ -76,15 +76,19 @@ export const accountEndpoints: Family = {
   }),
 
   // The empty text removes the binding; one WeChat identity belongs to one account.
-  updateWxUnionId: withToken(ENDPOINT_FIELDS.updateWxUnionId, (fields, ctx) => {
-    const unionid = text(fields, 'union_id').trim()
-    if (unionid.length > 64) refuse('微信身份错误')
-    if (unionid && ctx.store.data.accounts.some((a) => a.unionid === unionid && a.user_id !== ctx.account.user_id)) {
-      refuse('该微信已绑定其他账号')
-    }
-    ctx.account.unionid = unionid
-    return null
-  }, 'GET'),
+  updateWxUnionId: withToken(
+    ENDPOINT_FIELDS.updateWxUnionId,
+    (fields, ctx) => {
+      const unionid = text(fields, 'union_id').trim()
+      if (unionid.length > 64) refuse('微信身份错误')
+      if (unionid && ctx.store.data.accounts.some((a) => a.unionid === unionid && a.user_id !== ctx.account.user_id)) {
+        refuse('该微信已绑定其他账号')
+      }
+      ctx.account.unionid = unionid
+      return null
+    },
+    'GET',
+  ),
 
   // The profile of the store the token signed in to.
   getAccount: withToken(ENDPOINT_FIELDS.getAccount, (_fields, ctx) => {
@@ -151,7 +155,9 @@ export const accountEndpoints: Family = {
     if ((creating || password) && !PASSWORD.test(password)) refuse('收银员密码须为6到20位，不能有空格')
     const enabled = text(fields, 'enabled') === '0' ? 0 : 1
     const company = companyOf(ctx, outlet.id)
-    const taken = ctx.store.data.employees.some((e) => e.employee_code === code && e.id !== existing?.id && companyOf(ctx, e.outlet_id) === company)
+    const taken = ctx.store.data.employees.some(
+      (e) => e.employee_code === code && e.id !== existing?.id && companyOf(ctx, e.outlet_id) === company,
+    )
     if (taken) refuse(CODE_TAKEN.message, CODE_TAKEN.code)
     const employees = ctx.store.data.employees
     const employee: Employee = existing ?? {

@@ -8,7 +8,8 @@ import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: Session) {
   // Accounts opened by registration belong to companies of their own.
   const { data, onboarding } = ctx.store
-  const company = account.company_id === data.company.id ? data.company : (onboarding.companies.find((c) => c.id === account.company_id) ?? data.company)
+  const company =
+    account.company_id === data.company.id ? data.company : (onboarding.companies.find((c) => c.id === account.company_id) ?? data.company)
   return {
     access_token: session.token,
     token_type: 'bearer',
@@ -55,8 +56,11 @@ export const authEndpoints: Family = {
     const session = ctx.store.sessions.get(text(fields, 'token'))
     const signedIn = session && ctx.store.account(session.user_id)
     const unionid = ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id'))
-    const account =
-      signedIn?.outlet_ids.includes(outletId) ? signedIn : unionid ? boundAccounts(ctx, unionid).find((a) => a.outlet_ids.includes(outletId)) : undefined
+    const account = signedIn?.outlet_ids.includes(outletId)
+      ? signedIn
+      : unionid
+        ? boundAccounts(ctx, unionid).find((a) => a.outlet_ids.includes(outletId))
+        : undefined
     if (!account || !ctx.store.outlet(outletId)) refuse(NO_PROOF.message, NO_PROOF.code)
     return signIn(ctx, account, outletId)
   }),
@@ -69,7 +73,8 @@ export const authEndpoints: Family = {
   })),
 
   getOutletsByUnionid: withoutToken(ENDPOINT_FIELDS.getOutletsByUnionid, (fields, ctx) => {
-    const unionid = ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id')) ?? refuse(NO_PROOF.message, NO_PROOF.code)
+    const unionid =
+      ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id')) ?? refuse(NO_PROOF.message, NO_PROOF.code)
     return {
       list: boundAccounts(ctx, unionid).flatMap((account) =>
         account.outlet_ids.flatMap((id) => {
@@ -81,9 +86,13 @@ export const authEndpoints: Family = {
   }),
 
   // Stands in for the exchange of a WeChat authorisation code: only the demo code is known.
-  getMiniUnionid: withoutToken(ENDPOINT_FIELDS.getMiniUnionid, (fields, ctx) => {
-    const code = requiredText(fields, 'code', '缺少微信授权码')
-    if (code !== DEMO_WECHAT.code) refuse('微信授权失败：授权码无效或已过期')
-    return ctx.store.identities.issue(DEMO_WECHAT.unionid)
-  }, 'GET'),
+  getMiniUnionid: withoutToken(
+    ENDPOINT_FIELDS.getMiniUnionid,
+    (fields, ctx) => {
+      const code = requiredText(fields, 'code', '缺少微信授权码')
+      if (code !== DEMO_WECHAT.code) refuse('微信授权失败：授权码无效或已过期')
+      return ctx.store.identities.issue(DEMO_WECHAT.unionid)
+    },
+    'GET',
+  ),
 }

@@ -23,7 +23,14 @@ function selection(fields: Fields, store: Store, outletId: number): Product[] {
     const category = categoryOfCall(fields, store, outletId)
     return products.filter((p) => p.category_id === category.id)
   }
-  const ids = [...new Set(text(fields, 'product_ids').split(',').map((s) => s.trim()).filter(Boolean))]
+  const ids = [
+    ...new Set(
+      text(fields, 'product_ids')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  ]
   return ids.map((id) => products.find((p) => String(p.id) === id) ?? refuse(`商品不存在：${id}`, 404))
 }
 
@@ -42,7 +49,10 @@ function jsonRecord(raw: string, message: string): Record<string, unknown> {
 const dataFlag = (fields: Fields): 0 | 1 => flag(fields, 'data', 0)
 
 /** How each batch `act` changes a row, and whether it goes to every row of a product. */
-const BATCH_ACTS: Record<string, (fields: Fields, store: Store, outletId: number) => { rows: 'product' | 'row'; apply: (p: Product) => void }> = {
+const BATCH_ACTS: Record<
+  string,
+  (fields: Fields, store: Store, outletId: number) => { rows: 'product' | 'row'; apply: (p: Product) => void }
+> = {
   product_type: (fields) => {
     const value = dataFlag(fields)
     return { rows: 'product', apply: (p) => (p.product_type = value) }
@@ -118,7 +128,11 @@ const BATCH_ACTS: Record<string, (fields: Fields, store: Store, outletId: number
   },
   stock: (fields) => {
     const value = jsonRecord(text(fields, 'data'), '库存设置格式错误')
-    const stock = stockOf(String(value.is_inventory ?? ''), String(value.top_stock ?? ''), String(value.is_fillup ?? ''), { is_inventory: 0, top_stock: 0, is_fillup: 0 })
+    const stock = stockOf(String(value.is_inventory ?? ''), String(value.top_stock ?? ''), String(value.is_fillup ?? ''), {
+      is_inventory: 0,
+      top_stock: 0,
+      is_fillup: 0,
+    })
     return { rows: 'row', apply: (p) => applyStock(p, stock) }
   },
 }

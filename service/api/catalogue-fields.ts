@@ -25,8 +25,7 @@ export function moneyOf(raw: string, label: string, empty?: number | null): numb
   return fen <= PRICE_LIMIT ? fen : refuse(`${label}不能超过99999.99`)
 }
 
-export const money = (fields: Fields, name: string, label: string, empty?: number): number =>
-  moneyOf(text(fields, name), label, empty) ?? 0
+export const money = (fields: Fields, name: string, label: string, empty?: number): number => moneyOf(text(fields, name), label, empty) ?? 0
 
 export function wholeOf(raw: string, label: string, min: number, empty: number): number {
   const value = raw.trim()

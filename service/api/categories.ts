@@ -20,7 +20,9 @@ function categoryName(fields: Fields): string {
 const categoryRow = (c: Category) => ({ id: c.id, outlet_id: c.outlet_id, category_name: c.category_name })
 
 export const categoryEndpoints: Family = {
-  getCategoryList: withToken(ENDPOINT_FIELDS.getCategoryList, (fields, ctx) => categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow)),
+  getCategoryList: withToken(ENDPOINT_FIELDS.getCategoryList, (fields, ctx) =>
+    categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow),
+  ),
 
   addCyCategory: withToken(ENDPOINT_FIELDS.addCyCategory, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
@@ -59,9 +61,12 @@ export const categoryEndpoints: Family = {
   // The whole order of the store's categories, so a list that is out of date is refused.
   updateCyCategoryIndex: withToken(ENDPOINT_FIELDS.updateCyCategoryIndex, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const ids = requiredText(fields, 'category_ids', '缺少分类顺序').split(',').map((s) => s.trim())
+    const ids = requiredText(fields, 'category_ids', '缺少分类顺序')
+      .split(',')
+      .map((s) => s.trim())
     const categories = categoriesOf(ctx.store, outlet.id)
-    const complete = ids.length === categories.length && new Set(ids).size === ids.length && categories.every((c) => ids.includes(String(c.id)))
+    const complete =
+      ids.length === categories.length && new Set(ids).size === ids.length && categories.every((c) => ids.includes(String(c.id)))
     if (!complete) refuse('分类已变更，请刷新后重试')
     for (const c of categories) c.sort = ids.indexOf(String(c.id))
     return null

@@ -4,7 +4,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Outlet } from '../model.ts'
 import { fenOfYuan, yuan } from '../money.ts'
 import { qrPng } from '../qr.ts'
-import { blankStoreCodes, CAPABILITY_KEYS, type AreaPoint, type DeliverySetting, type DeliveryTier, type Desk, type StoreCodes } from '../seed-codes.ts'
+import {
+  blankStoreCodes,
+  CAPABILITY_KEYS,
+  type AreaPoint,
+  type DeliverySetting,
+  type DeliveryTier,
+  type Desk,
+  type StoreCodes,
+} from '../seed-codes.ts'
 import type { Store } from '../store.ts'
 import { oneStore } from './catalogue.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
@@ -115,7 +123,9 @@ function deliveryOf(data: Record<string, unknown>, saved: DeliverySetting): Deli
 }
 
 export const codesEndpoints: Family = {
-  getDeskList: withToken(ENDPOINT_FIELDS.getDeskList, (fields, ctx) => ({ list: desksOf(ctx, oneStore(fields, ctx).id).sort((a, b) => a.desk_index - b.desk_index || a.id - b.id) })),
+  getDeskList: withToken(ENDPOINT_FIELDS.getDeskList, (fields, ctx) => ({
+    list: desksOf(ctx, oneStore(fields, ctx).id).sort((a, b) => a.desk_index - b.desk_index || a.id - b.id),
+  })),
 
   // The whole record comes back; `id` 0 makes a table, any other id changes that table of the store.
   saveDesk: withToken(ENDPOINT_FIELDS.saveDesk, (fields, ctx) => {
@@ -134,7 +144,15 @@ export const codesEndpoints: Family = {
       Object.assign(desk, { area, desk_no, material_sn })
       return { desk }
     }
-    const created: Desk = { id: ctx.store.data.codes.nextDeskId++, outlet_id: outlet.id, area, desk_no, material_sn, outlet_appid: codes.appid, desk_index: Math.max(-1, ...desks.map((d) => d.desk_index)) + 1 }
+    const created: Desk = {
+      id: ctx.store.data.codes.nextDeskId++,
+      outlet_id: outlet.id,
+      area,
+      desk_no,
+      material_sn,
+      outlet_appid: codes.appid,
+      desk_index: Math.max(-1, ...desks.map((d) => d.desk_index)) + 1,
+    }
     ctx.store.data.codes.desks.push(created)
     return { desk: created }
   }),
@@ -143,7 +161,9 @@ export const codesEndpoints: Family = {
     const outlet = oneStore(fields, ctx)
     const codes = codesOf(ctx, outlet)
     const area = deskText(text(fields, 'area'), '区域')
-    const nos = text(fields, 'desk_nos').split(',').map((n) => deskText(n.trim().toUpperCase(), '桌号'))
+    const nos = text(fields, 'desk_nos')
+      .split(',')
+      .map((n) => deskText(n.trim().toUpperCase(), '桌号'))
     if (nos.length > MAX_BATCH) refuse(`一次最多生成${MAX_BATCH}个桌号`)
     const desks = desksOf(ctx, outlet.id)
     const taken = new Set(desks.map((d) => d.desk_no))
@@ -153,7 +173,15 @@ export const codesEndpoints: Family = {
     }
     let index = Math.max(-1, ...desks.map((d) => d.desk_index))
     for (const desk_no of nos)
-      ctx.store.data.codes.desks.push({ id: ctx.store.data.codes.nextDeskId++, outlet_id: outlet.id, area, desk_no, material_sn: '', outlet_appid: codes.appid, desk_index: ++index })
+      ctx.store.data.codes.desks.push({
+        id: ctx.store.data.codes.nextDeskId++,
+        outlet_id: outlet.id,
+        area,
+        desk_no,
+        material_sn: '',
+        outlet_appid: codes.appid,
+        desk_index: ++index,
+      })
     return null
   }),
 
@@ -168,11 +196,22 @@ export const codesEndpoints: Family = {
     return null
   }),
 
-  getOutletById: withToken(ENDPOINT_FIELDS.getOutletById, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const codes = codesOf(ctx, outlet)
-    return { id: outlet.id, name: outlet.name, phone: outlet.phone, appid: codes.appid, material_sn: codes.material_sn, company_id: outlet.company_id }
-  }, 'GET'),
+  getOutletById: withToken(
+    ENDPOINT_FIELDS.getOutletById,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const codes = codesOf(ctx, outlet)
+      return {
+        id: outlet.id,
+        name: outlet.name,
+        phone: outlet.phone,
+        appid: codes.appid,
+        material_sn: codes.material_sn,
+        company_id: outlet.company_id,
+      }
+    },
+    'GET',
+  ),
 
   saveOutletMaterial: withToken(ENDPOINT_FIELDS.saveOutletMaterial, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
@@ -183,26 +222,43 @@ export const codesEndpoints: Family = {
     return resultOk
   }),
 
-  getCompanyMaterial: withToken(ENDPOINT_FIELDS.getCompanyMaterial, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const { company } = ctx.store.data
-    if (company.id !== outlet.company_id) refuse('连锁不存在', 404)
-    return { id: company.id, name: company.name, phone: outlet.phone, company_code: company.code, material_sn: ctx.store.data.codes.companyMaterial }
-  }, 'GET'),
+  getCompanyMaterial: withToken(
+    ENDPOINT_FIELDS.getCompanyMaterial,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const { company } = ctx.store.data
+      if (company.id !== outlet.company_id) refuse('连锁不存在', 404)
+      return {
+        id: company.id,
+        name: company.name,
+        phone: outlet.phone,
+        company_code: company.code,
+        material_sn: ctx.store.data.codes.companyMaterial,
+      }
+    },
+    'GET',
+  ),
 
-  saveCompanyMaterial: withToken(ENDPOINT_FIELDS.saveCompanyMaterial, (fields, ctx) => {
-    oneStore(fields, ctx)
-    const sn = materialText(text(fields, 'material_sn'))
-    const owner = materialOwner(ctx.store, sn, { company: true })
-    if (owner) return resultFail(`物料已绑定${owner}`)
-    ctx.store.data.codes.companyMaterial = sn
-    return resultOk
-  }, 'GET'),
+  saveCompanyMaterial: withToken(
+    ENDPOINT_FIELDS.saveCompanyMaterial,
+    (fields, ctx) => {
+      oneStore(fields, ctx)
+      const sn = materialText(text(fields, 'material_sn'))
+      const owner = materialOwner(ctx.store, sn, { company: true })
+      if (owner) return resultFail(`物料已绑定${owner}`)
+      ctx.store.data.codes.companyMaterial = sn
+      return resultOk
+    },
+    'GET',
+  ),
 
   getDeliverySetting: withToken(ENDPOINT_FIELDS.getDeliverySetting, (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     // Tiers travel as JSON text, as the live service sends them.
-    return { delivery_setting: { ...codes.delivery, delivery_cost: JSON.stringify(codes.delivery.delivery_cost) }, address_info: codes.position ?? {} }
+    return {
+      delivery_setting: { ...codes.delivery, delivery_cost: JSON.stringify(codes.delivery.delivery_cost) },
+      address_info: codes.position ?? {},
+    }
   }),
 
   saveDeliverySetting: withToken(ENDPOINT_FIELDS.saveDeliverySetting, (fields, ctx) => {
@@ -236,31 +292,39 @@ function payloadOf(fields: Fields): string {
 
 // The two QR endpoints answer a PNG picture instead of the envelope; a refusal is still one.
 export async function codeRoutes(app: FastifyInstance, opts: { store: Store }): Promise<void> {
-  const picture = (shape: Shape, check: (fields: Fields, store: Store, outletIds: number[]) => void) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const fields: Fields = { ...(request.query as Fields), ...(isRecord(request.body) ? request.body : {}) }
-    reply.header('cache-control', 'no-store')
-    const session = opts.store.sessions.get(text(fields, 'token'))
-    const account = session && opts.store.account(session.user_id)
-    if (!session || !account) return { ...TOKEN_REFUSAL, data: null }
-    try {
-      checkFields(shape, fields)
-      check(fields, opts.store, account.outlet_ids)
-      const png = qrPng(payloadOf(fields), text(fields, 'type') === '1')
-      return reply.type('image/png').send(png)
-    } catch (error) {
-      if (error instanceof Refusal) return reply.code(error.status).send({ code: error.code, message: error.message, data: null })
-      throw error
+  const picture =
+    (shape: Shape, check: (fields: Fields, store: Store, outletIds: number[]) => void) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const fields: Fields = { ...(request.query as Fields), ...(isRecord(request.body) ? request.body : {}) }
+      reply.header('cache-control', 'no-store')
+      const session = opts.store.sessions.get(text(fields, 'token'))
+      const account = session && opts.store.account(session.user_id)
+      if (!session || !account) return { ...TOKEN_REFUSAL, data: null }
+      try {
+        checkFields(shape, fields)
+        check(fields, opts.store, account.outlet_ids)
+        const png = qrPng(payloadOf(fields), text(fields, 'type') === '1')
+        return reply.type('image/png').send(png)
+      } catch (error) {
+        if (error instanceof Refusal) return reply.code(error.status).send({ code: error.code, message: error.message, data: null })
+        throw error
+      }
     }
-  }
   // A table's picture is asked for by the table's id.
-  app.post('/api/getDeskQrCode', picture(ENDPOINT_FIELDS.getDeskQrCode, (fields, store, outletIds) => {
-    const id = requiredId(fields, 'outlet_id', '桌台编号错误')
-    const desk = store.data.codes.desks.find((d) => d.id === id)
-    if (!desk || !outletIds.includes(desk.outlet_id)) refuse('桌台不存在', 404)
-  }))
+  app.post(
+    '/api/getDeskQrCode',
+    picture(ENDPOINT_FIELDS.getDeskQrCode, (fields, store, outletIds) => {
+      const id = requiredId(fields, 'outlet_id', '桌台编号错误')
+      const desk = store.data.codes.desks.find((d) => d.id === id)
+      if (!desk || !outletIds.includes(desk.outlet_id)) refuse('桌台不存在', 404)
+    }),
+  )
   // A store's by the store's id, the chain's by the company's.
-  app.post('/api/getOutletQrCode', picture(ENDPOINT_FIELDS.getOutletQrCode, (fields, store, outletIds) => {
-    const id = requiredId(fields, 'outlet_id', '门店编号错误')
-    if (!outletIds.includes(id) && !outletIds.some((o) => store.outlet(o)?.company_id === id)) refuse('无权访问该门店', 403)
-  }))
+  app.post(
+    '/api/getOutletQrCode',
+    picture(ENDPOINT_FIELDS.getOutletQrCode, (fields, store, outletIds) => {
+      const id = requiredId(fields, 'outlet_id', '门店编号错误')
+      if (!outletIds.includes(id) && !outletIds.some((o) => store.outlet(o)?.company_id === id)) refuse('无权访问该门店', 403)
+    }),
+  )
 }

@@ -124,9 +124,27 @@ function newCoupon(fields: Fields, ctx: SignedInContext, outletId: number): Coup
   if (comment.length > 200) refuse('备注不能超过200字')
   const id = Math.max(0, ...ctx.store.data.coupons.map((c) => c.id)) + 1
   return {
-    id, outlet_id: outletId, nonce_str: newNonce(), stock_type, stock_name, goods_name, comment, product_name, sku,
-    transaction_minimum, discount_amount, discount_percent, exchange_price, max_coupons, max_coupons_per_user,
-    send_coupons: 0, enabled: 1, available_begin_time: begin, available_end_time: end, create_time: dateTimeText(ctx.now()), deleted: false,
+    id,
+    outlet_id: outletId,
+    nonce_str: newNonce(),
+    stock_type,
+    stock_name,
+    goods_name,
+    comment,
+    product_name,
+    sku,
+    transaction_minimum,
+    discount_amount,
+    discount_percent,
+    exchange_price,
+    max_coupons,
+    max_coupons_per_user,
+    send_coupons: 0,
+    enabled: 1,
+    available_begin_time: begin,
+    available_end_time: end,
+    create_time: dateTimeText(ctx.now()),
+    deleted: false,
   }
 }
 
@@ -136,7 +154,8 @@ function newCoupon(fields: Fields, ctx: SignedInContext, outletId: number): Coup
  */
 export function deleteStockCoupon(fields: Fields, ctx: SignedInContext) {
   const coupon = couponOfCall(fields, ctx)
-  for (const issued of ctx.store.data.issuedCoupons) if (issued.coupon_id === coupon.id && issued.state === 'SENDED') issued.state = 'DEACTIVATED'
+  for (const issued of ctx.store.data.issuedCoupons)
+    if (issued.coupon_id === coupon.id && issued.state === 'SENDED') issued.state = 'DEACTIVATED'
   coupon.deleted = true
   return { result_code: 'success', result_msg: 'ok' }
 }
@@ -183,7 +202,10 @@ export const couponEndpoints: Family = {
   addUserCoupons: withToken(ENDPOINT_FIELDS.addUserCoupons, (fields, ctx) => {
     const coupon = couponOfCall(fields, ctx)
     const count = wholeAbove0(fields, 'send_count', '发放数量必须为大于0的整数')
-    const raw = text(fields, 'customer_ids').split(',').map((s) => s.trim()).filter(Boolean)
+    const raw = text(fields, 'customer_ids')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
     if (raw.length === 0) refuse('请选择会员')
     const ids = [...new Set(raw.map(Number))]
     if (!ids.every((id) => Number.isInteger(id) && id > 0)) refuse('会员编号错误')
@@ -200,7 +222,15 @@ export const couponEndpoints: Family = {
     let next = Math.max(800000, ...issued.map((i) => i.id)) + 1
     for (const customer_id of ids) {
       for (let n = 0; n < count; n++, next++) {
-        issued.push({ id: next, coupon_id: coupon.id, outlet_id: coupon.outlet_id, customer_id, coupon_code: couponCode(next), state: 'SENDED', receive_time })
+        issued.push({
+          id: next,
+          coupon_id: coupon.id,
+          outlet_id: coupon.outlet_id,
+          customer_id,
+          coupon_code: couponCode(next),
+          state: 'SENDED',
+          receive_time,
+        })
       }
     }
     coupon.send_coupons += count * ids.length
@@ -226,7 +256,11 @@ export const couponEndpoints: Family = {
       .filter((r) => !state || r.coupon_state === state)
       .filter((r) => num(fields, 'expired') !== 1 || r.coupon_state !== 'EXPIRED')
       .filter((r) => (!from || r.receive_time.slice(0, 10) >= from) && (!to || r.receive_time.slice(0, 10) <= to))
-      .filter((r) => !query || [r.coupon_code, r.stock_name, r.customer_name, ctx.store.customer(r.customer_id)?.phone ?? ''].some((t) => t.includes(query)))
+      .filter(
+        (r) =>
+          !query ||
+          [r.coupon_code, r.stock_name, r.customer_name, ctx.store.customer(r.customer_id)?.phone ?? ''].some((t) => t.includes(query)),
+      )
       .sort((a, b) => b.receive_time.localeCompare(a.receive_time) || b.id - a.id)
     return pageOf(fields, rows)
   }),

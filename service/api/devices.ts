@@ -40,8 +40,16 @@ const printersOf = (store: Store, outletId: number) => store.data.printers.filte
 
 function printerRow(p: CloudPrinter) {
   return {
-    sn: p.sn, name: p.name, channel: p.channel, printer_type: p.printer_type, status: p.status, outlet_id: p.outlet_id,
-    cardno: p.cardno ?? '', idcode: p.idcode ?? '', mode: p.mode ?? 1, voice_type: p.voice_type ?? 0,
+    sn: p.sn,
+    name: p.name,
+    channel: p.channel,
+    printer_type: p.printer_type,
+    status: p.status,
+    outlet_id: p.outlet_id,
+    cardno: p.cardno ?? '',
+    idcode: p.idcode ?? '',
+    mode: p.mode ?? 1,
+    voice_type: p.voice_type ?? 0,
   }
 }
 
@@ -182,105 +190,169 @@ function saveSelfService(fields: Fields, ctx: SignedInContext) {
 const capabilityOf = (outletId: number) => (outletId === 22 ? 1 : 0)
 
 export const deviceEndpoints: Family = {
-  getSelfServiceSetting: withToken(ENDPOINT_FIELDS.getSelfServiceSetting, (fields, ctx) => selfServiceOf(ctx.store, oneStore(fields, ctx).id)),
+  getSelfServiceSetting: withToken(ENDPOINT_FIELDS.getSelfServiceSetting, (fields, ctx) =>
+    selfServiceOf(ctx.store, oneStore(fields, ctx).id),
+  ),
   saveCySetting: withToken(ENDPOINT_FIELDS.saveCySetting, saveSelfService),
 
-  getCapabilitySetting: withToken(ENDPOINT_FIELDS.getCapabilitySetting, (fields, ctx) => ({ capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) } })),
+  getCapabilitySetting: withToken(ENDPOINT_FIELDS.getCapabilitySetting, (fields, ctx) => ({
+    capability: { printer_enabled: capabilityOf(oneStore(fields, ctx).id) },
+  })),
 
-  getOutletPrinterSettings: withToken(ENDPOINT_FIELDS.getOutletPrinterSettings, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === 'PRINTER_SETTING')
-    const decoded = saved ? (JSON.parse(saved.value) as { printer_enabled: number | string }) : { printer_enabled: 1 }
-    return { settings: { printer_setting: { printer_enabled: Number(decoded.printer_enabled) } } }
-  }, 'GET'),
+  getOutletPrinterSettings: withToken(
+    ENDPOINT_FIELDS.getOutletPrinterSettings,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === 'PRINTER_SETTING')
+      const decoded = saved ? (JSON.parse(saved.value) as { printer_enabled: number | string }) : { printer_enabled: 1 }
+      return { settings: { printer_setting: { printer_enabled: Number(decoded.printer_enabled) } } }
+    },
+    'GET',
+  ),
 
-  getCloudPrinters: withToken(ENDPOINT_FIELDS.getCloudPrinters, (fields, ctx) => ({ printers: printersOf(ctx.store, oneStore(fields, ctx).id).map(printerRow) }), 'GET'),
+  getCloudPrinters: withToken(
+    ENDPOINT_FIELDS.getCloudPrinters,
+    (fields, ctx) => ({ printers: printersOf(ctx.store, oneStore(fields, ctx).id).map(printerRow) }),
+    'GET',
+  ),
 
-  addCloudPrinter: withToken(ENDPOINT_FIELDS.addCloudPrinter, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const sn = deviceText(fields, 'sn', '编号', 32)
-    if (ctx.store.data.printers.some((p) => p.sn === sn)) refuse('该打印机已被添加')
-    ctx.store.data.printers.push({ sn, outlet_id: outlet.id, status: 1, ...printerFields(fields) })
-    return null
-  }, 'GET'),
+  addCloudPrinter: withToken(
+    ENDPOINT_FIELDS.addCloudPrinter,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const sn = deviceText(fields, 'sn', '编号', 32)
+      if (ctx.store.data.printers.some((p) => p.sn === sn)) refuse('该打印机已被添加')
+      ctx.store.data.printers.push({ sn, outlet_id: outlet.id, status: 1, ...printerFields(fields) })
+      return null
+    },
+    'GET',
+  ),
 
-  editCloudPrinter: withToken(ENDPOINT_FIELDS.editCloudPrinter, (fields, ctx) => {
-    const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
-    Object.assign(printer, printerFields(fields))
-    return null
-  }, 'GET'),
+  editCloudPrinter: withToken(
+    ENDPOINT_FIELDS.editCloudPrinter,
+    (fields, ctx) => {
+      const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
+      Object.assign(printer, printerFields(fields))
+      return null
+    },
+    'GET',
+  ),
 
-  delCloudPrinter: withToken(ENDPOINT_FIELDS.delCloudPrinter, (fields, ctx) => {
-    const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
-    ctx.store.data.printers = ctx.store.data.printers.filter((p) => p !== printer)
-    return null
-  }, 'GET'),
+  delCloudPrinter: withToken(
+    ENDPOINT_FIELDS.delCloudPrinter,
+    (fields, ctx) => {
+      const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
+      ctx.store.data.printers = ctx.store.data.printers.filter((p) => p !== printer)
+      return null
+    },
+    'GET',
+  ),
 
   // The cloud service reaches a printer it knows that is online and of the brand asked for.
-  testLinkCloudPrinter: withToken(ENDPOINT_FIELDS.testLinkCloudPrinter, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const sn = deviceText(fields, 'sn', '编号', 32)
-    const p = printersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
-    const reached = p && p.status === 1 && p.channel === text(fields, 'channel') && String(p.printer_type) === text(fields, 'printer_type')
-    return { result: reached ? 'success' : 'fail' }
-  }, 'GET'),
+  testLinkCloudPrinter: withToken(
+    ENDPOINT_FIELDS.testLinkCloudPrinter,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const sn = deviceText(fields, 'sn', '编号', 32)
+      const p = printersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
+      const reached =
+        p && p.status === 1 && p.channel === text(fields, 'channel') && String(p.printer_type) === text(fields, 'printer_type')
+      return { result: reached ? 'success' : 'fail' }
+    },
+    'GET',
+  ),
 
-  getCloudSpeakers: withToken(ENDPOINT_FIELDS.getCloudSpeakers, (fields, ctx) => ({ speakers: speakersOf(ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }), 'GET'),
+  getCloudSpeakers: withToken(
+    ENDPOINT_FIELDS.getCloudSpeakers,
+    (fields, ctx) => ({ speakers: speakersOf(ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }),
+    'GET',
+  ),
 
-  addCloudSpeaker: withToken(ENDPOINT_FIELDS.addCloudSpeaker, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const sn = deviceText(fields, 'sn', '编号', 32)
-    if (ctx.store.data.speakers.some((s) => s.sn === sn)) refuse('该云喇叭已被添加')
-    ctx.store.data.speakers.push({ sn, outlet_id: outlet.id, status: 1, ...speakerFields(fields) })
-    return null
-  }, 'GET'),
-
-  editCloudSpeaker: withToken(ENDPOINT_FIELDS.editCloudSpeaker, (fields, ctx) => {
-    Object.assign(speakerOfCall(fields, ctx, oneStore(fields, ctx)), speakerFields(fields))
-    return null
-  }, 'GET'),
-
-  delCloudSpeaker: withToken(ENDPOINT_FIELDS.delCloudSpeaker, (fields, ctx) => {
-    const speaker = speakerOfCall(fields, ctx, oneStore(fields, ctx))
-    ctx.store.data.speakers = ctx.store.data.speakers.filter((s) => s !== speaker)
-    return null
-  }, 'GET'),
-
-  testLinkCloudSpeaker: withToken(ENDPOINT_FIELDS.testLinkCloudSpeaker, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const sn = deviceText(fields, 'sn', '编号', 32)
-    const s = speakersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
-    return { result: s && s.status === 1 && s.channel === text(fields, 'channel') ? 'success' : 'fail' }
-  }, 'GET'),
-
-  getPrintSetting: withToken(ENDPOINT_FIELDS.getPrintSetting, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    return { printers: printersOf(ctx.store, outlet.id).map(printerRow), settings: printSettingsOf(ctx.store, outlet.id).map((s) => ({ ...s })) }
-  }, 'GET'),
-
-  savePrintSetting: withToken(ENDPOINT_FIELDS.savePrintSetting, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const list = printSettingsOf(ctx.store, outlet.id)
-    const index = num(fields, 'index')
-    if (index === undefined || !Number.isInteger(index) || index < -1 || index >= list.length) refuse('打印设置不存在', 404)
-    const setting = settingOfCall(fields)
-    if (text(fields, 'act') === 'delete') {
-      if (index < 0) refuse('打印设置不存在', 404)
-      list.splice(index, 1)
+  addCloudSpeaker: withToken(
+    ENDPOINT_FIELDS.addCloudSpeaker,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const sn = deviceText(fields, 'sn', '编号', 32)
+      if (ctx.store.data.speakers.some((s) => s.sn === sn)) refuse('该云喇叭已被添加')
+      ctx.store.data.speakers.push({ sn, outlet_id: outlet.id, status: 1, ...speakerFields(fields) })
       return null
-    }
-    const kept = checkedSetting(setting, printersOf(ctx.store, outlet.id))
-    if (index < 0) list.push(kept)
-    else list[index] = kept
-    return null
-  }, 'GET'),
+    },
+    'GET',
+  ),
+
+  editCloudSpeaker: withToken(
+    ENDPOINT_FIELDS.editCloudSpeaker,
+    (fields, ctx) => {
+      Object.assign(speakerOfCall(fields, ctx, oneStore(fields, ctx)), speakerFields(fields))
+      return null
+    },
+    'GET',
+  ),
+
+  delCloudSpeaker: withToken(
+    ENDPOINT_FIELDS.delCloudSpeaker,
+    (fields, ctx) => {
+      const speaker = speakerOfCall(fields, ctx, oneStore(fields, ctx))
+      ctx.store.data.speakers = ctx.store.data.speakers.filter((s) => s !== speaker)
+      return null
+    },
+    'GET',
+  ),
+
+  testLinkCloudSpeaker: withToken(
+    ENDPOINT_FIELDS.testLinkCloudSpeaker,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const sn = deviceText(fields, 'sn', '编号', 32)
+      const s = speakersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
+      return { result: s && s.status === 1 && s.channel === text(fields, 'channel') ? 'success' : 'fail' }
+    },
+    'GET',
+  ),
+
+  getPrintSetting: withToken(
+    ENDPOINT_FIELDS.getPrintSetting,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      return {
+        printers: printersOf(ctx.store, outlet.id).map(printerRow),
+        settings: printSettingsOf(ctx.store, outlet.id).map((s) => ({ ...s })),
+      }
+    },
+    'GET',
+  ),
+
+  savePrintSetting: withToken(
+    ENDPOINT_FIELDS.savePrintSetting,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const list = printSettingsOf(ctx.store, outlet.id)
+      const index = num(fields, 'index')
+      if (index === undefined || !Number.isInteger(index) || index < -1 || index >= list.length) refuse('打印设置不存在', 404)
+      const setting = settingOfCall(fields)
+      if (text(fields, 'act') === 'delete') {
+        if (index < 0) refuse('打印设置不存在', 404)
+        list.splice(index, 1)
+        return null
+      }
+      const kept = checkedSetting(setting, printersOf(ctx.store, outlet.id))
+      if (index < 0) list.push(kept)
+      else list[index] = kept
+      return null
+    },
+    'GET',
+  ),
 
   // A test print goes to the printer by its number, wherever the account's stores have it.
-  testPrintCloudPrinter: withToken(ENDPOINT_FIELDS.testPrintCloudPrinter, (fields, ctx) => {
-    const setting = settingOfCall(fields)
-    const printer = ctx.store.data.printers.find((p) => p.sn === String(setting.sn ?? '') && ctx.account.outlet_ids.includes(p.outlet_id))
-    if (!printer) return { result_code: 'FAIL', result_msg: 'PRINTER_NOT_REGISTER' }
-    if (printer.status !== 1) return { result_code: 'FAIL', result_msg: 'PRINTER_OFFLINE' }
-    return { result_code: 'SUCCESS', result_msg: 'ok' }
-  }, 'GET'),
+  testPrintCloudPrinter: withToken(
+    ENDPOINT_FIELDS.testPrintCloudPrinter,
+    (fields, ctx) => {
+      const setting = settingOfCall(fields)
+      const printer = ctx.store.data.printers.find((p) => p.sn === String(setting.sn ?? '') && ctx.account.outlet_ids.includes(p.outlet_id))
+      if (!printer) return { result_code: 'FAIL', result_msg: 'PRINTER_NOT_REGISTER' }
+      if (printer.status !== 1) return { result_code: 'FAIL', result_msg: 'PRINTER_OFFLINE' }
+      return { result_code: 'SUCCESS', result_msg: 'ok' }
+    },
+    'GET',
+  ),
 }

@@ -66,7 +66,10 @@ function importProduct(store: Store, outletId: number, items: MeituanProduct[], 
   const category = categoryFor(store, outletId, items[0].categoryName)
   const first = existing[0] ? groupOf(store, existing[0]) : []
   const base = first[0]
-  removeProducts(store, existing.filter((p) => !first.slice(0, items.length).includes(p)))
+  removeProducts(
+    store,
+    existing.filter((p) => !first.slice(0, items.length).includes(p)),
+  )
   const grouped = items.length > 1
   const barcode = base?.barcode ?? newBarcode(store, outletId, now)
   const sort = base && base.category_id === category.id ? base.sort : nextSort(store, category.id)
@@ -80,7 +83,7 @@ function importProduct(store: Store, outletId: number, items: MeituanProduct[], 
       id,
       category_id: category.id,
       have_cust_prop: grouped ? 1 : 0,
-      unit: item.spec || (grouped ? `规格${i + 1}` : base?.unit ?? '份'),
+      unit: item.spec || (grouped ? `规格${i + 1}` : (base?.unit ?? '份')),
       price_cents: item.price_cents,
       sku: before?.sku ?? (grouped ? `${barcode}-${i + 1}` : barcode),
       sort,
@@ -123,7 +126,14 @@ export const meituanEndpoints: Family = {
   syncMeituanProducts: withToken(ENDPOINT_FIELDS.syncMeituanProducts, (fields, ctx) => {
     const shop = authorisedShop(fields, ctx)
     const overwrite = text(fields, 'overlay_flag').trim() === '1'
-    const ids = [...new Set(requiredText(fields, 'product_ids', '请选择要导入的商品').split(',').map((s) => s.trim()).filter(Boolean))]
+    const ids = [
+      ...new Set(
+        requiredText(fields, 'product_ids', '请选择要导入的商品')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      ),
+    ]
     const chosen = ids.map((id) => shop.products.find((p) => p.id === id) ?? refuse(`美团商品不存在：${id}`, 404))
     const byName = new Map<string, MeituanProduct[]>()
     for (const item of chosen) byName.set(item.name, [...(byName.get(item.name) ?? []), item])

@@ -68,7 +68,14 @@ const nextId = (rows: { id: number }[], first: number): number => Math.max(first
 // ---- members ----
 
 function memberRow(ctx: SignedInContext, c: Customer) {
-  return { id: c.id, customer_name: c.customer_name, phone: c.phone, balance: yuan(c.balance_cents), gift_balance: yuan(giftCents(ctx, c)), update_date: c.update_date }
+  return {
+    id: c.id,
+    customer_name: c.customer_name,
+    phone: c.phone,
+    balance: yuan(c.balance_cents),
+    gift_balance: yuan(giftCents(ctx, c)),
+    update_date: c.update_date,
+  }
 }
 
 // ---- random reductions ----
@@ -219,16 +226,20 @@ export const memberEndpoints: Family = {
     return { coupon: reductionRow(row) }
   }),
 
-  getRechargeCashCouponList: withToken(ENDPOINT_FIELDS.getRechargeCashCouponList, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const query = text(fields, 'query').trim()
-    const live = byExpiry(fields, dayKey(ctx.now()))
-    const rows = ctx.store.data.cashCoupons
-      .filter((p) => p.outlet_id === outlet.id && live(p.available_end_time))
-      .map(packageRow)
-      .filter((p) => !query || p.stock_name.includes(query) || p.comment.includes(query))
-    return pageOf(fields, rows)
-  }, 'GET'),
+  getRechargeCashCouponList: withToken(
+    ENDPOINT_FIELDS.getRechargeCashCouponList,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const query = text(fields, 'query').trim()
+      const live = byExpiry(fields, dayKey(ctx.now()))
+      const rows = ctx.store.data.cashCoupons
+        .filter((p) => p.outlet_id === outlet.id && live(p.available_end_time))
+        .map(packageRow)
+        .filter((p) => !query || p.stock_name.includes(query) || p.comment.includes(query))
+      return pageOf(fields, rows)
+    },
+    'GET',
+  ),
 
   addRechargeCashCoupon: withToken(ENDPOINT_FIELDS.addRechargeCashCoupon, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)

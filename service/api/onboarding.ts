@@ -32,7 +32,15 @@ function hasAccount(ctx: Context, phone: string): boolean {
 
 /** The store record, as a registration answers it. */
 function storeRecord(outlet: Outlet) {
-  return { id: outlet.id, name: outlet.name, phone: outlet.phone, address: outlet.address, appid: String(outlet.id), material_sn: '', company_id: outlet.company_id }
+  return {
+    id: outlet.id,
+    name: outlet.name,
+    phone: outlet.phone,
+    address: outlet.address,
+    appid: String(outlet.id),
+    material_sn: '',
+    company_id: outlet.company_id,
+  }
 }
 
 /**
@@ -180,13 +188,17 @@ export const onboardingEndpoints: Family = {
   }),
 
   // The application's entries are personal data: only the store's own sign-in reads them back.
-  getLepass: withoutToken(ENDPOINT_FIELDS.getLepass, (fields, ctx) => {
-    const outletId = requiredId(fields, 'outlet_id', '缺少门店')
-    if (!ctx.store.outlet(outletId)) refuse('门店不存在', 404)
-    const application = ctx.store.onboarding.applications.get(outletId)
-    const biz_data = application && ownsOutlet(fields, ctx, outletId) ? JSON.stringify(application.biz_data) : ''
-    return { status: application?.status ?? 0, biz_data }
-  }, 'GET'),
+  getLepass: withoutToken(
+    ENDPOINT_FIELDS.getLepass,
+    (fields, ctx) => {
+      const outletId = requiredId(fields, 'outlet_id', '缺少门店')
+      if (!ctx.store.outlet(outletId)) refuse('门店不存在', 404)
+      const application = ctx.store.onboarding.applications.get(outletId)
+      const biz_data = application && ownsOutlet(fields, ctx, outletId) ? JSON.stringify(application.biz_data) : ''
+      return { status: application?.status ?? 0, biz_data }
+    },
+    'GET',
+  ),
 
   getLepassAgentId: withoutToken(ENDPOINT_FIELDS.getLepassAgentId, (fields) => {
     const agent = text(fields, 'agent_id').trim()

@@ -43,8 +43,7 @@ function matchesTradeStatus(order: SaleOrder, wanted: number | undefined): boole
   return wanted === TRADE.toDeliver ? order.trade_status >= TRADE.toDeliver : order.trade_status === wanted
 }
 
-const matchesPayStatus = (paid: 0 | 1, wanted: number | undefined): boolean =>
-  wanted !== 0 && wanted !== 1 ? true : paid === wanted
+const matchesPayStatus = (paid: 0 | 1, wanted: number | undefined): boolean => (wanted !== 0 && wanted !== 1 ? true : paid === wanted)
 
 /** Filters that take 0 (or empty, or -1 for order types) for "any". */
 const matchesChoice = (value: string | number, wanted: string): boolean =>
@@ -78,8 +77,10 @@ function saleOrderFilter(fields: Fields, ctx: SignedInContext): (order: SaleOrde
     matchesSearch(o, query)
 }
 
-const newestFirst = <T extends { id: number }>(time: (r: T) => string) => (a: T, b: T): number =>
-  time(b).localeCompare(time(a)) || b.id - a.id
+const newestFirst =
+  <T extends { id: number }>(time: (r: T) => string) =>
+  (a: T, b: T): number =>
+    time(b).localeCompare(time(a)) || b.id - a.id
 
 function orderRow(order: SaleOrder, store: Store) {
   return {
@@ -269,7 +270,9 @@ export const orderEndpoints: Family = {
     }),
   ),
 
-  getPreSaleOrder: withToken(ENDPOINT_FIELDS.getPreSaleOrder, (fields, ctx) => ({ pre_sale_order: orderRecord(orderOfCall(fields, ctx), ctx.store) })),
+  getPreSaleOrder: withToken(ENDPOINT_FIELDS.getPreSaleOrder, (fields, ctx) => ({
+    pre_sale_order: orderRecord(orderOfCall(fields, ctx), ctx.store),
+  })),
 
   updatePreSaleOrder: withToken(ENDPOINT_FIELDS.updatePreSaleOrder, (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
@@ -285,7 +288,14 @@ export const orderEndpoints: Family = {
     if (target === TRADE.delivering && (!delivery.carrier.trim() || !delivery.trackingNo.trim())) {
       refuse('配送员姓名和电话不能为空')
     }
-    const ids = [...new Set(requiredText(fields, 'order_id_list', '未选择订单').split(',').map((s) => s.trim()).filter(Boolean))]
+    const ids = [
+      ...new Set(
+        requiredText(fields, 'order_id_list', '未选择订单')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      ),
+    ]
     const outlets = scopeIds(fields, ctx)
     const succeeded: number[] = []
     const failed: { order_id: string; message: string }[] = []
@@ -354,4 +364,6 @@ export const orderEndpoints: Family = {
 }
 
 const memberCardCents = (order: SaleOrder): number =>
-  netPayParts(order).filter((p) => p.payment === 'BALANCE').reduce((sum, p) => sum + p.cents, 0)
+  netPayParts(order)
+    .filter((p) => p.payment === 'BALANCE')
+    .reduce((sum, p) => sum + p.cents, 0)

@@ -117,7 +117,19 @@ interface SpecRow {
   is_fillup: 0 | 1
 }
 
-const JOINED = ['unit_arr', 'price_arr', 'vip_price_arr', 'min_purchase_quantity_arr', 'is_inventory_arr', 'id_arr', 'item_no_arr', 'weight_arr', 'top_stock_arr', 'is_fillup_arr', 'supply_price_arr'] as const
+const JOINED = [
+  'unit_arr',
+  'price_arr',
+  'vip_price_arr',
+  'min_purchase_quantity_arr',
+  'is_inventory_arr',
+  'id_arr',
+  'item_no_arr',
+  'weight_arr',
+  'top_stock_arr',
+  'is_fillup_arr',
+  'supply_price_arr',
+] as const
 
 function specRow(entry: (name: string) => string, productStock: Stock, id: number | null, defaultUnit = ''): SpecRow {
   const unit = entry('unit').trim() || defaultUnit
@@ -169,7 +181,7 @@ function specRows(fields: Fields, productStock: Stock, anchorId: number | null):
 function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Product[] {
   const { store } = ctx
   const outlet = oneStore(fields, ctx)
-  const anchorId = mayEdit ? positiveId(fields, 'product_id') ?? positiveId(fields, 'id') : null
+  const anchorId = mayEdit ? (positiveId(fields, 'product_id') ?? positiveId(fields, 'id')) : null
   const anchor = anchorId === null ? undefined : store.data.products.find((p) => p.id === anchorId)
   if (anchorId !== null && (!anchor || !ctx.account.outlet_ids.includes(anchor.outlet_id))) refuse('商品不存在', 404)
   const group = anchor ? groupOf(store, anchor) : []
@@ -183,7 +195,11 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
   if (others.some((p) => p.barcode === barcode)) refuse('商品码已存在')
   const category = categoryOfCall(fields, store, outlet.id)
 
-  const productStock = stockOf(text(fields, 'is_inventory'), text(fields, 'top_stock'), text(fields, 'is_fillup'), { is_inventory: 0, top_stock: 0, is_fillup: 0 })
+  const productStock = stockOf(text(fields, 'is_inventory'), text(fields, 'top_stock'), text(fields, 'is_fillup'), {
+    is_inventory: 0,
+    top_stock: 0,
+    is_fillup: 0,
+  })
   const rows = specRows(fields, productStock, anchor ? anchor.id : null)
   if (new Set(rows.map((r) => r.unit)).size !== rows.length) refuse('规格名称不能重复')
   const ids = rows.flatMap((r) => (r.id === null ? [] : [r.id]))
@@ -193,7 +209,10 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
   const tag = shortText(fields, 'tag', '商品标签TAG', 4, anchor?.tag)
   const printers = new Set(store.data.printers.filter((p) => p.outlet_id === outlet.id).map((p) => p.sn))
   const printer = shortText(fields, 'printer_sn', '打印机编号', 32, anchor?.printer_sn)
-  const period = salesPeriod(shortText(fields, 'start_time', '开始时间', 5, anchor?.start_time), shortText(fields, 'end_time', '结束时间', 5, anchor?.end_time))
+  const period = salesPeriod(
+    shortText(fields, 'start_time', '开始时间', 5, anchor?.start_time),
+    shortText(fields, 'end_time', '结束时间', 5, anchor?.end_time),
+  )
   const extras = { ...PRODUCT_EXTRAS, ...anchor?.extras }
   for (const key of Object.keys(PRODUCT_EXTRAS)) extras[key] = shortText(fields, key, key, 32, extras[key])
   const picture = uploadedPicture(fields)
@@ -211,8 +230,8 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
     // A zone printer of the store the product leaves does not print here.
     printer_sn: printers.has(printer) ? printer : '',
     ...period,
-    tastes: 'tastes' in fields ? tasteGroups(text(fields, 'tastes')) : anchor?.tastes ?? [],
-    attachs: 'attachs' in fields ? addOns(text(fields, 'attachs')) : anchor?.attachs ?? [],
+    tastes: 'tastes' in fields ? tasteGroups(text(fields, 'tastes')) : (anchor?.tastes ?? []),
+    attachs: 'attachs' in fields ? addOns(text(fields, 'attachs')) : (anchor?.attachs ?? []),
     lunch_box_price_cents: money(fields, 'lunch_box_price', '餐盒单价', anchor?.lunch_box_price_cents ?? 0),
     lunch_box_qty: wholeOf(text(fields, 'lunch_box_qty'), '餐盒数量', 0, anchor?.lunch_box_qty ?? 0),
     description: shortText(fields, 'description', '商品描述', 200, anchor?.description),
@@ -226,7 +245,12 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
     const before = row.id === null ? undefined : group.find((p) => p.id === row.id)
     const { id: _id, ...spec } = row
     // Counting starts full; a lower maximum cuts the remaining stock.
-    const stockQty = spec.is_inventory === 0 ? before?.stock_qty ?? 0 : before?.is_inventory === 1 ? Math.min(before.stock_qty, spec.top_stock) : spec.top_stock
+    const stockQty =
+      spec.is_inventory === 0
+        ? (before?.stock_qty ?? 0)
+        : before?.is_inventory === 1
+          ? Math.min(before.stock_qty, spec.top_stock)
+          : spec.top_stock
     let sku = before?.sku ?? (rows.length > 1 ? `${barcode}-${i + 1}` : barcode)
     while (!before && rowSkus.has(sku)) sku = `${sku}-${i + 1}`
     rowSkus.add(sku)
@@ -236,7 +260,7 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
       ...shared,
       ...spec,
       stock_qty: stockQty,
-      clear_flag: spec.is_inventory === 1 && stockQty === 0 ? 1 : before?.clear_flag ?? 0,
+      clear_flag: spec.is_inventory === 1 && stockQty === 0 ? 1 : (before?.clear_flag ?? 0),
       sku,
       sort,
     }
@@ -322,7 +346,14 @@ export const productEndpoints: Family = {
 
   checkProductNames: withToken(ENDPOINT_FIELDS.checkProductNames, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const names = [...new Set(text(fields, 'product_names').split(',').map((n) => n.trim()).filter(Boolean))]
+    const names = [
+      ...new Set(
+        text(fields, 'product_names')
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean),
+      ),
+    ]
     const taken = new Set(ctx.store.data.products.filter((p) => p.outlet_id === outlet.id).map((p) => p.product_name))
     return { product_names: names.filter((n) => taken.has(n)) }
   }),
@@ -334,7 +365,9 @@ export const productEndpoints: Family = {
     return { is_exist: ctx.store.data.products.some((p) => p.outlet_id === outlet.id && p.barcode === barcode) }
   }),
 
-  saveCyProduct: withToken(ENDPOINT_FIELDS.saveCyProduct, (fields, ctx) => ({ products: saveProduct(fields, ctx, true).map((p) => productRow(p, ctx.store)) })),
+  saveCyProduct: withToken(ENDPOINT_FIELDS.saveCyProduct, (fields, ctx) => ({
+    products: saveProduct(fields, ctx, true).map((p) => productRow(p, ctx.store)),
+  })),
 
   // Bulk, voice and picture entry: always a new product of one row.
   addCyProduct: withToken(ENDPOINT_FIELDS.addCyProduct, (fields, ctx) => {

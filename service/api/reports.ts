@@ -1,15 +1,7 @@
 // Business figures and reports, computed from the same orders, recharges and collections that
 // the order lists show. Consumption counts paid orders at what is left after refunds.
 import { addDays, dayKey, daysBetween, inRange, type DayRange } from '../dates.ts'
-import {
-  netPayParts,
-  orderDay,
-  refundableCents,
-  totalQty,
-  type PaymentKind,
-  type SaleOrder,
-  type ServiceData,
-} from '../model.ts'
+import { netPayParts, orderDay, refundableCents, totalQty, type PaymentKind, type SaleOrder, type ServiceData } from '../model.ts'
 import { yuan } from '../money.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { dayRange, num, text, type Fields } from './fields.ts'
@@ -80,8 +72,14 @@ function businessSummary(fields: Fields, ctx: SignedInContext) {
     ...recharges.map((r) => ({ payment: r.payment, cents: r.amount_cents })),
     ...collections.map((p) => ({ payment: p.payment, cents: p.cents })),
   ]
-  const online = sum(money.filter((m) => ONLINE.has(m.payment)), (m) => m.cents)
-  const offline = sum(money.filter((m) => OFFLINE.has(m.payment)), (m) => m.cents)
+  const online = sum(
+    money.filter((m) => ONLINE.has(m.payment)),
+    (m) => m.cents,
+  )
+  const offline = sum(
+    money.filter((m) => OFFLINE.has(m.payment)),
+    (m) => m.cents,
+  )
   return {
     customer_enalbed: true,
     start_date: scope.period.start,
@@ -103,8 +101,21 @@ type Breakdown = (order: SaleOrder) => { name: string | number; cents: number }[
 
 // Codes keep one order within a day, so that series come out the same way every time.
 const CODE_ORDER: readonly (string | number)[] = [
-  1, 5, 'WEIXIN', 'ALIPAY', 'BALANCE', 'CASH', 'CARD', 'COUPON', 'COMP',
-  'APP', 'WEAPP', 'ALIMINIAPP', 'ALIIOT_AUTO', 'ALIIOT_CASHIER', 'ALIIOT_RFID',
+  1,
+  5,
+  'WEIXIN',
+  'ALIPAY',
+  'BALANCE',
+  'CASH',
+  'CARD',
+  'COUPON',
+  'COMP',
+  'APP',
+  'WEAPP',
+  'ALIMINIAPP',
+  'ALIIOT_AUTO',
+  'ALIIOT_CASHIER',
+  'ALIIOT_RFID',
 ]
 
 const BREAKDOWNS: Record<number, Breakdown> = {
@@ -235,9 +246,13 @@ const memberSales = (data: ServiceData, s: Scope) => paidSales(data, s).filter((
 export const reportEndpoints: Family = {
   getBusinessSummary: withToken(ENDPOINT_FIELDS.getBusinessSummary, businessSummary),
   getBusinessSummaryEx: withToken(ENDPOINT_FIELDS.getBusinessSummaryEx, businessSummary),
-  getDaySaleReport: withToken(ENDPOINT_FIELDS.getDaySaleReport, (fields, ctx) => dayReport(fields, ctx, (s) => paidSales(ctx.store.data, s), [0, 1])),
+  getDaySaleReport: withToken(ENDPOINT_FIELDS.getDaySaleReport, (fields, ctx) =>
+    dayReport(fields, ctx, (s) => paidSales(ctx.store.data, s), [0, 1]),
+  ),
   getRechargeSummaryEx: withToken(ENDPOINT_FIELDS.getRechargeSummaryEx, rechargeSummary),
-  getDayCustomerSaleReport: withToken(ENDPOINT_FIELDS.getDayCustomerSaleReport, (fields, ctx) => dayReport(fields, ctx, (s) => memberSales(ctx.store.data, s), [0, 1, 2])),
+  getDayCustomerSaleReport: withToken(ENDPOINT_FIELDS.getDayCustomerSaleReport, (fields, ctx) =>
+    dayReport(fields, ctx, (s) => memberSales(ctx.store.data, s), [0, 1, 2]),
+  ),
   getProductReport: withToken(ENDPOINT_FIELDS.getProductReport, productReport),
   getPaymentOrderData: withToken(ENDPOINT_FIELDS.getPaymentOrderData, collectionReport),
   getOutletSaleReport: withToken(ENDPOINT_FIELDS.getOutletSaleReport, salesReport),

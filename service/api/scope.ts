@@ -9,15 +9,13 @@ import { requiredId, text, type Fields } from './fields.ts'
  */
 export function outletScope(fields: Fields, ctx: SignedInContext): Outlet[] {
   const raw = text(fields, 'outlet_id').trim()
-  const ids =
-    raw === '' || raw === 'true' ? [ctx.session.outlet_id] : raw === '0' ? ctx.account.outlet_ids : [Number(raw)]
+  const ids = raw === '' || raw === 'true' ? [ctx.session.outlet_id] : raw === '0' ? ctx.account.outlet_ids : [Number(raw)]
   if (!ids.every((id) => Number.isInteger(id) && id > 0)) refuse(`门店编号错误：${raw}`)
   if (!ids.every((id) => ctx.account.outlet_ids.includes(id))) refuse('无权访问该门店', 403)
   return ids.map((id) => ctx.store.outlet(id) ?? refuse('门店不存在', 404))
 }
 
-export const scopeIds = (fields: Fields, ctx: SignedInContext): Set<number> =>
-  new Set(outletScope(fields, ctx).map((o) => o.id))
+export const scopeIds = (fields: Fields, ctx: SignedInContext): Set<number> => new Set(outletScope(fields, ctx).map((o) => o.id))
 
 export function findOrder(ids: Set<number>, orderId: number, ctx: SignedInContext): SaleOrder | undefined {
   const order = ctx.store.saleOrder(orderId)

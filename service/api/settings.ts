@@ -35,29 +35,37 @@ function settingKey(raw: string): string {
 
 export const settingEndpoints: Family = {
   // A key never written answers no setting.
-  getOutletSetting: withToken(ENDPOINT_FIELDS.getOutletSetting, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
-    const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
-    return { outlet_id: outlet.id, setting_key: key, setting: saved?.value ?? null }
-  }, 'GET'),
+  getOutletSetting: withToken(
+    ENDPOINT_FIELDS.getOutletSetting,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
+      const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
+      return { outlet_id: outlet.id, setting_key: key, setting: saved?.value ?? null }
+    },
+    'GET',
+  ),
 
-  saveOutletSetting: withToken(ENDPOINT_FIELDS.saveOutletSetting, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
-    const value = text(fields, 'data')
-    if (value.length > SETTING_LIMIT) refuse('设置内容过长')
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      refuse('设置内容不是有效的 JSON')
-    }
-    if (!SETTING_SHAPES[key].valid(parsed)) refuse(SETTING_SHAPES[key].message)
-    const settings = ctx.store.data.settings
-    const saved = settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
-    if (saved) saved.value = value
-    else settings.push({ outlet_id: outlet.id, setting_key: key, value })
-    return null
-  }, 'POST'),
+  saveOutletSetting: withToken(
+    ENDPOINT_FIELDS.saveOutletSetting,
+    (fields, ctx) => {
+      const outlet = oneStore(fields, ctx)
+      const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
+      const value = text(fields, 'data')
+      if (value.length > SETTING_LIMIT) refuse('设置内容过长')
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(value)
+      } catch {
+        refuse('设置内容不是有效的 JSON')
+      }
+      if (!SETTING_SHAPES[key].valid(parsed)) refuse(SETTING_SHAPES[key].message)
+      const settings = ctx.store.data.settings
+      const saved = settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
+      if (saved) saved.value = value
+      else settings.push({ outlet_id: outlet.id, setting_key: key, value })
+      return null
+    },
+    'POST',
+  ),
 }

@@ -14,7 +14,14 @@ export interface Stock {
 }
 
 export function stockOf(inventory: string, top: string, fillup: string, fallback: Stock): Stock {
-  const counted = inventory.trim() === '' ? fallback.is_inventory : inventory.trim() === '1' ? 1 : inventory.trim() === '0' ? 0 : refuse('is_inventory 只能是 0 或 1')
+  const counted =
+    inventory.trim() === ''
+      ? fallback.is_inventory
+      : inventory.trim() === '1'
+        ? 1
+        : inventory.trim() === '0'
+          ? 0
+          : refuse('is_inventory 只能是 0 或 1')
   if (counted === 0) return { is_inventory: 0, top_stock: 0, is_fillup: 0 }
   const topStock = top.trim() === '' ? fallback.top_stock : Number(top)
   if (!Number.isFinite(topStock) || topStock < 1) refuse('最大库存不能小于1')
@@ -56,7 +63,10 @@ export const stockEndpoints: Family = {
     const stockQty = wholeOf(text(fields, 'stock_qty'), '剩余库存', 0, row.stock_qty)
     const sn = shortText(fields, 'printer_sn', '打印机编号', 32, row.printer_sn).trim()
     if (sn && !ctx.store.data.printers.some((p) => p.sn === sn && p.outlet_id === row.outlet_id)) refuse('打印机不存在', 404)
-    const period = salesPeriod(shortText(fields, 'start_time', '开始时间', 5, row.start_time), shortText(fields, 'end_time', '结束时间', 5, row.end_time))
+    const period = salesPeriod(
+      shortText(fields, 'start_time', '开始时间', 5, row.start_time),
+      shortText(fields, 'end_time', '结束时间', 5, row.end_time),
+    )
     Object.assign(row, {
       stock_qty: stockQty,
       // A counted product is sold out exactly when none is left.

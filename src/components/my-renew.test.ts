@@ -7,7 +7,14 @@ import { MERCHANT_KEY } from '@/core/app'
 import MyRenew from './my-renew.vue'
 
 const MANIFEST = '/update/merchant/config1.json'
-const NEWER = { version: '3.0.1', constraint: false, url: 'https://cdn.example/merchant-3.0.1.apk', size: '18.2M', time: '2027-1-1', note: ['新增云喇叭', '修复已知问题'] }
+const NEWER = {
+  version: '3.0.1',
+  constraint: false,
+  url: 'https://cdn.example/merchant-3.0.1.apk',
+  size: '18.2M',
+  time: '2027-1-1',
+  note: ['新增云喇叭', '修复已知问题'],
+}
 const manifest = (body: unknown) => ({ kind: 'body' as const, body })
 
 /** The sign-in page (consent given) with a saved account, so the automatic sign-in shows as a `signin` call. */
@@ -134,7 +141,11 @@ describe('on the settings page', () => {
     const h = await boot({ signedIn: true, storage, replies: { [MANIFEST]: body } })
     h.service.requests = []
     h.app.version = '3.0.0.1'
-    const wrapper = mount(MyRenew, { props: { is_login: false }, attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } } })
+    const wrapper = mount(MyRenew, {
+      props: { is_login: false },
+      attachTo: h.root,
+      global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } },
+    })
     await h.settle()
     const check = async () => {
       await (wrapper.vm as unknown as { init(force: boolean): Promise<void> }).init(true)

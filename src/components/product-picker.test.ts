@@ -44,7 +44,12 @@ const statuses = (h: Harness) => cardEls(h).map((c) => c.querySelector('.status'
 const heading = (h: Harness) => flat(h.pageEl().querySelector('.current')?.textContent)
 const checkAllTicked = (h: Harness) => h.pageEl().querySelector('.check-all')?.getAttribute('aria-checked') === 'true'
 const badges = (h: Harness) =>
-  Object.fromEntries([...h.pageEl().querySelectorAll('.category')].map((c) => [c.querySelector('.category-name')!.textContent, c.querySelector('.badge')?.textContent ?? '']))
+  Object.fromEntries(
+    [...h.pageEl().querySelectorAll('.category')].map((c) => [
+      c.querySelector('.category-name')!.textContent,
+      c.querySelector('.badge')?.textContent ?? '',
+    ]),
+  )
 const buttons = (h: Harness) => [...h.pageEl().querySelectorAll('.footer button')].map((b) => flat(b.textContent))
 
 const select = async (h: Harness, index: number) => {
@@ -59,7 +64,10 @@ const press = async (h: Harness, index = 0) => {
 }
 const search = async (h: Harness, text: string, confirm = true) => {
   await h.type('请输入商品名称', text)
-  if (confirm) h.pageEl().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  if (confirm)
+    h.pageEl()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
   await h.settle()
 }
 const pick = async (h: Harness, index: number | null) => {
@@ -79,7 +87,13 @@ describe('loading', () => {
   test('categories, then the products of all categories, of the current store', async () => {
     const h = await openPicker(['删除商品'])
     expect(h.sent('getCategoryList')).toEqual({ outlet_id: String(STORES[0].id), token: expect.any(String) })
-    expect(h.sent('getProducts')).toMatchObject({ category_id: '0', query: '', current_page: '1', page_size: '600', outlet_id: String(STORES[0].id) })
+    expect(h.sent('getProducts')).toMatchObject({
+      category_id: '0',
+      query: '',
+      current_page: '1',
+      page_size: '600',
+      outlet_id: String(STORES[0].id),
+    })
     expect(h.service.sent('getCloudPrinters')).toHaveLength(0)
     expect(Object.keys(badges(h))).toEqual(['全部分类', '热菜', '凉菜', '饮品'])
     expect(h.pageEl().querySelector('.category.active')?.textContent?.trim()).toBe('全部分类')
@@ -93,7 +107,9 @@ describe('loading', () => {
     expect(card(h, 0)).toBe(flat('红烧肉(大份) 库存：未启用 多规格 有加料 ￥38.00等'))
     expect(card(h, 1)).toBe(flat('拍黄瓜 库存：未启用 口味可选 ￥12.00'))
     expect(card(h, 3)).toBe(flat('柠檬茶 库存：0 2份起售 ￥9.50'))
-    expect(h.pageEl().querySelector<HTMLImageElement>('.card .pic')!.src).toContain(`${h.settings.imgURL}11.jpg?x-oss-process=style/100x100&`)
+    expect(h.pageEl().querySelector<HTMLImageElement>('.card .pic')!.src).toContain(
+      `${h.settings.imgURL}11.jpg?x-oss-process=style/100x100&`,
+    )
   })
 
   test('a spec group of a single row still reads as one, and a row without barcode stands alone', async () => {
@@ -142,7 +158,19 @@ describe('loading', () => {
 
 describe('the status line and the filter of each mode', () => {
   const rows: ProductRow[] = [
-    { ...MENU[3], id: 1, lunch_box_price: 2, lunch_box_qty: 1, start_time: '10:00', end_time: '14:00', printer_sn: 'SN-B', tastes: [{ tag: '辣度', values: '微辣', default: '' }, { tag: '甜度', values: '少糖', default: '' }] },
+    {
+      ...MENU[3],
+      id: 1,
+      lunch_box_price: 2,
+      lunch_box_qty: 1,
+      start_time: '10:00',
+      end_time: '14:00',
+      printer_sn: 'SN-B',
+      tastes: [
+        { tag: '辣度', values: '微辣', default: '' },
+        { tag: '甜度', values: '少糖', default: '' },
+      ],
+    },
     { ...MENU[4], id: 2, printer_sn: 'SN-GONE' },
   ]
   test.each([
@@ -188,7 +216,7 @@ describe('the status line and the filter of each mode', () => {
     expect(h.pageEl().querySelector('.filter')).toBeNull()
   })
 
-  test('the zone mode filters by the store\'s printers, loaded with every reload', async () => {
+  test("the zone mode filters by the store's printers, loaded with every reload", async () => {
     const h = await openPicker(['修改分区打厨'], { getProducts: listProducts(rows) })
     expect(h.sent('getCloudPrinters')).toMatchObject({ outlet_id: String(STORES[0].id) })
     await h.tapSelector('.filter')
@@ -227,23 +255,73 @@ describe('the selection scope', () => {
   type Steps = (h: Harness) => Promise<void>
   test.each<[string, Steps, Record<string, unknown>]>([
     ['every card of all categories by 全选', (h) => checkAll(h), { check_all: 1 }],
-    ['every card one by one', async (h) => { for (const i of [0, 1, 2, 3]) await select(h, i) }, { check_all: 1 }],
+    [
+      'every card one by one',
+      async (h) => {
+        for (const i of [0, 1, 2, 3]) await select(h, i)
+      },
+      { check_all: 1 },
+    ],
     ['that spec group alone', (h) => select(h, 0), { product_ids: '12,13,11' }],
-    ['a category opened and selected whole', async (h) => { await category(h, '凉菜'); await checkAll(h) }, { category_id: 2 }],
-    ['a category selected card by card without opening it', async (h) => { await select(h, 1); await select(h, 2) }, { product_ids: '21,22' }],
-    ['a category opened but only partly selected', async (h) => { await category(h, '凉菜'); await select(h, 0) }, { product_ids: '21' }],
+    [
+      'a category opened and selected whole',
+      async (h) => {
+        await category(h, '凉菜')
+        await checkAll(h)
+      },
+      { category_id: 2 },
+    ],
+    [
+      'a category selected card by card without opening it',
+      async (h) => {
+        await select(h, 1)
+        await select(h, 2)
+      },
+      { product_ids: '21,22' },
+    ],
+    [
+      'a category opened but only partly selected',
+      async (h) => {
+        await category(h, '凉菜')
+        await select(h, 0)
+      },
+      { product_ids: '21' },
+    ],
     [
       'a spec group kept whole after moving to another category',
-      async (h) => { await category(h, '热菜'); await select(h, 0); await category(h, '凉菜'); await select(h, 0) },
+      async (h) => {
+        await category(h, '热菜')
+        await select(h, 0)
+        await category(h, '凉菜')
+        await select(h, 0)
+      },
       { product_ids: '12,13,11,21' },
     ],
-    ['all cards found by a search', async (h) => { await search(h, '红'); await checkAll(h) }, { product_ids: '12,13,11' }],
     [
-      'a search deleted by typing but not confirmed',
-      async (h) => { await search(h, '肉'); await checkAll(h); await search(h, '', false) },
+      'all cards found by a search',
+      async (h) => {
+        await search(h, '红')
+        await checkAll(h)
+      },
       { product_ids: '12,13,11' },
     ],
-    ['all cards under a filter', async (h) => { await pickFilter(h, 1); await checkAll(h) }, { product_ids: '12,13,11,21' }],
+    [
+      'a search deleted by typing but not confirmed',
+      async (h) => {
+        await search(h, '肉')
+        await checkAll(h)
+        await search(h, '', false)
+      },
+      { product_ids: '12,13,11' },
+    ],
+    [
+      'all cards under a filter',
+      async (h) => {
+        await pickFilter(h, 1)
+        await checkAll(h)
+      },
+      { product_ids: '12,13,11,21' },
+    ],
   ])('%s', async (_, steps, scope) => {
     const h = await openPicker(['菜品', '非菜品'])
     await steps(h)
@@ -371,7 +449,13 @@ describe('selecting', () => {
   test.each<[string, (h: Harness) => Promise<void>]>([
     ['a filter change', (h) => pickFilter(h, 0)],
     ['a confirmed search', (h) => search(h, '肉')],
-    ['the clear button of the search', async (h) => { await search(h, '肉'); await h.tapSelector('[aria-label="清除"]') }],
+    [
+      'the clear button of the search',
+      async (h) => {
+        await search(h, '肉')
+        await h.tapSelector('[aria-label="清除"]')
+      },
+    ],
   ])('%s empties the selection and reloads, staying in its category', async (_, steps) => {
     const h = await openPicker(['菜品', '非菜品'])
     await category(h, '热菜')

@@ -28,7 +28,7 @@ describe('store switcher my-head', () => {
     if ('outlet' in opts) h.app.outlet = opts.outlet as StoreEntry
     if ('user' in opts) h.app.user = opts.user as typeof h.app.user
     const wrapper = place(h, MyHead, opts.is_all ? { is_all: true } : {})
-    const name = () => wrapper.find('.name').exists() ? wrapper.find('.name').text() : undefined
+    const name = () => (wrapper.find('.name').exists() ? wrapper.find('.name').text() : undefined)
     const open = async () => {
       await wrapper.trigger('click')
       await h.settle()
@@ -130,7 +130,10 @@ describe('period selector my-time', () => {
     const chart: unknown[] = []
     h.platform.events.$on('showChart', (v) => chart.push(v))
     const tab = async (text: string) => {
-      await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === text)!
+        .trigger('click')
       await h.settle()
     }
     const times = () => (wrapper.emitted('time') ?? []).map(([p]) => [...(p as string[])])

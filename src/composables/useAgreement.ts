@@ -10,7 +10,11 @@ export function useAgreement() {
   const is_checked = ref(false)
   async function agreed(): Promise<boolean> {
     if (is_checked.value) return true
-    const { confirm } = await ui.showModal({ title: '确认表示同意以下条款', content: '《用户服务协议》《用户隐私政策》', showCancel: false })
+    const { confirm } = await ui.showModal({
+      title: '确认表示同意以下条款',
+      content: '《用户服务协议》《用户隐私政策》',
+      showCancel: false,
+    })
     if (confirm) is_checked.value = true
     return confirm
   }

@@ -9,8 +9,7 @@ function list(pageSize = 2) {
   const pending: { page: number; answer: (a: Answer) => void }[] = []
   const l = useList<number>({
     pageSize,
-    load: (page) =>
-      new Promise((resolve, reject) => pending.push({ page, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) })),
+    load: (page) => new Promise((resolve, reject) => pending.push({ page, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) })),
   })
   const flush = () => new Promise((r) => setTimeout(r, 0))
   return { l, pending, flush }

@@ -57,8 +57,8 @@ export function useStoreLoad<A>(load: StoreLoad<A>) {
       r = { failed: e }
     }
     if (!latest.isLatest(ticket)) return 'dropped'
-    if ('failed' in r) return console.log('加载错误', r.failed), fail('网络错误', isNoticeShown(r.failed) ? 'told' : 'transport')
-    if (!load.take(r.answer)) return console.log('加载失败', r.answer), fail(reasonOf(r.answer) || '加载失败', 'refused')
+    if ('failed' in r) return (console.log('加载错误', r.failed), fail('网络错误', isNoticeShown(r.failed) ? 'told' : 'transport'))
+    if (!load.take(r.answer)) return (console.log('加载失败', r.answer), fail(reasonOf(r.answer) || '加载失败', 'refused'))
     shownStore = store
     state.value = 'loaded'
     problem.value = ''

@@ -4,8 +4,37 @@ import { ok } from '../../test/service'
 import { CATALOGUE, type Endpoint } from './api'
 
 const GET_FORM = ['getMiniUnionid', 'updateWxUnionId', 'checkUserId', 'getLepass']
-const GET_JSON = ['getOutletById', 'getCompanyMaterial', 'saveCompanyMaterial', 'getOutletPrinterSettings', 'getOutletSetting', 'getCloudPrinters', 'addCloudPrinter', 'editCloudPrinter', 'delCloudPrinter', 'testLinkCloudPrinter', 'getPrintSetting', 'savePrintSetting', 'testPrintCloudPrinter', 'getCloudSpeakers', 'addCloudSpeaker', 'editCloudSpeaker', 'delCloudSpeaker', 'testLinkCloudSpeaker', 'getRechargeCashCouponList']
-const UPLOADS = ['uploadIdCardImg', 'uploadBusinessLicenseImg', 'uploadBankCardImg', 'uploadImg', 'saveCyProduct', 'addCyProduct', 'saveCySetting', 'updateCyProductIndex']
+const GET_JSON = [
+  'getOutletById',
+  'getCompanyMaterial',
+  'saveCompanyMaterial',
+  'getOutletPrinterSettings',
+  'getOutletSetting',
+  'getCloudPrinters',
+  'addCloudPrinter',
+  'editCloudPrinter',
+  'delCloudPrinter',
+  'testLinkCloudPrinter',
+  'getPrintSetting',
+  'savePrintSetting',
+  'testPrintCloudPrinter',
+  'getCloudSpeakers',
+  'addCloudSpeaker',
+  'editCloudSpeaker',
+  'delCloudSpeaker',
+  'testLinkCloudSpeaker',
+  'getRechargeCashCouponList',
+]
+const UPLOADS = [
+  'uploadIdCardImg',
+  'uploadBusinessLicenseImg',
+  'uploadBankCardImg',
+  'uploadImg',
+  'saveCyProduct',
+  'addCyProduct',
+  'saveCySetting',
+  'updateCyProductIndex',
+]
 const BYTES = ['getDeskQrCode', 'getOutletQrCode']
 
 function expected(name: string) {

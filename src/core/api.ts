@@ -146,7 +146,9 @@ export type Endpoint = keyof typeof CATALOGUE
 type Entries<K extends Endpoint> = (typeof ENDPOINT_FIELDS)[K]['entries']
 
 /** The fields an endpoint's shape names, as the app writes them (before the service parses them); others pass as they are. */
-export type FieldsOf<K extends Endpoint> = { [F in keyof Entries<K>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never } & Fields
+export type FieldsOf<K extends Endpoint> = {
+  [F in keyof Entries<K>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never
+} & Fields
 
 /** What a call of an endpoint answers: its data, or the whole reply when the service refused. */
 export type Reply<K extends Endpoint> = AnswerOf<K> | Refused

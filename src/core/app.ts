@@ -154,7 +154,13 @@ export const MERCHANT_KEY: InjectionKey<Merchant> = Symbol('merchant')
 
 /** Everything an app instance has: created per instance, never shared between them. */
 export function createMerchant(platform: Platform, settings: Settings): Merchant {
-  const layer = createRequest({ http: platform.http, storage: platform.storage, ui: platform.ui, pages: platform.pages, baseURL: settings.baseURL })
+  const layer = createRequest({
+    http: platform.http,
+    storage: platform.storage,
+    ui: platform.ui,
+    pages: platform.pages,
+    baseURL: settings.baseURL,
+  })
   const api = createApi(layer)
   const app = createAppState(platform, settings, api)
   return { platform, settings, app, api, layer }

@@ -1,6 +1,7 @@
 import type { Directive } from 'vue'
 
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 // Open modals, the newest last: only the newest keeps Tab inside itself.
 const held: HTMLElement[] = []

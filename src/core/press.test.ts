@@ -5,7 +5,10 @@ import { vPress } from './press'
 
 function drawn(attrs: Record<string, string> = {}) {
   const taps: string[] = []
-  const wrapper = mount({ render: () => withDirectives(h('span', { ...attrs, onClick: () => taps.push('tap') }, [h('b', '编辑')]), [[vPress]]) }, { attachTo: document.body })
+  const wrapper = mount(
+    { render: () => withDirectives(h('span', { ...attrs, onClick: () => taps.push('tap') }, [h('b', '编辑')]), [[vPress]]) },
+    { attachTo: document.body },
+  )
   return { el: wrapper.element as HTMLElement, taps, wrapper }
 }
 

@@ -6,7 +6,12 @@ import { pageLoader } from '@/pages'
 
 const settleAll = async (h: Awaited<ReturnType<typeof boot>>, calls: Promise<unknown>[]) => {
   const outcomes: unknown[] = calls.map(() => 'pending')
-  calls.forEach((c, i) => c.then((v) => (outcomes[i] = v), (e) => (outcomes[i] = isNoticeShown(e) ? 'notice' : e)))
+  calls.forEach((c, i) =>
+    c.then(
+      (v) => (outcomes[i] = v),
+      (e) => (outcomes[i] = isNoticeShown(e) ? 'notice' : e),
+    ),
+  )
   await h.settle()
   return outcomes
 }
@@ -67,14 +72,20 @@ describe('answers', () => {
     ['refusal', { code: 500, message: '名称已存在' }, 200],
     ['text body', 'bad gateway', 502],
   ])('%s completes with the whole reply', async (_, body, status) => {
-    const h = await boot({ bare: true, replies: { getProducts: { kind: 'body', body, status, contentType: typeof body === 'string' ? 'text/plain' : undefined } } })
+    const h = await boot({
+      bare: true,
+      replies: { getProducts: { kind: 'body', body, status, contentType: typeof body === 'string' ? 'text/plain' : undefined } },
+    })
     const reply = await h.api.getProducts({})
     expect(reply).toMatchObject({ statusCode: status, data: body })
     expect((reply as Refused).header['content-type']).toBeDefined()
   })
 
   test('the status is not consulted: a 500 carrying a success envelope succeeds', async () => {
-    const h = await boot({ bare: true, replies: { getProducts: { kind: 'body', body: { code: 200, message: 'success', data: [1] }, status: 500 } } })
+    const h = await boot({
+      bare: true,
+      replies: { getProducts: { kind: 'body', body: { code: 200, message: 'success', data: [1] }, status: 500 } },
+    })
     expect(await h.api.getProducts({})).toEqual([1])
   })
 })
@@ -146,10 +157,23 @@ describe('transport', () => {
 
 describe('uploads and raw bytes', () => {
   test('a picture makes a multipart upload with every field as a part', async () => {
-    const h = await boot({ bare: true, storage: { token: 'T', outlet_id: '21' }, replies: { saveCyProduct: { kind: 'body', body: JSON.stringify({ code: 200, message: 'success', data: { id: 9 } }), contentType: 'text/plain' } } })
+    const h = await boot({
+      bare: true,
+      storage: { token: 'T', outlet_id: '21' },
+      replies: {
+        saveCyProduct: {
+          kind: 'body',
+          body: JSON.stringify({ code: 200, message: 'success', data: { id: 9 } }),
+          contentType: 'text/plain',
+        },
+      },
+    })
     h.media.nextPick = [{ size: 2048 }]
     const [pic] = await h.media.chooseImage()
-    const answer = await h.api.saveCyProduct({ product_name: '酸菜鱼', outlet_id: true, img_url: 'HAVE' }, { img_url: pic.path, name: 'img_file' })
+    const answer = await h.api.saveCyProduct(
+      { product_name: '酸菜鱼', outlet_id: true, img_url: 'HAVE' },
+      { img_url: pic.path, name: 'img_file' },
+    )
     expect(answer).toEqual({ id: 9 })
     const req = h.service.last('saveCyProduct')!
     expect(req.contentType).toBe('multipart/form-data')
@@ -166,10 +190,18 @@ describe('uploads and raw bytes', () => {
 
   test('QR pictures come back whole as bytes, without dialogs, even for an error envelope', async () => {
     const png = new Uint8Array([137, 80, 78, 71])
-    const h = await boot({ bare: true, storage: { token: 'T', outlet_id: '21' }, replies: { getDeskQrCode: { kind: 'bytes', bytes: png } } })
+    const h = await boot({
+      bare: true,
+      storage: { token: 'T', outlet_id: '21' },
+      replies: { getDeskQrCode: { kind: 'bytes', bytes: png } },
+    })
     const reply = await h.api.getDeskQrCode({ outlet_id: true, desk_no: 'A1' })
     expect([...reply.data]).toEqual([...png])
-    expect(h.service.last('getDeskQrCode')).toMatchObject({ method: 'POST', contentType: 'application/x-www-form-urlencoded', fields: { outlet_id: '21', desk_no: 'A1', token: 'T' } })
+    expect(h.service.last('getDeskQrCode')).toMatchObject({
+      method: 'POST',
+      contentType: 'application/x-www-form-urlencoded',
+      fields: { outlet_id: '21', desk_no: 'A1', token: 'T' },
+    })
 
     h.service.on('getOutletQrCode', tokenExpired())
     const refused = await h.api.getOutletQrCode({})

@@ -129,7 +129,13 @@ export function createRequest(deps: RequestDeps) {
         reply = await http.upload({ url, filePath: call.file.img_url, name: call.file.name, formData: fields, timeout: REQUEST_TIMEOUT })
         if (typeof reply.data === 'string') reply = { ...reply, data: parseJson(reply.data) }
       } else {
-        reply = await http.request({ url, method: call.method ?? 'POST', header: { 'Content-Type': contentType }, data: fields, timeout: REQUEST_TIMEOUT })
+        reply = await http.request({
+          url,
+          method: call.method ?? 'POST',
+          header: { 'Content-Type': contentType },
+          data: fields,
+          timeout: REQUEST_TIMEOUT,
+        })
       }
     } catch (e) {
       transportFailure(e)

@@ -10,8 +10,11 @@ import type { ProductRow } from './records'
 const ROW = { id: 7, product_name: '牛肉面', price: 18, category_id: 3 }
 
 describe('the answer of getProducts', () => {
-  test('a call answers the endpoint\'s data or the refusal, told apart by isRefusal', async () => {
-    const h = await boot({ bare: true, replies: { getProducts: { products: [ROW], total: 1, current_page: 1, page_size: 20, nonce_str: 'n1' } } })
+  test("a call answers the endpoint's data or the refusal, told apart by isRefusal", async () => {
+    const h = await boot({
+      bare: true,
+      replies: { getProducts: { products: [ROW], total: 1, current_page: 1, page_size: 20, nonce_str: 'n1' } },
+    })
     const answer = await h.api.getProducts({ category_id: 3, outlet_id: 21 })
     // @ts-expect-error a refusal is not data: the page must ask isRefusal first
     void answer.products
@@ -33,7 +36,7 @@ describe('the answer of getProducts', () => {
     expect(answer[0].category_name).toBe('面食')
   })
 
-  test('the service\'s handler and the fake\'s fixtures are held to the same answer', () => {
+  test("the service's handler and the fake's fixtures are held to the same answer", () => {
     expectTypeOf<SentOf<'getProducts'>>().toEqualTypeOf<AnswerOf<'getProducts'>>()
     // An endpoint whose success carries nothing is sent as null and read as true.
     expectTypeOf<SentOf<'deleteCyCategory'>>().toEqualTypeOf<null | true>()

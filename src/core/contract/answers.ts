@@ -21,7 +21,8 @@ export type DocumentRead = {
 }
 
 /** A picture upload: not a readable picture (`fail`), or kept with what was read off it. */
-export type Uploaded = { result_code: 'fail'; result_msg: string } | ({ result_code: 'success'; img_url: string; photo_url: string } & DocumentRead)
+export type Uploaded =
+  { result_code: 'fail'; result_msg: string } | ({ result_code: 'success'; img_url: string; photo_url: string } & DocumentRead)
 
 export interface Answers {
   // sign-in and account
@@ -87,7 +88,12 @@ export interface Answers {
   getPaymentOrderList: R.Page<R.PaymentOrder>
   getPreSaleOrder: { pre_sale_order: R.SaleOrder }
   updatePreSaleOrder: { m_order_id: number; sale_order_no: string; trade_status: R.TradeStatus }
-  batUpdatePreSaleOrders: { success_count: number; fail_count: number; success_list: number[]; fail_list: { order_id: string; message: string }[] }
+  batUpdatePreSaleOrders: {
+    success_count: number
+    fail_count: number
+    success_list: number[]
+    fail_list: { order_id: string; message: string }[]
+  }
   finishPreOrder: { m_order_id: number; serial_no: string; notice_count: number }
   checkUserPassword: Done
   /** A refund the payment channel turns down has another `result_code`, and may say why in `message`. */

@@ -17,7 +17,12 @@ const byId = fields({ id: maybe(id) })
 const changeById = fields({ id: maybe(id), nonce_str: NONCE, enabled: FLAG })
 
 const tier = v.looseObject({ dist: maybe(amount), cost: maybe(amount) })
-const point = v.looseObject({ latitude: v.optional(v.unknown()), longitude: v.optional(v.unknown()), address: v.optional(text(200)), name: v.optional(text(100)) })
+const point = v.looseObject({
+  latitude: v.optional(v.unknown()),
+  longitude: v.optional(v.unknown()),
+  address: v.optional(text(200)),
+  name: v.optional(text(100)),
+})
 const deliverySetting = v.looseObject({
   delivery_limit: FLAG,
   delivery_start: maybe(amount),
@@ -53,7 +58,15 @@ const product = fields({
   img_file: maybe(upload),
 })
 
-const printer = fields({ sn: maybe(text(64)), name: maybe(NAME), channel: maybe(text(16)), printer_type: FLAG, mode: maybe(smallWhole), voice_type: maybe(smallWhole), biz_type: maybe(smallWhole) })
+const printer = fields({
+  sn: maybe(text(64)),
+  name: maybe(NAME),
+  channel: maybe(text(16)),
+  printer_type: FLAG,
+  mode: maybe(smallWhole),
+  voice_type: maybe(smallWhole),
+  biz_type: maybe(smallWhole),
+})
 const printSetting = fields({ index: maybe(smallWhole), act: maybe(text(16)), data: maybe(JSON_RECORD) })
 
 const coupon = fields({
@@ -74,9 +87,21 @@ const coupon = fields({
   available_end_time: maybe(text(32)),
 })
 
-const orderList = fields({ trade_status: maybe(smallWhole), pay_status: maybe(smallWhole), order_type: maybe(smallWhole), employee_id: maybe(id), customer_id: maybe(id) })
+const orderList = fields({
+  trade_status: maybe(smallWhole),
+  pay_status: maybe(smallWhole),
+  order_type: maybe(smallWhole),
+  employee_id: maybe(id),
+  customer_id: maybe(id),
+})
 const report = fields({ date_type: maybe(smallWhole), data_type: maybe(smallWhole), type: maybe(smallWhole) })
-const selection = fields({ check_all: FLAG, category_id: maybe(id), product_ids: maybe(idList), act: maybe(text(32)), data: maybe(text(64 * 1024)) })
+const selection = fields({
+  check_all: FLAG,
+  category_id: maybe(id),
+  product_ids: maybe(idList),
+  act: maybe(text(32)),
+  data: maybe(text(64 * 1024)),
+})
 const picture = fields({ img_file: maybe(upload), img_type: maybe(text(32)) })
 const qrCode = fields({ url: maybe(text(1000)), type: FLAG })
 
@@ -121,8 +146,18 @@ export const ENDPOINT_FIELDS = {
   getRechargeOrderList: orderList,
   getPaymentOrderList: fields({ pay_status: maybe(smallWhole), payment: maybe(text(32)) }),
   getPreSaleOrder: fields({ order_id: maybe(id) }),
-  updatePreSaleOrder: fields({ order_id: maybe(id), trade_status: maybe(smallWhole), carrier: maybe(text(32)), tracking_no: maybe(text(32)) }),
-  batUpdatePreSaleOrders: fields({ order_id_list: maybe(idList), trade_status: maybe(smallWhole), carrier: maybe(text(32)), tracking_no: maybe(text(32)) }),
+  updatePreSaleOrder: fields({
+    order_id: maybe(id),
+    trade_status: maybe(smallWhole),
+    carrier: maybe(text(32)),
+    tracking_no: maybe(text(32)),
+  }),
+  batUpdatePreSaleOrders: fields({
+    order_id_list: maybe(idList),
+    trade_status: maybe(smallWhole),
+    carrier: maybe(text(32)),
+    tracking_no: maybe(text(32)),
+  }),
   finishPreOrder: fields({ order_id: maybe(id), nonce_str: NONCE }),
   checkUserPassword: fields({ user_password: maybe(text(64)) }),
   refundPreSaleOrder: fields({ order_id: maybe(id), refund_amount: amount, refund_reason: maybe(text(200)) }),
@@ -202,7 +237,13 @@ export const ENDPOINT_FIELDS = {
 
   // tables and ordering codes
   getDeskList: none,
-  saveDesk: fields({ id: maybe(id), area: maybe(text(32)), desk_no: maybe(text(32)), material_sn: maybe(text(64)), desk_index: maybe(count) }),
+  saveDesk: fields({
+    id: maybe(id),
+    area: maybe(text(32)),
+    desk_no: maybe(text(32)),
+    material_sn: maybe(text(64)),
+    desk_index: maybe(count),
+  }),
   saveDesks: fields({ area: maybe(text(32)), desk_nos: maybe(text(4000)) }),
   deleteDesk: byId,
   getDeskQrCode: qrCode,
@@ -235,10 +276,21 @@ export const ENDPOINT_FIELDS = {
   checkUserId: fields({ userid: maybe(text(64)) }),
   sendValidcode: fields({ userid: maybe(text(64)) }),
   checkValidcode: fields({ userid: maybe(text(64)), validcode: maybe(text(16)) }),
-  signupv2: fields({ userid: maybe(text(64)), password: maybe(text(64)), outlet_name: maybe(NAME), outlet_address: maybe(text(200)), outlet_phone: maybe(text(32)) }),
+  signupv2: fields({
+    userid: maybe(text(64)),
+    password: maybe(text(64)),
+    outlet_name: maybe(NAME),
+    outlet_address: maybe(text(200)),
+    outlet_phone: maybe(text(32)),
+  }),
   getLepass: none,
   getLepassAgentId: fields({ agent_id: maybe(text(32)) }),
-  saveLepass: fields({ mch_type: maybe(smallWhole), biz_data: maybe(ANY_JSON), agent_id: maybe(text(32)), channel_agent_id: maybe(text(32)) }),
+  saveLepass: fields({
+    mch_type: maybe(smallWhole),
+    biz_data: maybe(ANY_JSON),
+    agent_id: maybe(text(32)),
+    channel_agent_id: maybe(text(32)),
+  }),
   addLepassMch: none,
   queryBranchBanks: fields({ bank: maybe(text(64)), province: maybe(text(64)), city: maybe(text(64)), key: maybe(text(64)) }),
   uploadIdCardImg: picture,

@@ -58,7 +58,13 @@ export const upload = v.looseObject({ filename: v.string(), mimetype: v.string()
 
 /** Optional fields may be absent, or empty where a form leaves them blank. */
 export const maybe = <T extends v.GenericSchema>(schema: T) =>
-  v.optional(v.pipe(v.unknown(), v.transform((value) => (value === '' || value === null ? undefined : value)), v.optional(schema)))
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (value === '' || value === null ? undefined : value)),
+      v.optional(schema),
+    ),
+  )
 
 /** Any field the shape does not name: a short value, or a file. */
 const otherField = v.union([

@@ -48,5 +48,7 @@ export function toWgs84(p: MapPoint): MapPoint {
 }
 
 /** Where a GCJ-02 point is drawn on tiles of `datum`, and back. */
-export const toDatum = (p: MapPoint, datum: Datum): MapPoint => (datum === 'wgs84' ? toWgs84(p) : { latitude: p.latitude, longitude: p.longitude })
-export const fromDatum = (p: MapPoint, datum: Datum): MapPoint => (datum === 'wgs84' ? toGcj02(p) : { latitude: p.latitude, longitude: p.longitude })
+export const toDatum = (p: MapPoint, datum: Datum): MapPoint =>
+  datum === 'wgs84' ? toWgs84(p) : { latitude: p.latitude, longitude: p.longitude }
+export const fromDatum = (p: MapPoint, datum: Datum): MapPoint =>
+  datum === 'wgs84' ? toGcj02(p) : { latitude: p.latitude, longitude: p.longitude }

@@ -9,13 +9,25 @@ const WGS = { datum: 'wgs84' } as const
 test.each([
   [
     'a Chinese place: its name, and the address from the province down without postcode and country',
-    { place_id: 1, lat: '28.1960000', lon: '112.9770000', name: '五一广场', display_name: '五一广场, 黄兴中路, 芙蓉区, 长沙市, 湖南省, 410000, 中国' },
+    {
+      place_id: 1,
+      lat: '28.1960000',
+      lon: '112.9770000',
+      name: '五一广场',
+      display_name: '五一广场, 黄兴中路, 芙蓉区, 长沙市, 湖南省, 410000, 中国',
+    },
     { id: '1', latitude: 28.196, longitude: 112.977, name: '五一广场', address: '湖南省长沙市芙蓉区黄兴中路' },
   ],
   [
     'a place without a name takes the first part of its display name',
     { place_id: 7, lat: 51.5007, lon: -0.1246, display_name: 'Big Ben, Bridge Street, Westminster, London, SW1A 0AA, United Kingdom' },
-    { id: '7', latitude: 51.5007, longitude: -0.1246, name: 'Big Ben', address: 'Bridge Street, Westminster, London, SW1A 0AA, United Kingdom' },
+    {
+      id: '7',
+      latitude: 51.5007,
+      longitude: -0.1246,
+      name: 'Big Ben',
+      address: 'Bridge Street, Westminster, London, SW1A 0AA, United Kingdom',
+    },
   ],
   [
     'a name that is not the first part keeps every part in the address',

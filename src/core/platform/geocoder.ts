@@ -29,12 +29,21 @@ const HAN = /\p{Script=Han}/u
 export function placeOf(answer: NominatimPlace, settings: Pick<MapSettings, 'datum'>): FoundPlace | undefined {
   const lat = Number(answer.lat)
   const lon = Number(answer.lon)
-  if (answer.error !== undefined || answer.lat === '' || answer.lon === '' || !Number.isFinite(lat) || !Number.isFinite(lon)) return undefined
-  const parts = (answer.display_name ?? '').split(/,\s*/).map((p) => p.trim()).filter(Boolean)
+  if (answer.error !== undefined || answer.lat === '' || answer.lon === '' || !Number.isFinite(lat) || !Number.isFinite(lon))
+    return undefined
+  const parts = (answer.display_name ?? '')
+    .split(/,\s*/)
+    .map((p) => p.trim())
+    .filter(Boolean)
   const name = answer.name?.trim() || parts[0] || ''
   if (!name) return undefined
   const rest = (parts[0] === name ? parts.slice(1) : parts).filter((p) => !/^\d[\d\s-]*$/.test(p))
-  const address = rest.some((p) => HAN.test(p)) ? rest.filter((p) => p !== '中国').reverse().join('') : rest.join(', ')
+  const address = rest.some((p) => HAN.test(p))
+    ? rest
+        .filter((p) => p !== '中国')
+        .reverse()
+        .join('')
+    : rest.join(', ')
   return { id: String(answer.place_id ?? `${lat},${lon}`), name, address, ...fromDatum({ latitude: lat, longitude: lon }, settings.datum) }
 }
 

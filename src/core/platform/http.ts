@@ -30,7 +30,12 @@ async function bodyOf(res: Response, responseType: HttpRequest['responseType']):
 
 /** HTTP over fetch: the whole reply is handed back whatever its status; transport failures reject. */
 export function createFetchHttp(files: LocalFiles, fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
-  async function send<B>(url: string, init: RequestInit, timeout: number, responseType?: HttpRequest['responseType']): Promise<HttpReply<B>> {
+  async function send<B>(
+    url: string,
+    init: RequestInit,
+    timeout: number,
+    responseType?: HttpRequest['responseType'],
+  ): Promise<HttpReply<B>> {
     const ctrl = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {

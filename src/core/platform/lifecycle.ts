@@ -27,7 +27,10 @@ export function onUnload(fn: () => void): void {
 }
 
 /** Hides and shows the top page as the document goes to the background and comes back. */
-export function followVisibility(pages: Pick<PageStack, 'appVisible'>, doc: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>): () => void {
+export function followVisibility(
+  pages: Pick<PageStack, 'appVisible'>,
+  doc: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>,
+): () => void {
   const onChange = () => pages.appVisible(doc.visibilityState !== 'hidden')
   doc.addEventListener('visibilitychange', onChange)
   return () => doc.removeEventListener('visibilitychange', onChange)

@@ -17,7 +17,8 @@ export function createBrowserLocation(ui: Ui, map: MapSettings): Location {
       return new Promise((resolve, reject) => {
         if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('getLocation:fail'))
         navigator.geolocation.getCurrentPosition(
-          ({ coords }) => resolve({ ...toGcj02({ latitude: coords.latitude, longitude: coords.longitude }), name: '当前位置', address: '' }),
+          ({ coords }) =>
+            resolve({ ...toGcj02({ latitude: coords.latitude, longitude: coords.longitude }), name: '当前位置', address: '' }),
           (e) => reject(new Error(`getLocation:fail ${e.message}`)),
           { timeout: 10000 },
         )

@@ -46,7 +46,8 @@ export function streetMap(L: L, el: HTMLElement, settings: MapSettings): StreetM
     const arrow = L.DomUtil.create('div', 'map-north')
     arrow.setAttribute('role', 'img')
     arrow.setAttribute('aria-label', '指北针')
-    arrow.innerHTML = '<svg viewBox="-14 -14 28 28" width="28" height="28"><circle r="13" fill="#fff" stroke="#ccc"/><path d="M0 -10 L5 3 L0 0 L-5 3 Z" fill="#e33"/><text y="11" text-anchor="middle" font-size="8">N</text></svg>'
+    arrow.innerHTML =
+      '<svg viewBox="-14 -14 28 28" width="28" height="28"><circle r="13" fill="#fff" stroke="#ccc"/><path d="M0 -10 L5 3 L0 0 L-5 3 Z" fill="#e33"/><text y="11" text-anchor="middle" font-size="8">N</text></svg>'
     return arrow
   }
   north.addTo(map)

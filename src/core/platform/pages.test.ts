@@ -3,7 +3,14 @@ import { PageStack, parseUrl, type PageDef } from './pages'
 import { followVisibility } from './lifecycle'
 
 const def = (path: string, flags: Partial<PageDef> = {}): PageDef => ({ path, title: path, load: async () => ({}), ...flags })
-const DEFS = [def('login', { quit: true }), def('home', { tab: true, quit: true }), def('orders', { tab: true, quit: true }), def('a'), def('b'), def('c')]
+const DEFS = [
+  def('login', { quit: true }),
+  def('home', { tab: true, quit: true }),
+  def('orders', { tab: true, quit: true }),
+  def('a'),
+  def('b'),
+  def('c'),
+]
 
 /** A stack whose pages record their lifecycle; every page mounts at once. */
 function stack() {
@@ -31,7 +38,10 @@ function stack() {
 }
 
 test('parses a page address and its query', () => {
-  expect(parseUrl('/pages/order/orderDetails?order_id=7&q=%E5%A5%BD')).toEqual({ path: 'pages/order/orderDetails', query: { order_id: '7', q: '好' } })
+  expect(parseUrl('/pages/order/orderDetails?order_id=7&q=%E5%A5%BD')).toEqual({
+    path: 'pages/order/orderDetails',
+    query: { order_id: '7', q: '好' },
+  })
 })
 
 describe('page stack', () => {

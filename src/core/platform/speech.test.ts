@@ -33,7 +33,11 @@ const OPTS = { engine: 'baidu', punctuation: false, timeout: 10000 }
 function recognise(speech = createBrowserSpeech(Recogniser as unknown as RecognitionConstructor)) {
   const texts: string[] = []
   const errors: string[] = []
-  speech.start(OPTS, (t) => texts.push(t), (e) => errors.push(String((e as Error).message)))
+  speech.start(
+    OPTS,
+    (t) => texts.push(t),
+    (e) => errors.push(String((e as Error).message)),
+  )
   return { speech, texts, errors, rec: Recogniser.last }
 }
 

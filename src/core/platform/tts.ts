@@ -13,7 +13,8 @@ type UtteranceConstructor = new (text: string) => { lang: string; voice: unknown
  */
 export function createBrowserTts(
   synthesis: Synthesis | undefined = (globalThis as { speechSynthesis?: Synthesis }).speechSynthesis,
-  Utterance: UtteranceConstructor | undefined = (globalThis as { SpeechSynthesisUtterance?: UtteranceConstructor }).SpeechSynthesisUtterance,
+  Utterance: UtteranceConstructor | undefined = (globalThis as { SpeechSynthesisUtterance?: UtteranceConstructor })
+    .SpeechSynthesisUtterance,
 ): Tts {
   return {
     init() {

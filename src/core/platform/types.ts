@@ -51,7 +51,10 @@ export interface HttpReply<B = unknown> {
 
 /** A transport failure. `timeout` tells a time-out apart from the rest. */
 export class HttpFailure extends Error {
-  constructor(message: string, readonly timeout = false) {
+  constructor(
+    message: string,
+    readonly timeout = false,
+  ) {
     super(message)
     this.name = 'HttpFailure'
   }

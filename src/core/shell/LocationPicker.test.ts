@@ -33,7 +33,10 @@ async function open(geocoder: Partial<Geocoder>, datum: Datum = 'gcj02') {
   })
   const view = () => document.querySelector<HTMLElement>('.location-picker')
   const names = () => [...(view()?.querySelectorAll('.place .name') ?? [])].map((n) => n.textContent)
-  const button = (text: string | RegExp) => [...view()!.querySelectorAll('button')].find((b) => (typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? '')))!
+  const button = (text: string | RegExp) =>
+    [...view()!.querySelectorAll('button')].find((b) =>
+      typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? ''),
+    )!
   const type = async (text: string) => {
     const input = view()!.querySelector('input')!
     input.value = text
@@ -44,18 +47,21 @@ async function open(geocoder: Partial<Geocoder>, datum: Datum = 'gcj02') {
   return { ui, picked, view, names, button, type }
 }
 
-test.each(['gcj02', 'wgs84'] as Datum[])('on %s tiles the pin is named after the nearest place and keeps its own GCJ-02 position; places near it follow', async (datum) => {
-  const near = place('2', '黄兴广场', { latitude: 28.19, longitude: 112.979 })
-  const nearest = place('1', '五一广场', { latitude: 28.196, longitude: 112.977 })
-  const atPin = (at: MapPoint) => Math.abs(at.latitude - START.latitude) < 1e-6 && Math.abs(at.longitude - START.longitude) < 1e-6
-  const { names, button, picked } = await open({ reverse: async (at) => (atPin(at) ? nearest : near) }, datum)
-  expect(names()).toEqual(['五一广场', '黄兴广场'])
-  button('确定').click()
-  const got = await picked
-  expect(got).toMatchObject({ name: '五一广场', address: '五一广场所在路' })
-  expect(got!.latitude).toBeCloseTo(START.latitude, 6)
-  expect(got!.longitude).toBeCloseTo(START.longitude, 6)
-})
+test.each(['gcj02', 'wgs84'] as Datum[])(
+  'on %s tiles the pin is named after the nearest place and keeps its own GCJ-02 position; places near it follow',
+  async (datum) => {
+    const near = place('2', '黄兴广场', { latitude: 28.19, longitude: 112.979 })
+    const nearest = place('1', '五一广场', { latitude: 28.196, longitude: 112.977 })
+    const atPin = (at: MapPoint) => Math.abs(at.latitude - START.latitude) < 1e-6 && Math.abs(at.longitude - START.longitude) < 1e-6
+    const { names, button, picked } = await open({ reverse: async (at) => (atPin(at) ? nearest : near) }, datum)
+    expect(names()).toEqual(['五一广场', '黄兴广场'])
+    button('确定').click()
+    const got = await picked
+    expect(got).toMatchObject({ name: '五一广场', address: '五一广场所在路' })
+    expect(got!.latitude).toBeCloseTo(START.latitude, 6)
+    expect(got!.longitude).toBeCloseTo(START.longitude, 6)
+  },
+)
 
 test('of searches typed one after the other, only the latest answer is listed', async () => {
   const answers = [deferred<FoundPlace[]>(), deferred<FoundPlace[]>()]

@@ -37,7 +37,13 @@ function tools(h: Harness, wrapper: ReturnType<typeof mount>) {
   return {
     sheet,
     rows,
-    summary: () => wrapper.findAll('.group').map((g) => g.findAll('span').map((s) => s.text()).join(' ')),
+    summary: () =>
+      wrapper.findAll('.group').map((g) =>
+        g
+          .findAll('span')
+          .map((s) => s.text())
+          .join(' '),
+      ),
     action: () => wrapper.find('.action'),
     open: () => click(wrapper.find('.action')),
     addRow: () => click(wrapper.find('.add')),
@@ -121,7 +127,10 @@ describe('opening', () => {
   })
 
   test('a failed read opens the groups as free rows and refuses new ones', async () => {
-    const { h, open, rows, addRow, fieldText } = await panel({ options: fail(), tastes: [{ tag: '辣度', values: '微辣', default: '微辣' }] })
+    const { h, open, rows, addRow, fieldText } = await panel({
+      options: fail(),
+      tastes: [{ tag: '辣度', values: '微辣', default: '微辣' }],
+    })
     await open()
     expect(rows()).toHaveLength(1)
     expect(fieldText(0, 0)).toBe('辣度')
@@ -155,7 +164,10 @@ describe('opening', () => {
   })
 
   test('options stored by name tag with their values as text are offered; the first of two same names counts', async () => {
-    const stored = [{ tag: '辣度', values: '不辣，微辣, 特辣' }, { type: '辣度', values: ['另一种'] }]
+    const stored = [
+      { tag: '辣度', values: '不辣，微辣, 特辣' },
+      { type: '辣度', values: ['另一种'] },
+    ]
     const { open, addRow, namePicker, choose, fieldText } = await panel({ options: setting(stored) })
     await open()
     await addRow()
@@ -167,7 +179,7 @@ describe('opening', () => {
 })
 
 describe('editing rows', () => {
-  test('a pick fills values and default; typing clears the default; the picked name leaves the other rows\' pickers', async () => {
+  test("a pick fills values and default; typing clears the default; the picked name leaves the other rows' pickers", async () => {
     const { open, addRow, namePicker, defaultPicker, choose, typeInto, fieldText, rows } = await panel()
     await open()
     expect(rows()).toHaveLength(0)
@@ -228,7 +240,7 @@ describe('editing rows', () => {
     expect(h.toast()).toBe('最多可设置5种偏好')
   })
 
-  test('a free row\'s default is typed when it has no choice and picked once it has', async () => {
+  test("a free row's default is typed when it has no choice and picked once it has", async () => {
     const { open, typeInto, rows, fieldText } = await panel({ tastes: [{ tag: '口感', values: '', default: '' }] })
     await open()
     expect(rows()[0].find('input[placeholder="默认偏好"]').exists()).toBe(true)
@@ -244,9 +256,14 @@ describe('saving', () => {
     ['an unpicked choice row', [], 1, '第1个偏好名称未选择'],
     ['a free row without a name', [free(' ', 'a')], 0, '第1个偏好名称为空'],
     ['a free row of blanks', [free('口感', '  ')], 0, '第1个偏好为空'],
-    ['a space in a free row\'s name', [free('口 感', 'a')], 0, '第1个偏好不能有空格'],
-    ['a space in a free row\'s values', [free('口感', '软, 硬')], 0, '第1个偏好不能有空格'],
-    ['a default outside the choices, on the second row', [free('口感', '软,硬', '软'), free('份量', '大,小', '中')], 0, '第2个默认偏好不在偏好内'],
+    ["a space in a free row's name", [free('口 感', 'a')], 0, '第1个偏好不能有空格'],
+    ["a space in a free row's values", [free('口感', '软, 硬')], 0, '第1个偏好不能有空格'],
+    [
+      'a default outside the choices, on the second row',
+      [free('口感', '软,硬', '软'), free('份量', '大,小', '中')],
+      0,
+      '第2个默认偏好不在偏好内',
+    ],
   ])('refuses %s and keeps the popup', async (_, tastes, added, message) => {
     const { h, open, addRow, save, emitted, sheet, rows } = await panel({ tastes })
     await open()
@@ -279,10 +296,15 @@ describe('saving', () => {
   })
 
   test('deleting every row saves an empty list', async () => {
-    const { open, rows, save, emitted } = await panel({ tastes: [{ tag: '辣度', values: '微辣' }, { tag: '口感', values: '软' }] })
+    const { open, rows, save, emitted } = await panel({
+      tastes: [
+        { tag: '辣度', values: '微辣' },
+        { tag: '口感', values: '软' },
+      ],
+    })
     await open()
     await rows()[0].find('.delete').trigger('click')
-    expect(rows().map((r) => r.find('.field input').exists() ? 'free' : 'choice')).toEqual(['free'])
+    expect(rows().map((r) => (r.find('.field input').exists() ? 'free' : 'choice'))).toEqual(['free'])
     await rows()[0].find('.delete').trigger('click')
     expect(rows()).toHaveLength(0)
     await save()
@@ -294,7 +316,10 @@ describe('saving', () => {
     await open()
     await rows()[0].find('.delete').trigger('click')
     await addRow()
-    await wrapper.findAll('.sheet [role="button"], .sheet button').find((b) => b.text() === closer)!.trigger('click')
+    await wrapper
+      .findAll('.sheet [role="button"], .sheet button')
+      .find((b) => b.text() === closer)!
+      .trigger('click')
     await h.settle()
     expect(sheet().exists()).toBe(false)
     expect(emitted()).toEqual([])

@@ -60,7 +60,23 @@ export function useCategoryEntry() {
   const imgFn = (row: EntryRow) => chooseRowPicture(platform, row)
   const save = useBusy(() => bulkSave(merchant, [group]))
 
-  return reactive({ group, category_arr, category_ind, category_name, query, product_num, loadFailed, init, categoryFn, searchFn, clearFn, addProduct, delProduct, imgFn, save })
+  return reactive({
+    group,
+    category_arr,
+    category_ind,
+    category_name,
+    query,
+    product_num,
+    loadFailed,
+    init,
+    categoryFn,
+    searchFn,
+    clearFn,
+    addProduct,
+    delProduct,
+    imgFn,
+    save,
+  })
 }
 
 export type CategoryEntry = ReturnType<typeof useCategoryEntry>

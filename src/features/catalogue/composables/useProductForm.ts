@@ -43,7 +43,6 @@ interface CopySnapshot {
   file: UploadFile | null
 }
 
-
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /** A deletion that tidies up after a save, and what it removes in the user's words. */
@@ -145,7 +144,9 @@ export function useProductForm(kind: ProductFormKind) {
 
   async function loadProduct(): Promise<void> {
     const slot = app.updata_product as Record<string, unknown>
-    const result = await attempt(() => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }))
+    const result = await attempt(() =>
+      api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }),
+    )
     if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
     const rows = isRefusal(result.answer) ? undefined : result.answer.products
     if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
@@ -323,7 +324,12 @@ export function useProductForm(kind: ProductFormKind) {
   }
 
   /** What a save leaves behind: a surplus row, the old store's copy, the removed variants. */
-  function cleanUpsOf(record: ProductRecord, sent: Record<string, unknown>, rows: Record<string, unknown>[], withLeftovers: boolean): CleanUp[] {
+  function cleanUpsOf(
+    record: ProductRecord,
+    sent: Record<string, unknown>,
+    rows: Record<string, unknown>[],
+    withLeftovers: boolean,
+  ): CleanUp[] {
     const list: CleanUp[] = []
     // A new product saved beside an older row of another barcode: that row goes.
     const surplus = !sent.old_product_name && rows.length > 1 ? rows.find((r) => String(r.barcode) !== String(sent.barcode)) : undefined
@@ -333,7 +339,8 @@ export function useProductForm(kind: ProductFormKind) {
     if (oldStore !== undefined && oldStore !== '' && !sameId(oldStore, sent.outlet_id) && record.id && Number(sent.have_cust_prop) === 1) {
       list.push({ fields: { outlet_id: oldStore, product_id: record.id, del_same_barcode: 1 }, part: '原门店的商品' })
     }
-    for (const id of removedIds) list.push({ fields: { outlet_id: record.outlet_id, product_id: id, del_same_barcode: 0 }, part: '删除的规格' })
+    for (const id of removedIds)
+      list.push({ fields: { outlet_id: record.outlet_id, product_id: id, del_same_barcode: 0 }, part: '删除的规格' })
     return list
   }
 
@@ -391,7 +398,9 @@ export function useProductForm(kind: ProductFormKind) {
     // A product moved to another store leaves its zone printer behind.
     if ('printer_sn' in sent && !sameId(record.outlet_id, sent.outlet_id)) sent.printer_sn = ''
 
-    const name = await attempt(() => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }))
+    const name = await attempt(() =>
+      api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }),
+    )
     if ('failed' in name) return toast('验证商品名称错误')
     if (!isRefusal(name.answer) && name.answer.is_exist === true) return toast('商品名称已存在')
     const code = await attempt(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }))

@@ -25,7 +25,12 @@ export interface CategoryGroup {
   data: EntryRow[]
 }
 
-export const newEntryRow = (fields: Partial<EntryRow> = {}): EntryRow => ({ product_name: '', price: '', img_file: ROW_NO_PICTURE, ...fields })
+export const newEntryRow = (fields: Partial<EntryRow> = {}): EntryRow => ({
+  product_name: '',
+  price: '',
+  img_file: ROW_NO_PICTURE,
+  ...fields,
+})
 
 export const rowCount = (groups: CategoryGroup[]): number => groups.reduce((n, g) => n + g.data.length, 0)
 

@@ -75,7 +75,9 @@ const MODES: Record<string, PickerMode> = {
   在售: flagMode('在售', '停售', (r) => r.active === 'ON'),
   需要厨打: flagMode('需要厨打', '无需厨打', (r) => num(r.kitchen_print) === 1),
   修改分类: plain(true, (r) => ({ text: String(r.category_name ?? '') })),
-  餐盒费: plain(false, (r) => (num(r.lunch_box_qty) !== 0 ? { text: `餐盒单价:${r.lunch_box_price ?? ''}；数量:${r.lunch_box_qty}` } : undefined)),
+  餐盒费: plain(false, (r) =>
+    num(r.lunch_box_qty) !== 0 ? { text: `餐盒单价:${r.lunch_box_price ?? ''}；数量:${r.lunch_box_qty}` } : undefined,
+  ),
   起售量: plain(false),
   修改售卖时段: plain(true, (r) => (set(r.start_time) ? { text: `时段：${r.start_time} -- ${r.end_time ?? ''}` } : undefined)),
   修改分区打厨: {

@@ -26,7 +26,6 @@ export interface WeighedSpec {
   min_purchase_quantity: string | number
 }
 
-
 export interface ProductRecord {
   [field: string]: unknown
   img_url1: string
@@ -52,7 +51,6 @@ export interface ProductRecord {
   old_barcode: string
   img_url: string
 }
-
 
 export function newSpecRow(): SpecRow {
   return { unit: '', price: '', min_purchase_quantity: 1, vip_price: '', id: '', item_no: '', weight: '', supply_price: '' }
@@ -253,7 +251,15 @@ export function outgoingRecord(p: ProductRecord, target: SaveTarget): Record<str
     const row = units[0]
     Object.assign(out, { have_cust_prop: 0, unit: row.unit, price: row.price, min_purchase_quantity: row.min_purchase_quantity })
     // The one row left may not be the first one loaded: the save names that row, not a removed one.
-    if (!blank(row.id)) Object.assign(out, { id: row.id, product_id: row.id, vip_price: row.vip_price, item_no: row.item_no, weight: row.weight, supply_price: row.supply_price })
+    if (!blank(row.id))
+      Object.assign(out, {
+        id: row.id,
+        product_id: row.id,
+        vip_price: row.vip_price,
+        item_no: row.item_no,
+        weight: row.weight,
+        supply_price: row.supply_price,
+      })
   }
   out.outlet_id = target.outletId
   return out

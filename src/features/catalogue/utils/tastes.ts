@@ -64,7 +64,6 @@ export function writeTasteOptions(options: TasteOption[]): string {
   return JSON.stringify(options.map((o) => ({ type: o.type, values: [...o.values], default: o.default })))
 }
 
-
 export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'error' | 'notice'; reason?: unknown }
 
 /** Reads the store's taste options; a store that never saved any has none. */

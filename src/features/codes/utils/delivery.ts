@@ -21,8 +21,11 @@ export type DeliverySetting = Partial<Typed<Omit<Sent.DeliverySetting, 'delivery
 /** Sent by the area page after a save, so the delivery page sends that area with its own save. */
 export const AREA_SAVED = 'deliveryAreaSaved'
 
-export function readDelivery(answer: Reply<'getDeliverySetting'> | Done | undefined): { setting: DeliverySetting; address?: AddressInfo } | undefined {
-  if (!answer || typeof answer !== 'object' || isRefusal(answer) || !answer.delivery_setting || typeof answer.delivery_setting !== 'object') return undefined
+export function readDelivery(
+  answer: Reply<'getDeliverySetting'> | Done | undefined,
+): { setting: DeliverySetting; address?: AddressInfo } | undefined {
+  if (!answer || typeof answer !== 'object' || isRefusal(answer) || !answer.delivery_setting || typeof answer.delivery_setting !== 'object')
+    return undefined
   return { setting: answer.delivery_setting, address: answer.address_info }
 }
 

@@ -17,7 +17,8 @@ export function materialFromScan(text: string): string {
 
 /** The reason a refusal gives: its `result_msg`, else the body's message or its data's reason. */
 export function reasonOf(answer: unknown): string {
-  if (!isRefusal(answer)) return String((typeof answer === 'object' && answer !== null && 'result_msg' in answer && answer.result_msg) || '')
+  if (!isRefusal(answer))
+    return String((typeof answer === 'object' && answer !== null && 'result_msg' in answer && answer.result_msg) || '')
   const body = answer.data as { message?: unknown; data?: { result_msg?: unknown } } | null
   return String(body?.message || body?.data?.result_msg || '')
 }

@@ -16,7 +16,11 @@ export const fenFixed = (fen: unknown): string => toFixed(Number(fen) / 100)
  * One page of a list of offers (`list` and `total` of the answer); a refusal or failure is told by
  * a toast and becomes the list's error. Without a total, a short page ends the list.
  */
-export async function offerListPage<T>(ui: Ui, call: () => Promise<Partial<Page<T>> | Refused>, o: { failed: string; error: string }): Promise<PageResult<T>> {
+export async function offerListPage<T>(
+  ui: Ui,
+  call: () => Promise<Partial<Page<T>> | Refused>,
+  o: { failed: string; error: string },
+): Promise<PageResult<T>> {
   const result = await attempt(call)
   const refused = (title: string, logged: unknown) => {
     console.log(title, logged)

@@ -4,7 +4,19 @@ import { computed, reactive, ref, watch } from 'vue'
 import { useMerchant } from '@/core/app'
 import { useLatest } from '../../../composables/useLatest'
 import { isNoticeShown, isRefusal } from '@/core/request'
-import { IDCARD_REASONS, INDUSTRY, SLOTS, TIPS, emptyApplication, pictureFault, slotPicture, writeUpload, type Cert, type Expiry, type SlotName } from '@/features/onboarding/utils/paymentApplication'
+import {
+  IDCARD_REASONS,
+  INDUSTRY,
+  SLOTS,
+  TIPS,
+  emptyApplication,
+  pictureFault,
+  slotPicture,
+  writeUpload,
+  type Cert,
+  type Expiry,
+  type SlotName,
+} from '@/features/onboarding/utils/paymentApplication'
 
 const UPLOAD_PLACEHOLDER = '/static/img/upload.png'
 
@@ -33,7 +45,10 @@ export function usePaymentApplication() {
   /** When each slot's picture was uploaded: shown with it, so the phone loads a new picture at the same address. */
   const uploadedAt = reactive<Partial<Record<SlotName, number>>>({})
   /** Per slot, only the answer to the latest pick is taken. */
-  const slotPicks = Object.fromEntries(Object.keys(SLOTS).map((slot) => [slot, useLatest()])) as Record<SlotName, ReturnType<typeof useLatest>>
+  const slotPicks = Object.fromEntries(Object.keys(SLOTS).map((slot) => [slot, useLatest()])) as Record<
+    SlotName,
+    ReturnType<typeof useLatest>
+  >
 
   // A branch belongs to one bank, card and city: another of these needs a branch searched anew.
   watch(

@@ -30,7 +30,12 @@ export const CERTS: readonly Cert[] = [
     name: '个体工商户',
     tag: '有营业执照',
     desc: '营业执照类型：个体工商户',
-    files: [{ name: '法人证件照片', desc: '法人身份证正反面照片' }, STORE_PHOTOS, { name: '营业执照照片' }, { name: '法人银行卡信息', desc: '卡号、开户行、开户地址、支付信息' }],
+    files: [
+      { name: '法人证件照片', desc: '法人身份证正反面照片' },
+      STORE_PHOTOS,
+      { name: '营业执照照片' },
+      { name: '法人银行卡信息', desc: '卡号、开户行、开户地址、支付信息' },
+    ],
     tip: true,
   },
   {
@@ -68,7 +73,8 @@ export const TIPS: Record<string, string> = {
   mch_name: '个体户，若营业执照上的商户名称为空或无时，填写"个体户+经营者姓名"，如"个体户张三"',
   mch_short_name: '需与营业执照和门头招牌有关联，不能为纯数字，不能包含敏感词汇',
   street: '具体街道以及门牌号,不需要重复上面的省市区',
-  branch: '查询关键词不要支行全称，可以用你能记起来的支行名称，如"海淀","虹桥","珠江新城"等地理名词，或者直接输入省市选择的城市，如"苏州"；输入后按回车或点查询按钮',
+  branch:
+    '查询关键词不要支行全称，可以用你能记起来的支行名称，如"海淀","虹桥","珠江新城"等地理名词，或者直接输入省市选择的城市，如"苏州"；输入后按回车或点查询按钮',
 }
 
 /** Validity: 1 a period with an end date, 2 long-term; a tap writes the text, the start the number. */
@@ -77,13 +83,31 @@ export type Expiry = number | string
 export function emptyApplication() {
   return {
     idcard: {
-      front_img: '', back_img: '', front_photo_url: '', back_photo_url: '', name: '', no: '',
-      expiry_type: 1 as Expiry, start_date: '', end_date: '', phone: '',
+      front_img: '',
+      back_img: '',
+      front_photo_url: '',
+      back_photo_url: '',
+      name: '',
+      no: '',
+      expiry_type: 1 as Expiry,
+      start_date: '',
+      end_date: '',
+      phone: '',
     },
     business_license: { img: '', photo_url: '', no: '', name: '', expiry_type: 1 as Expiry, start_date: '', end_date: '', address: '' },
     store: {
-      img: ['', '', ''], photo_url: ['', '', ''], name: '', province: '', city: '', area: '',
-      province_code: '', city_code: '', area_code: '', address: '', mcc: '请选择商户行业类型', mcc_code: '',
+      img: ['', '', ''],
+      photo_url: ['', '', ''],
+      name: '',
+      province: '',
+      city: '',
+      area: '',
+      province_code: '',
+      city_code: '',
+      area_code: '',
+      address: '',
+      mcc: '请选择商户行业类型',
+      mcc_code: '',
     },
     qs: { img: '', photo_url: '' },
     bankcard: { img: '', photo_url: '', no: '', name: '', province: '', city: '', branch: '', bank_code: '' },
@@ -203,7 +227,13 @@ export function writeUpload(a: Application, slot: SlotName, img: string, photo: 
       Object.assign(a.idcard, { front_img: img, front_photo_url: photoUrl, no: str(read.no), name: str(read.name) })
       return
     case 'back':
-      Object.assign(a.idcard, { back_img: img, back_photo_url: photoUrl, expiry_type: read.expiry_type ?? '', start_date: str(read.start_date), end_date: str(read.end_date) })
+      Object.assign(a.idcard, {
+        back_img: img,
+        back_photo_url: photoUrl,
+        expiry_type: read.expiry_type ?? '',
+        start_date: str(read.start_date),
+        end_date: str(read.end_date),
+      })
       return
     case 'license':
       Object.assign(a.business_license, {

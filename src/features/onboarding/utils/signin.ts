@@ -12,7 +12,13 @@ export type StoreListOutcome = 'loaded' | 'missing' | 'failed'
 
 /** A sign-in answer counts only when it carries a token. */
 export function isSignInRecord(answer: unknown): answer is SignInRecord {
-  return typeof answer === 'object' && answer !== null && 'access_token' in answer && typeof answer.access_token === 'string' && answer.access_token !== ''
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    'access_token' in answer &&
+    typeof answer.access_token === 'string' &&
+    answer.access_token !== ''
+  )
 }
 
 /**

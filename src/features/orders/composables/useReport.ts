@@ -36,7 +36,6 @@ export interface Part<T, A> {
   fetch: (call: () => Promise<A | Done | Refused>) => Promise<void>
 }
 
-
 const hasAnswer = <A>(a: A | Done): a is A => a !== true && typeof a === 'object' && a !== null
 
 export interface FrameOptions {

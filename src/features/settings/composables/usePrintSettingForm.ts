@@ -16,7 +16,12 @@ const ERROR = { icon: 'error' } as const
 
 /** A setting's members apart from those the list joins to it, in a fixed order. */
 const settingKey = (s: PrintSetting) =>
-  JSON.stringify(Object.keys(s).filter((k) => k !== 'printer_name' && k !== 'channel_desc').sort().map((k) => [k, s[k]]))
+  JSON.stringify(
+    Object.keys(s)
+      .filter((k) => k !== 'printer_name' && k !== 'channel_desc')
+      .sort()
+      .map((k) => [k, s[k]]),
+  )
 
 export interface PrintSettingKind {
   /** 0 the receipt printers, 1 the label printers. */
@@ -91,7 +96,10 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
       if (confirm) pages.navigateBack()
       return
     }
-    printer_ind.value = Math.max(0, printers.value.findIndex((p) => p.sn === record.value.sn))
+    printer_ind.value = Math.max(
+      0,
+      printers.value.findIndex((p) => p.sn === record.value.sn),
+    )
     if (!editing.value) takePrinter(0)
   }
 
@@ -191,7 +199,25 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   })
 
   return {
-    record, editing, printers, printer_ind, popup, work, template, printerText, printerLoad,
-    start, storePicked, loadPrinters, pickPrinter, pickCount, preview, templateCancel, templateOk, save, test, del,
+    record,
+    editing,
+    printers,
+    printer_ind,
+    popup,
+    work,
+    template,
+    printerText,
+    printerLoad,
+    start,
+    storePicked,
+    loadPrinters,
+    pickPrinter,
+    pickCount,
+    preview,
+    templateCancel,
+    templateOk,
+    save,
+    test,
+    del,
   }
 }

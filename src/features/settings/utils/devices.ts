@@ -25,7 +25,11 @@ export function serviceRows(rows: readonly { code: string; label: string }[], co
 }
 
 /** The first row of `rows` whose code is `code`, else the first row. */
-export const rowOf = (rows: readonly { code: string }[], code: unknown): number => Math.max(0, rows.findIndex((r) => r.code === code))
+export const rowOf = (rows: readonly { code: string }[], code: unknown): number =>
+  Math.max(
+    0,
+    rows.findIndex((r) => r.code === code),
+  )
 
 // Only the plain space counts: a full-width space is part of a name.
 const hasSpace = (text: string) => text.includes(' ')
@@ -46,7 +50,8 @@ export function deviceProblem(sn: string, name: string): string {
 
 /** A device call is done when it completes with true or with an empty object. */
 export const isDone = (answer: unknown): boolean =>
-  answer === true || (typeof answer === 'object' && answer !== null && !isRefusal(answer) && !Array.isArray(answer) && Object.keys(answer).length === 0)
+  answer === true ||
+  (typeof answer === 'object' && answer !== null && !isRefusal(answer) && !Array.isArray(answer) && Object.keys(answer).length === 0)
 
 export type DeviceRecord = Record<string, unknown>
 

@@ -58,7 +58,13 @@ export function useSellClear(opts: SellClearOptions) {
     const ticket = productLoads.next()
     let answer
     try {
-      answer = await api.getProducts({ category_id: category_arr.value[category_ind.value]?.id ?? 0, query: query.value, current_page: 1, page_size: 600, outlet_id: true })
+      answer = await api.getProducts({
+        category_id: category_arr.value[category_ind.value]?.id ?? 0,
+        query: query.value,
+        current_page: 1,
+        page_size: 600,
+        outlet_id: true,
+      })
     } catch (e) {
       if (isNoticeShown(e) || !productLoads.isLatest(ticket)) return
       console.log('获取菜品列表错误', e)
@@ -126,7 +132,10 @@ export function useSellClear(opts: SellClearOptions) {
   }
 
   const marked = () => dish_arr.value.filter((r) => r.select === 1)
-  const idsFn = () => marked().map((r) => r.id).join(',')
+  const idsFn = () =>
+    marked()
+      .map((r) => r.id)
+      .join(',')
 
   /** After a successful action on the selection: unmark and load again. */
   async function finish(): Promise<void> {
@@ -139,7 +148,25 @@ export function useSellClear(opts: SellClearOptions) {
   onUnmounted(() => events.$off('hide', hide))
   void init()
 
-  return { dish_arr, category_arr, category_ind, query, select_num, select_all, init, getProductsFn, searchFn, selectOrder, categorySelectFn, switchOutlet, selectFn, selectAll, marked, idsFn, finish }
+  return {
+    dish_arr,
+    category_arr,
+    category_ind,
+    query,
+    select_num,
+    select_all,
+    init,
+    getProductsFn,
+    searchFn,
+    selectOrder,
+    categorySelectFn,
+    switchOutlet,
+    selectFn,
+    selectAll,
+    marked,
+    idsFn,
+    finish,
+  }
 }
 
 export type SellClearList = ReturnType<typeof useSellClear>

@@ -54,15 +54,20 @@ describe('the products tab', () => {
     expect(h.service.requests).toHaveLength(0)
   })
 
-  test.each(ENTRIES.map(([grid, label, page]) => [label, grid, page] as const))('"%s" (grid %i) opens its page with no query', async (_, grid, page) => {
-    const h = await openTab()
-    const entry = [...h.pageEl().querySelectorAll('.card')][grid].querySelectorAll<HTMLElement>('.entry')[ENTRIES.filter(([g]) => g === grid).findIndex(([, , p]) => p === page)]
-    entry.click()
-    await h.settle()
-    expect(h.top()).toBe(`pages/commodity/${page}`)
-    expect(h.page()!.query).toEqual({})
-    expect(h.platform.pages.state.stack.map((p) => p.path)).toEqual([TAB, `pages/commodity/${page}`])
-  })
+  test.each(ENTRIES.map(([grid, label, page]) => [label, grid, page] as const))(
+    '"%s" (grid %i) opens its page with no query',
+    async (_, grid, page) => {
+      const h = await openTab()
+      const entry = [...h.pageEl().querySelectorAll('.card')][grid].querySelectorAll<HTMLElement>('.entry')[
+        ENTRIES.filter(([g]) => g === grid).findIndex(([, , p]) => p === page)
+      ]
+      entry.click()
+      await h.settle()
+      expect(h.top()).toBe(`pages/commodity/${page}`)
+      expect(h.page()!.query).toEqual({})
+      expect(h.platform.pages.state.stack.map((p) => p.path)).toEqual([TAB, `pages/commodity/${page}`])
+    },
+  )
 
   test('a store picked on another page shows in the switcher when the tab is shown again', async () => {
     const h = await openTab()

@@ -6,13 +6,18 @@ import { STORES } from '../../../../../test/fixtures'
 const PAGE = 'pages/marketing/marketing'
 const SUMMARY = { totalBalance: 850.5, totalGiftBalance: 200.25, totalCount: 37 }
 
-const open = (summary: ReplyOf<'getCustomerSummary'> = SUMMARY) => boot({ signedIn: true, page: PAGE, replies: { getCustomerSummary: summary } })
+const open = (summary: ReplyOf<'getCustomerSummary'> = SUMMARY) =>
+  boot({ signedIn: true, page: PAGE, replies: { getCustomerSummary: summary } })
 const tiles = (h: Harness) => [...h.pageEl().querySelectorAll('.tile')].map((t) => t.textContent?.replace(/\s+/g, ''))
 
 describe('member overview', () => {
   test.each([
     ['a whole summary', SUMMARY, ['850.50余额(元)', '37人数(个)', '650.25本金余额(元)', '200.25赠送余额(元)']],
-    ['a summary without the gift part', { totalBalance: 120, totalCount: 3 }, ['120.00余额(元)', '3人数(个)', '120.00本金余额(元)', '0.00赠送余额(元)']],
+    [
+      'a summary without the gift part',
+      { totalBalance: 120, totalCount: 3 },
+      ['120.00余额(元)', '3人数(个)', '120.00本金余额(元)', '0.00赠送余额(元)'],
+    ],
   ])('%s fills the four tiles', async (_, summary, shown) => {
     const h = await open(summary)
     expect(h.sent('getCustomerSummary')).toMatchObject({ outlet_id: String(STORES[0].id) })
@@ -56,7 +61,10 @@ describe('member overview', () => {
   })
 
   test.each<[string, (h: Harness) => Promise<void>]>([
-    ['picked in the switcher', async (h) => (await h.tapSelector('.my-head'), h.platform.ui.state.picker!.resolve(1 as never), await h.settle())],
+    [
+      'picked in the switcher',
+      async (h) => (await h.tapSelector('.my-head'), h.platform.ui.state.picker!.resolve(1 as never), await h.settle()),
+    ],
     [
       'switched on another tab',
       async (h) => {

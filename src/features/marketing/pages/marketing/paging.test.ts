@@ -4,8 +4,19 @@ import { fail, refuse, type Reply } from '../../../../../test/service'
 
 /** A row any of these lists can draw. */
 const row = (id: number) => ({
-  id, nonce_str: `n${id}`, customer_name: `会员${id}号`, phone: '13812345678', balance: 1, update_date: '2027-01-01 09:00:00',
-  stock_type: 'NORMAL', stock_name: `券${id}号`, goods_name: '全场通用', transaction_minimum: 5000, discount_amount: 1000, enabled: 1, type: 1,
+  id,
+  nonce_str: `n${id}`,
+  customer_name: `会员${id}号`,
+  phone: '13812345678',
+  balance: 1,
+  update_date: '2027-01-01 09:00:00',
+  stock_type: 'NORMAL',
+  stock_name: `券${id}号`,
+  goods_name: '全场通用',
+  transaction_minimum: 5000,
+  discount_amount: 1000,
+  enabled: 1,
+  type: 1,
 })
 /** A full first page and five more rows on the second. */
 const twoPages = (f: Record<string, string>) => {
@@ -17,10 +28,31 @@ const twoPages = (f: Record<string, string>) => {
 
 const LISTS = [
   { name: 'member list', page: 'pages/marketing/member/list', endpoint: 'getCustomers', scroller: '.list', rows: '.member', size: 20 },
-  { name: 'member picker', page: 'pages/marketing/coupon/selectMember', endpoint: 'getCustomers', scroller: '.list', rows: '.row', size: 20 },
-  { name: 'issued coupons', page: 'pages/marketing/coupon/grantList', endpoint: 'getUserCouponList', scroller: '.scroll', rows: '.card', size: 20 },
+  {
+    name: 'member picker',
+    page: 'pages/marketing/coupon/selectMember',
+    endpoint: 'getCustomers',
+    scroller: '.list',
+    rows: '.row',
+    size: 20,
+  },
+  {
+    name: 'issued coupons',
+    page: 'pages/marketing/coupon/grantList',
+    endpoint: 'getUserCouponList',
+    scroller: '.scroll',
+    rows: '.card',
+    size: 20,
+  },
   { name: 'coupon list', page: 'pages/marketing/coupon/list', endpoint: 'getCouponList', scroller: '.scroll', rows: '.card', size: 50 },
-  { name: 'random reductions', page: 'pages/marketing/coupon/randomReduction', endpoint: 'getActivityCouponList', scroller: '.scroll', rows: '.card', size: 50 },
+  {
+    name: 'random reductions',
+    page: 'pages/marketing/coupon/randomReduction',
+    endpoint: 'getActivityCouponList',
+    scroller: '.scroll',
+    rows: '.card',
+    size: 50,
+  },
 ]
 const OUTCOMES: [string, () => Reply][] = [
   ['refused', () => refuse('服务繁忙')],
@@ -30,7 +62,11 @@ const CASES = LISTS.flatMap((l) => OUTCOMES.map(([outcome, reply]) => ({ ...l, o
 
 async function scrollToEnd(h: Harness, selector: string) {
   const scroller = h.pageEl().querySelector<HTMLElement>(selector)!
-  Object.defineProperties(scroller, { scrollTop: { value: 900, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollHeight: { value: 1500, configurable: true } })
+  Object.defineProperties(scroller, {
+    scrollTop: { value: 900, configurable: true },
+    clientHeight: { value: 600, configurable: true },
+    scrollHeight: { value: 1500, configurable: true },
+  })
   scroller.dispatchEvent(new Event('scroll'))
   await h.settle()
 }

@@ -10,7 +10,11 @@ const LIST = { outlets: STORES }
 
 /** The sign-in page after consent, with a sign-in and a store list that succeed unless replaced. */
 function start(opts: BootOptions & { replies?: Record<string, ReplySpec> } = {}) {
-  return boot({ ...opts, storage: { is_init11: 1, ...opts.storage }, replies: { signin: RECORD, loginOutlet: RECORD, getOutletList: LIST, ...opts.replies } })
+  return boot({
+    ...opts,
+    storage: { is_init11: 1, ...opts.storage },
+    replies: { signin: RECORD, loginOutlet: RECORD, getOutletList: LIST, ...opts.replies },
+  })
 }
 
 async function fillAndSignIn(h: Harness, tick = true) {
@@ -30,7 +34,9 @@ describe('privacy consent', () => {
   test('is asked on the first start only; agreeing starts the update check', async () => {
     const h = await boot()
     expect(h.text()).toContain('用户隐私保护提示')
-    expect(h.text()).toContain('当您点击同意并开始使用产品服务时，即表示你已理解并同息该条款内容，该条款将对您产生法律约束力。如您拒绝，将无法进入小程序。')
+    expect(h.text()).toContain(
+      '当您点击同意并开始使用产品服务时，即表示你已理解并同息该条款内容，该条款将对您产生法律约束力。如您拒绝，将无法进入小程序。',
+    )
     expect(h.service.sent(MANIFEST)).toHaveLength(0)
 
     await h.tap('同意')
@@ -61,7 +67,11 @@ describe('privacy consent', () => {
 
 describe('the page when it is created', () => {
   test('forgets the stored store, keeps the running version and fills a saved account', async () => {
-    const h = await start({ storage: { outlet: JSON.stringify(STORES[0]) }, secure: { user: ACCOUNT }, replies: { signin: refuse('密码错误') } })
+    const h = await start({
+      storage: { outlet: JSON.stringify(STORES[0]) },
+      secure: { user: ACCOUNT },
+      replies: { signin: refuse('密码错误') },
+    })
     expect(h.storage.get('outlet')).toBe('')
     expect(h.app.version).toBe('3.0.0.1')
     const inputs = h.pageEl().querySelectorAll('input')
@@ -269,7 +279,6 @@ describe('steps without a control', () => {
     expect(h.toast()).toBe('获取编号code错误，请重新尝试')
     expect(h.top()).toBe('pages/login/login')
   })
-
 })
 
 test('注册开店 opens the store-opening wizard on top; back returns to the sign-in page', async () => {

@@ -29,8 +29,15 @@ describe('registration', () => {
     await fill(h, { address: ' 长沙市 ', phone: '0731-1' })
     await h.tap('提交注册')
     expect(h.sent('signupv2')).toEqual({
-      signup_type: '1', userid: '13912345678', password: 'secret88', industry: '1003', outlet_name: '新店',
-      outlet_address: ' 长沙市 ', outlet_phone: '0731-1', agent_id: String(h.settings.agentid), openid: '',
+      signup_type: '1',
+      userid: '13912345678',
+      password: 'secret88',
+      industry: '1003',
+      outlet_name: '新店',
+      outlet_address: ' 长沙市 ',
+      outlet_phone: '0731-1',
+      agent_id: String(h.settings.agentid),
+      openid: '',
     })
     expect(h.text()).toContain('注册成功!')
     expect(h.text()).toContain('您可以继续下一步，支付配置，或者登录后完成支付配置.')
@@ -96,18 +103,19 @@ describe('the way on', () => {
     expect(stack(h)).toEqual(['pages/login/login'])
   })
 
-  test.each([['an answer', { status: 0 }], ['a refusal', refuse('x')], ['a transport failure', fail()]])(
-    'after %s of getLepass the application opens with the new store',
-    async (_, reply) => {
-      const h = await open({ getLepass: reply })
-      await fill(h)
-      await h.tap('提交注册')
-      await h.tap('继续下一步，支付配置')
-      expect(h.sent('getLepass')).toEqual({ outlet_id: '31' })
-      expect(h.top()).toBe('pages/login/payment')
-      expect(JSON.parse(h.page()!.query.params)).toEqual({ agent_id: h.settings.agentid, company_id: 1002, outlet_id: 31 })
-      await h.back()
-      expect(h.text()).toContain('注册成功!')
-    },
-  )
+  test.each([
+    ['an answer', { status: 0 }],
+    ['a refusal', refuse('x')],
+    ['a transport failure', fail()],
+  ])('after %s of getLepass the application opens with the new store', async (_, reply) => {
+    const h = await open({ getLepass: reply })
+    await fill(h)
+    await h.tap('提交注册')
+    await h.tap('继续下一步，支付配置')
+    expect(h.sent('getLepass')).toEqual({ outlet_id: '31' })
+    expect(h.top()).toBe('pages/login/payment')
+    expect(JSON.parse(h.page()!.query.params)).toEqual({ agent_id: h.settings.agentid, company_id: 1002, outlet_id: 31 })
+    await h.back()
+    expect(h.text()).toContain('注册成功!')
+  })
 })

@@ -4,7 +4,10 @@ import { deferred, fail, ok, refuse, type Reply } from '../../../../../test/serv
 
 const PARAMS = encodeURIComponent(JSON.stringify({ agent_id: 1001, company_id: 1002, outlet_id: 31 }))
 const PAGE = `pages/login/payment?params=${PARAMS}`
-const picture = (fields: Record<string, string>) => ({ img_url: `/img/${fields.api_type}-${fields.img_type}.jpg`, photo_url: `p-${fields.img_type}` })
+const picture = (fields: Record<string, string>) => ({
+  img_url: `/img/${fields.api_type}-${fields.img_type}.jpg`,
+  photo_url: `p-${fields.img_type}`,
+})
 
 async function open(replies: Record<string, unknown> = {}) {
   return boot({
@@ -12,12 +15,30 @@ async function open(replies: Record<string, unknown> = {}) {
     replies: {
       getLepassAgentId: { channel_agent_id: '8800001' },
       uploadIdCardImg: (f: Record<string, string>) =>
-        f.img_type === 'front' ? { ...picture(f), name: '张三', no: '430102199001011234' } : { ...picture(f), expiry_type: 1, start_date: '2020-01-01', end_date: '2040-01-01' },
-      uploadBusinessLicenseImg: (f: Record<string, string>) => ({ ...picture(f), no: '92430102', name: '无', type: '个体工商户', boss: '张三', expiry_type: 2, start_date: '2021-03-15', end_date: '', address: '黄兴中路188号' }),
+        f.img_type === 'front'
+          ? { ...picture(f), name: '张三', no: '430102199001011234' }
+          : { ...picture(f), expiry_type: 1, start_date: '2020-01-01', end_date: '2040-01-01' },
+      uploadBusinessLicenseImg: (f: Record<string, string>) => ({
+        ...picture(f),
+        no: '92430102',
+        name: '无',
+        type: '个体工商户',
+        boss: '张三',
+        expiry_type: 2,
+        start_date: '2021-03-15',
+        end_date: '',
+        address: '黄兴中路188号',
+      }),
       uploadBankCardImg: (f: Record<string, string>) => ({ ...picture(f), bank_card_number: '6222 0219 0800', bank_name: '中国工商银行' }),
       uploadImg: picture,
       saveLepass: true,
-      queryBranchBanks: { result_code: 'success', banks: [{ lName: '工行五一路支行', bankCode: 'B1' }, { lName: '工行梅溪湖支行', bankCode: 'B2' }] },
+      queryBranchBanks: {
+        result_code: 'success',
+        banks: [
+          { lName: '工行五一路支行', bankCode: 'B1' },
+          { lName: '工行梅溪湖支行', bankCode: 'B2' },
+        ],
+      },
       addLepassMch: { result_code: 'success', result_msg: 'ok', mch_no: 'LS31' },
       ...replies,
     },
@@ -129,7 +150,9 @@ describe('steps', () => {
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="姓名"]')!.value).toBe('张三')
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="失效日期"]')!.value).toBe('2040-01-01')
     expect(h.toast()).toBe('上传成功')
-    expect(h.pageEl().querySelector('[aria-label="上传身份证人像面"] img')!.getAttribute('src')).toBe(`/img/idcard-front.jpg?ts=${Date.now()}`)
+    expect(h.pageEl().querySelector('[aria-label="上传身份证人像面"] img')!.getAttribute('src')).toBe(
+      `/img/idcard-front.jpg?ts=${Date.now()}`,
+    )
     await h.tap('长期有效')
     expect(h.pageEl().querySelector('input[placeholder="失效日期"]')).toBeNull()
     await h.tap('下一步')
@@ -238,7 +261,13 @@ describe('pictures', () => {
   })
 
   test.each<[string, string, string, (n: string) => Record<string, unknown>, string]>([
-    ['the portrait side', '上传身份证人像面', 'uploadIdCardImg', (n) => ({ img_url: `/img/${n}.jpg`, photo_url: n, name: n, no: n }), 'input[placeholder="姓名"]'],
+    [
+      'the portrait side',
+      '上传身份证人像面',
+      'uploadIdCardImg',
+      (n) => ({ img_url: `/img/${n}.jpg`, photo_url: n, name: n, no: n }),
+      'input[placeholder="姓名"]',
+    ],
     ['a store photo', '门店门头照片', 'uploadImg', (n) => ({ img_url: `/img/${n}.jpg`, photo_url: n }), ''],
   ])('for %s the answer to the latest pick wins, also when the earlier one arrives last', async (_, slot, endpoint, answer, field) => {
     const h = await open()
@@ -310,7 +339,13 @@ describe('branch search', () => {
     await h.pressModal('确定')
     await h.type('输入支行查询关键词', '长沙')
     await h.tap('查询')
-    expect(h.sent('queryBranchBanks')).toEqual({ bank: '中国工商银行', card: '622202190800', province: '湖南省', city: '长沙市', key: '长沙' })
+    expect(h.sent('queryBranchBanks')).toEqual({
+      bank: '中国工商银行',
+      card: '622202190800',
+      province: '湖南省',
+      city: '长沙市',
+      key: '长沙',
+    })
     await h.tap('确定选定')
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="支付信息"]')!.value).toBe('工行五一路支行')
     await h.tapSelector('[aria-label="查询支行"]')
@@ -334,8 +369,17 @@ describe('branch search', () => {
   test.each<[string, (h: Harness) => Promise<void>]>([
     ['the bank', (h) => h.type('开户行', '中国建设银行')],
     ['the card number', (h) => h.type('银行卡号', '6217')],
-    ['a card read anew', (h) => (h.service.on('uploadBankCardImg', { img_url: '/img/b.jpg', photo_url: 'p', bank_card_number: '6217', bank_name: '中国建设银行' }), upload(h, '银行卡正面照片'))],
-    ['the region', async (h) => (await h.tap('湖南省/长沙市'), await pickWith(h, { names: ['湖南省', '株洲市', ''], codes: ['430000', '430200', ''] }))],
+    [
+      'a card read anew',
+      (h) => (
+        h.service.on('uploadBankCardImg', { img_url: '/img/b.jpg', photo_url: 'p', bank_card_number: '6217', bank_name: '中国建设银行' }),
+        upload(h, '银行卡正面照片')
+      ),
+    ],
+    [
+      'the region',
+      async (h) => (await h.tap('湖南省/长沙市'), await pickWith(h, { names: ['湖南省', '株洲市', ''], codes: ['430000', '430200', ''] })),
+    ],
   ])('a branch picked before a change of %s is cleared and asked for again', async (_, change) => {
     const h = await open()
     await atBank(h)
@@ -381,13 +425,39 @@ describe('save and submission', () => {
     await h.tap('下一步')
     await bankStep(h)
     await h.tap('下一步')
-    expect(h.sent('saveLepass')).toMatchObject({ channel_agent_id: '8800001', agent_id: String(h.settings.agentid), company_id: '1002', outlet_id: '31', mch_type: '0' })
+    expect(h.sent('saveLepass')).toMatchObject({
+      channel_agent_id: '8800001',
+      agent_id: String(h.settings.agentid),
+      company_id: '1002',
+      outlet_id: '31',
+      mch_type: '0',
+    })
     const sent = biz(h)
     expect(Object.keys(sent)).toEqual(['idcard', 'business_license', 'store', 'qs', 'bankcard'])
-    expect(sent.idcard).toMatchObject({ name: '张三', expiry_type: '2', end_date: '2040-01-01', front_img: '/img/idcard-front.jpg', front_photo_url: 'p-front', phone: '13912345678' })
+    expect(sent.idcard).toMatchObject({
+      name: '张三',
+      expiry_type: '2',
+      end_date: '2040-01-01',
+      front_img: '/img/idcard-front.jpg',
+      front_photo_url: 'p-front',
+      phone: '13912345678',
+    })
     expect(sent.business_license.expiry_type).toBe(1)
-    expect(sent.store).toMatchObject({ province_code: '430000', area: '芙蓉区', mcc_code: '5814', mcc: '餐饮业/快餐店', img: ['/img/store-0.jpg', '/img/store-1.jpg', '/img/store-2.jpg'], photo_url: ['p-0', 'p-1', 'p-2'] })
-    expect(sent.bankcard).toMatchObject({ no: '622202190800', province: '湖南省', city: '长沙市', branch: '工行五一路支行', bank_code: 'B1' })
+    expect(sent.store).toMatchObject({
+      province_code: '430000',
+      area: '芙蓉区',
+      mcc_code: '5814',
+      mcc: '餐饮业/快餐店',
+      img: ['/img/store-0.jpg', '/img/store-1.jpg', '/img/store-2.jpg'],
+      photo_url: ['p-0', 'p-1', 'p-2'],
+    })
+    expect(sent.bankcard).toMatchObject({
+      no: '622202190800',
+      province: '湖南省',
+      city: '长沙市',
+      branch: '工行五一路支行',
+      bank_code: 'B1',
+    })
     expect(h.text()).toContain('（商户类型：小微商户）')
   })
 
@@ -431,7 +501,16 @@ describe('save and submission', () => {
     expect(h.sent('saveLepass')!.mch_type).toBe(String(mchType))
     const sent = biz(h)
     expect(Object.keys(sent)).toEqual(['idcard', 'business_license', 'store', 'qs', 'bankcard'])
-    expect(Object.keys(sent.business_license)).toEqual(['img', 'photo_url', 'no', 'name', 'expiry_type', 'start_date', 'end_date', 'address'])
+    expect(Object.keys(sent.business_license)).toEqual([
+      'img',
+      'photo_url',
+      'no',
+      'name',
+      'expiry_type',
+      'start_date',
+      'end_date',
+      'address',
+    ])
     expect(sent.business_license.no).toBe(licenceNo)
     expect(sent.business_license.img).toBe(licenceNo ? '/img/business_license-1.jpg' : '')
   })

@@ -8,7 +8,12 @@ const PAGE = 'pages/login/signup'
 async function open(replies: Record<string, unknown> = {}) {
   const h = await boot({
     page: PAGE,
-    replies: { checkUserId: { is_exist: false }, sendValidcode: { result_code: 'success' }, checkValidcode: { is_right: true }, ...replies },
+    replies: {
+      checkUserId: { is_exist: false },
+      sendValidcode: { result_code: 'success' },
+      checkValidcode: { is_right: true },
+      ...replies,
+    },
   })
   return h
 }
@@ -27,7 +32,12 @@ describe('agreement gate', () => {
   test('an unticked box asks first; confirming ticks it, so the next press opens at once', async () => {
     const h = await open()
     await h.tap('注册新账号')
-    expect(h.modal()).toEqual({ title: '确认表示同意以下条款', content: '《用户服务协议》《用户隐私政策》', left: undefined, right: '确定' })
+    expect(h.modal()).toEqual({
+      title: '确认表示同意以下条款',
+      content: '《用户服务协议》《用户隐私政策》',
+      left: undefined,
+      right: '确定',
+    })
     await h.pressModal('确定')
     expect(h.pageEl().querySelector('[role="dialog"]')).not.toBeNull()
     expect(h.pageEl().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('true')
@@ -171,7 +181,10 @@ describe('code check and hand-over', () => {
     expect(h.service.sent('checkValidcode')).toHaveLength(0)
   })
 
-  test.each([['wrong', { is_right: false }], ['refused', refuse('no')]])('a %s code shows 验证码错误', async (_, reply) => {
+  test.each([
+    ['wrong', { is_right: false }],
+    ['refused', refuse('no')],
+  ])('a %s code shows 验证码错误', async (_, reply) => {
     const h = await open({ checkValidcode: reply })
     await popup(h)
     await h.type('请输入手机号', '13912345678')

@@ -13,7 +13,12 @@ function open(replies: Record<string, ReplySpec> = {}) {
   return boot({
     storage: { is_init11: 1 },
     page: PAGE,
-    replies: { getOutletsByUnionid: { list: BOUND }, loginOutlet: { ...SIGNED_IN, logined_outlet_id: 22 }, getOutletList: { outlets: STORES }, ...replies },
+    replies: {
+      getOutletsByUnionid: { list: BOUND },
+      loginOutlet: { ...SIGNED_IN, logined_outlet_id: 22 },
+      getOutletList: { outlets: STORES },
+      ...replies,
+    },
   })
 }
 

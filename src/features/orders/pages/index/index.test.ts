@@ -16,15 +16,27 @@ const HOME = 'pages/index/index'
 const openHome = (reply: ReplyOf<'getBusinessSummary'> = summary(), opts: Parameters<typeof boot>[0] = {}) =>
   boot({ signedIn: true, page: HOME, replies: { getBusinessSummary: reply }, ...opts })
 const figures = (h: Harness) =>
-  Object.fromEntries([...h.pageEl().querySelectorAll<HTMLElement>('.figure')].map((f) => [f.querySelector('.label')!.textContent, f.querySelector('.value')!.textContent]))
+  Object.fromEntries(
+    [...h.pageEl().querySelectorAll<HTMLElement>('.figure')].map((f) => [
+      f.querySelector('.label')!.textContent,
+      f.querySelector('.value')!.textContent,
+    ]),
+  )
 const loads = (h: Harness) => h.service.sent('getBusinessSummary').length
 
 describe('the business overview', () => {
-  test('loads today\'s figures of the current store, as sent, zero or absent as 0.00', async () => {
+  test("loads today's figures of the current store, as sent, zero or absent as 0.00", async () => {
     const h = await openHome()
     expect(h.service.sent('getBusinessSummary')).toHaveLength(1)
     expect(h.sent('getBusinessSummary')).toMatchObject({ outlet_id: String(STORES[0].id), date_type: '0' })
-    expect(figures(h)).toEqual({ 消费金额: '1280.5', 充值金额: '0.00', 收款金额: '0.00', 线上支付: '800', 线下支付: '480.5', 合计支付: '0.00' })
+    expect(figures(h)).toEqual({
+      消费金额: '1280.5',
+      充值金额: '0.00',
+      收款金额: '0.00',
+      线上支付: '800',
+      线下支付: '480.5',
+      合计支付: '0.00',
+    })
     expect(h.pageEl().querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('今日')
     expect(h.pageEl().querySelector<HTMLImageElement>('.banner')!.src).toBe(`${h.settings.img_oss}banner.png`)
   })

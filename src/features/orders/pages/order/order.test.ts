@@ -51,7 +51,9 @@ const scrollToEnd = async (h: Harness) => {
 }
 const search = async (h: Harness, text: string) => {
   await h.type('请输入你要搜索的内容', text)
-  h.pageEl().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  h.pageEl()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }))
   await h.settle()
 }
 /** A button of the batch bar (the status row has a "配送中" too). */
@@ -72,9 +74,19 @@ describe('the orders tab lists', () => {
       takeaway(3, 1),
     ])
     expect(h.sent('getMSaleOrderList')).toEqual({
-      trade_status: '-9', pay_status: '-9', employee_id: '0', order_type: '0', app_way: '', payment: '',
-      outlet_id: String(STORES[0].id), query: '', page_size: '20', current_page: '1',
-      start_date: '2026-12-25', end_date: '2027-1-1', token: expect.any(String),
+      trade_status: '-9',
+      pay_status: '-9',
+      employee_id: '0',
+      order_type: '0',
+      app_way: '',
+      payment: '',
+      outlet_id: String(STORES[0].id),
+      query: '',
+      page_size: '20',
+      current_page: '1',
+      start_date: '2026-12-25',
+      end_date: '2027-1-1',
+      token: expect.any(String),
     })
     expect(shownIds(h)).toEqual(['1', '2', '3'])
     const text = h.text()
@@ -138,13 +150,43 @@ describe('the orders tab lists', () => {
     const h = await openOrders([sale(1)], {
       replies: {
         getMSaleOrderList: page([sale(1)]),
-        getRechargeOrderList: page([{ id: 7, order_no: 'R7', customer_code: '13812345678', create_date: '2027-01-01', pay_status: 1, payment: 'CASH', total_amount: 100, gift: 20, order_type: 5, trade_status: 1 }]),
-        getPaymentOrderList: page([{ id: 8, out_trade_no: 'P8', transaction_id: 'T8', pay_time: '2027-01-01 10:00', pay_status: 0, payment: 'ALIPAY', total_amount: 12.5 }]),
+        getRechargeOrderList: page([
+          {
+            id: 7,
+            order_no: 'R7',
+            customer_code: '13812345678',
+            create_date: '2027-01-01',
+            pay_status: 1,
+            payment: 'CASH',
+            total_amount: 100,
+            gift: 20,
+            order_type: 5,
+            trade_status: 1,
+          },
+        ]),
+        getPaymentOrderList: page([
+          {
+            id: 8,
+            out_trade_no: 'P8',
+            transaction_id: 'T8',
+            pay_time: '2027-01-01 10:00',
+            pay_status: 0,
+            payment: 'ALIPAY',
+            total_amount: 12.5,
+          },
+        ]),
       },
     })
     await h.tap('待配送')
     await h.tap('充值订单')
-    expect(h.sent('getRechargeOrderList')).toMatchObject({ trade_status: '1', group_id: '0', order_type: '-1', pay_status: '1', query: '', current_page: '1' })
+    expect(h.sent('getRechargeOrderList')).toMatchObject({
+      trade_status: '1',
+      group_id: '0',
+      order_type: '-1',
+      pay_status: '1',
+      query: '',
+      current_page: '1',
+    })
     expect(h.text()).toContain('订单号：R7')
     expect(h.text()).toContain('账号：13812345678') // shown as sent
     expect(h.text()).toContain('合计￥100（含赠送20元）')
@@ -304,7 +346,9 @@ describe('batch delivery', () => {
   })
 
   test('sends the carrier, tells a partial success, clears the selection and reloads page 1', async () => {
-    const h = await openOrders(MIXED, { replies: { getMSaleOrderList: page(MIXED), batUpdatePreSaleOrders: { success_count: 2, fail_count: 1 } } })
+    const h = await openOrders(MIXED, {
+      replies: { getMSaleOrderList: page(MIXED), batUpdatePreSaleOrders: { success_count: 2, fail_count: 1 } },
+    })
     await mark(h, 5)
     await mark(h, 2)
     await batch(h, '配送中')
@@ -314,12 +358,21 @@ describe('batch delivery', () => {
     const loads = h.service.sent('getMSaleOrderList').length
     await h.tap('确认送出')
     expect(h.sent('batUpdatePreSaleOrders')).toMatchObject({
-      outlet_id: String(STORES[0].id), order_id_list: '5,2', trade_status: '2', carrier: ' 王师傅 ', tracking_no: '13900001111',
+      outlet_id: String(STORES[0].id),
+      order_id_list: '5,2',
+      trade_status: '2',
+      carrier: ' 王师傅 ',
+      tracking_no: '13900001111',
     })
     expect(h.toast()).toBe('修改成功2个,修改失败1个。')
     expect(h.pageEl().querySelector('[role="dialog"]')).toBeNull()
     expect(h.text()).toContain('已选(0)')
-    expect(h.service.sent('getMSaleOrderList').slice(loads).map((r) => r.fields.current_page)).toEqual(['1'])
+    expect(
+      h.service
+        .sent('getMSaleOrderList')
+        .slice(loads)
+        .map((r) => r.fields.current_page),
+    ).toEqual(['1'])
   })
 
   test.each([

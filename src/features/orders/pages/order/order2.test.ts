@@ -28,7 +28,11 @@ const orders = (total: number) => (f: Record<string, string>) => {
 }
 
 async function openFor(member: Member, replies: Record<string, unknown> = {}) {
-  const h = await boot({ signedIn: true, page: 'pages/marketing/member/list', replies: { getPreSaleOrdersByCustomer: orders(3), ...replies } })
+  const h = await boot({
+    signedIn: true,
+    page: 'pages/marketing/member/list',
+    replies: { getPreSaleOrdersByCustomer: orders(3), ...replies },
+  })
   h.app.memberDetails = member
   await h.open('/pages/order/order2')
   return h
@@ -56,19 +60,35 @@ async function pickType(h: Harness, index: number) {
 
 async function scrollToEnd(h: Harness) {
   const list = h.pageEl().querySelector<HTMLElement>('.list')!
-  Object.defineProperties(list, { scrollTop: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollHeight: { value: 1600, configurable: true } })
+  Object.defineProperties(list, {
+    scrollTop: { value: 1000, configurable: true },
+    clientHeight: { value: 600, configurable: true },
+    scrollHeight: { value: 1600, configurable: true },
+  })
   list.dispatchEvent(new Event('scroll'))
   await h.settle()
 }
 
 describe("a member's consumption records", () => {
-  test('lists the handed-over member\'s orders of the last seven days and clears the slot', async () => {
+  test("lists the handed-over member's orders of the last seven days and clears the slot", async () => {
     const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: { list: [order(1, { total_price: 0, desk_no: 'A3' })], total: 1 } })
     expect(h.title()).toBe('消费记录')
     expect(h.app.memberDetails).toBeUndefined()
     expect(h.sent('getPreSaleOrdersByCustomer')).toEqual({
-      trade_status: '999', outlet_id: '21', query: '', page_size: '20', current_page: '1', employee_id: '0', order_type: '0',
-      payment: '', pay_status: '-9', app_way: '', customer_id: '301', start_date: '2026-12-25', end_date: '2027-1-1', token: expect.any(String),
+      trade_status: '999',
+      outlet_id: '21',
+      query: '',
+      page_size: '20',
+      current_page: '1',
+      employee_id: '0',
+      order_type: '0',
+      payment: '',
+      pay_status: '-9',
+      app_way: '',
+      customer_id: '301',
+      start_date: '2026-12-25',
+      end_date: '2027-1-1',
+      token: expect.any(String),
     })
     expect(h.text()).toContain('订单号：SO1')
     expect(h.text()).toContain('取餐号：#1(A3桌)')
@@ -91,7 +111,12 @@ describe("a member's consumption records", () => {
     expect(h.page()?.query).toEqual({ order_id: '301001' })
     await h.back()
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({
-      current_page: '1', trade_status: '-1', customer_id: '301', query: 'SO', start_date: '2026-11-01', end_date: '2026-11-30',
+      current_page: '1',
+      trade_status: '-1',
+      customer_id: '301',
+      query: 'SO',
+      start_date: '2026-11-01',
+      end_date: '2026-11-30',
     })
     expect(rows(h)).toHaveLength(10)
     expect(h.pageEl().querySelector('.type-pick')?.textContent).toBe('到店')

@@ -33,7 +33,8 @@ const order = (over: Row = {}): Row => ({
   item: [{ product_id: 31, product_name: '红烧肉', price: 15, qty: 3, cust_props: '大份,微辣' }],
   ...over,
 })
-const takeaway = (trade_status: number, over: Row = {}) => order({ order_type: 5, trade_status, address: JSON.stringify(ADDRESS), freight: 5, ...over })
+const takeaway = (trade_status: number, over: Row = {}) =>
+  order({ order_type: 5, trade_status, address: JSON.stringify(ADDRESS), freight: 5, ...over })
 
 async function openOrder(record: Row, replies: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
   return boot({
@@ -54,19 +55,44 @@ describe('the order details show', () => {
   test('every section of a paid takeaway order with a carrier', async () => {
     const h = await openOrder(
       takeaway(2, {
-        desk_no: 'B2', total_amount: 30, refund_amount: 20, packing_charges: 2, cover_charge: 1.5, discount_amount: 3,
-        remark: '少放辣', customer_code: '13812345678', carrier: '王师傅', carrier_phone_number: '13900001111',
+        desk_no: 'B2',
+        total_amount: 30,
+        refund_amount: 20,
+        packing_charges: 2,
+        cover_charge: 1.5,
+        discount_amount: 3,
+        remark: '少放辣',
+        customer_code: '13812345678',
+        carrier: '王师傅',
+        carrier_phone_number: '13900001111',
       }),
     )
     expect(h.sent('getPreSaleOrder')).toMatchObject({ outlet_id: String(STORES[0].id), order_id: '7' })
     const text = flatText(h)
     for (const part of [
-      '订单号：S20270101007', '已退款（20元）', '取餐号/桌台号 #12(B2桌)',
-      '红烧肉 ￥15.00 大份,微辣 × 3', '3份商品 合计 ￥45.00', '打包费 ￥2.00', '餐位费 ￥1.50', '配送费 ￥5.00', '优惠 -￥3.00',
-      '退款:￥20.00 总计 ￥50.00', '备注：少放辣',
-      '会员号/下单手机: 138****5678', `下单门店: ${STORES[0].name}`, '就餐方式: 外卖送餐', '付款方式: 微信支付', '下单时间: 2027-01-01 09:30:00',
-      '收货人: 李女士 13700001234', '配送地址: 幸福小区 3号楼502', '状态: 配送中', '姓名: 王师傅', '电话: 13900001111',
-    ]) expect(text).toContain(flat(part))
+      '订单号：S20270101007',
+      '已退款（20元）',
+      '取餐号/桌台号 #12(B2桌)',
+      '红烧肉 ￥15.00 大份,微辣 × 3',
+      '3份商品 合计 ￥45.00',
+      '打包费 ￥2.00',
+      '餐位费 ￥1.50',
+      '配送费 ￥5.00',
+      '优惠 -￥3.00',
+      '退款:￥20.00 总计 ￥50.00',
+      '备注：少放辣',
+      '会员号/下单手机: 138****5678',
+      `下单门店: ${STORES[0].name}`,
+      '就餐方式: 外卖送餐',
+      '付款方式: 微信支付',
+      '下单时间: 2027-01-01 09:30:00',
+      '收货人: 李女士 13700001234',
+      '配送地址: 幸福小区 3号楼502',
+      '状态: 配送中',
+      '姓名: 王师傅',
+      '电话: 13900001111',
+    ])
+      expect(text).toContain(flat(part))
     expect(h.pageEl().querySelector<HTMLImageElement>('.pic')!.src).toContain(`${h.settings.imgURL}31.jpg?x-oss-process=style/100x100&`)
   })
 
@@ -147,15 +173,24 @@ describe('delivery', () => {
     await h.tap('配送')
     expect(field(h, '请输入姓名').readOnly).toBe(true)
     await h.tap('确认送达')
-    expect(h.sent('updatePreSaleOrder')).toEqual({ outlet_id: String(STORES[0].id), order_id: '7', trade_status: '3', token: expect.any(String) })
+    expect(h.sent('updatePreSaleOrder')).toEqual({
+      outlet_id: String(STORES[0].id),
+      order_id: '7',
+      trade_status: '3',
+      token: expect.any(String),
+    })
     expect(h.toast()).toBe('订单已送达')
     expect(buttons(h)).toEqual(['打印', '退款'])
   })
 
-  test('the carrier popup starts from the order\'s carrier and offers the remembered ones', async () => {
-    const h = await openOrder(takeaway(1, { carrier: '老赵', carrier_phone_number: '135' }), {}, {
-      CARRIERS: JSON.stringify([{ carrier: '小李', carrier_phone_number: '136' }]),
-    })
+  test("the carrier popup starts from the order's carrier and offers the remembered ones", async () => {
+    const h = await openOrder(
+      takeaway(1, { carrier: '老赵', carrier_phone_number: '135' }),
+      {},
+      {
+        CARRIERS: JSON.stringify([{ carrier: '小李', carrier_phone_number: '136' }]),
+      },
+    )
     await h.tap('配送')
     expect(field(h, '请输入姓名').value).toBe('老赵')
     await h.tap(/^常用/)
@@ -169,7 +204,10 @@ describe('delivery', () => {
 describe('each action tells success, refusal and transport failure', () => {
   const CASES = [
     {
-      action: 'send out', record: takeaway(1), endpoint: 'updatePreSaleOrder', success: { m_order_id: 7 },
+      action: 'send out',
+      record: takeaway(1),
+      endpoint: 'updatePreSaleOrder',
+      success: { m_order_id: 7 },
       run: async (h: Harness) => {
         await h.tap('配送')
         await h.type('请输入姓名', '王师傅')
@@ -179,7 +217,10 @@ describe('each action tells success, refusal and transport failure', () => {
       toasts: ['订单已送出', '订单送出失败', '订单送出错误'],
     },
     {
-      action: 'delivered', record: takeaway(2, { carrier: '王师傅', carrier_phone_number: '139' }), endpoint: 'updatePreSaleOrder', success: { m_order_id: 7 },
+      action: 'delivered',
+      record: takeaway(2, { carrier: '王师傅', carrier_phone_number: '139' }),
+      endpoint: 'updatePreSaleOrder',
+      success: { m_order_id: 7 },
       run: async (h: Harness) => {
         await h.tap('配送')
         await h.tap('确认送达')
@@ -187,7 +228,10 @@ describe('each action tells success, refusal and transport failure', () => {
       toasts: ['订单已送达', '订单送达失败', '订单送达错误'],
     },
     {
-      action: 'cancel', record: order({ trade_status: 0, pay_status: 0 }), endpoint: 'updatePreSaleOrder', success: { m_order_id: 7 },
+      action: 'cancel',
+      record: order({ trade_status: 0, pay_status: 0 }),
+      endpoint: 'updatePreSaleOrder',
+      success: { m_order_id: 7 },
       run: async (h: Harness) => {
         await h.tap('取消订单')
         expect(h.modal()).toMatchObject({ title: '提示', content: '确认取消订单' })
@@ -196,12 +240,18 @@ describe('each action tells success, refusal and transport failure', () => {
       toasts: ['订单已取消', '订单取消失败', '订单取消错误'],
     },
     {
-      action: 'pick-up notice', record: order(), endpoint: 'finishPreOrder', success: { m_order_id: 7 },
+      action: 'pick-up notice',
+      record: order(),
+      endpoint: 'finishPreOrder',
+      success: { m_order_id: 7 },
       run: (h: Harness) => h.tap('取餐'),
       toasts: ['发送取餐通知成功', '发送取餐通知失败', '发送取餐通知错误'],
     },
     {
-      action: 'reprint', record: order({ print_flag: 1 }), endpoint: 'reprintRecciept', success: { result_code: 'SUCCESS' },
+      action: 'reprint',
+      record: order({ print_flag: 1 }),
+      endpoint: 'reprintRecciept',
+      success: { result_code: 'SUCCESS' },
       run: (h: Harness) => h.tap('打印（1次）'),
       toasts: ['订单已打印', '打印失败', '打印错误'],
     },
@@ -227,7 +277,7 @@ describe('each action tells success, refusal and transport failure', () => {
     expect(h.platform.ui.state.toast).toMatchObject(toast)
   })
 
-  test('the pick-up notice names the app-wide store and the order\'s change token', async () => {
+  test("the pick-up notice names the app-wide store and the order's change token", async () => {
     const h = await openOrder(order(), { finishPreOrder: { m_order_id: 7 } })
     h.app.outlet = { ...STORES[1] }
     await h.tap('取餐')
@@ -316,9 +366,9 @@ describe('refund', () => {
   })
 
   test.each([
-    ['the answer\'s message', { result_code: 'fail', message: '超过可退金额', result_msg: 'x' }, '超过可退金额'],
+    ["the answer's message", { result_code: 'fail', message: '超过可退金额', result_msg: 'x' }, '超过可退金额'],
     ['its result_msg', { result_code: 'fail', result_msg: '渠道退款失败' }, '渠道退款失败'],
-    ['the refusal\'s message', refuse('订单已结算'), '订单已结算'],
+    ["the refusal's message", refuse('订单已结算'), '订单已结算'],
   ])('a refund that does not succeed shows %s and keeps the popup', async (_, reply, content) => {
     const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: reply })
     await refund(h, '5', 'pw')

@@ -12,7 +12,11 @@ async function openTab(opts: Parameters<typeof boot>[0] = {}) {
   h.app.version = '3.0.0.1'
   return h
 }
-const items = (h: Harness) => [...h.pageEl().querySelectorAll('.card')].map((g) => [g.querySelector('.section-title')!.textContent, [...g.querySelectorAll('.entry')].map((e) => e.textContent?.trim())])
+const items = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('.card')].map((g) => [
+    g.querySelector('.section-title')!.textContent,
+    [...g.querySelectorAll('.entry')].map((e) => e.textContent?.trim()),
+  ])
 const badge = (h: Harness) => h.pageEl().querySelector('.badge')?.textContent
 const renewDialog = (h: Harness) => h.root.querySelector('.renew')?.textContent?.replace(/\s+/g, ' ').trim()
 

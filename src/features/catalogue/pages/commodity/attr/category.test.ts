@@ -29,13 +29,23 @@ async function touch(h: Harness, row: number, ...moves: number[]) {
   const handle = rowIcon(h, row, '排序')
   const fire = (type: string, y: number) => {
     const t = { pageY: y, clientY: y }
-    handle.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] } as TouchEventInit))
+    handle.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [t],
+        changedTouches: [t],
+      } as TouchEventInit),
+    )
   }
   const startY = 40 + row * 40 + 20 // the middle of the row, with the list's top at 0 and the head row above
   fire('touchstart', startY)
   for (const y of moves) fire('touchmove', y)
   await h.settle()
-  const during = { floating: h.pageEl().querySelector('.floating')?.textContent?.trim(), still: !!h.pageEl().querySelector('.content.still') }
+  const during = {
+    floating: h.pageEl().querySelector('.floating')?.textContent?.trim(),
+    still: !!h.pageEl().querySelector('.content.still'),
+  }
   fire('touchend', moves.at(-1) ?? startY)
   await h.settle()
   return during
@@ -120,7 +130,9 @@ describe('renaming and deleting', () => {
   })
 
   test('a rename to another category name is sent, and the answer replaces the row', async () => {
-    const h = await open({ updateCyCategory: (f: Record<string, string>) => ({ id: Number(f.category_id), category_name: f.category_name }) })
+    const h = await open({
+      updateCyCategory: (f: Record<string, string>) => ({ id: Number(f.category_id), category_name: f.category_name }),
+    })
     await edit(h, 1)
     await h.type('分类名称不得超过8个字', '热菜')
     await popupButton(h, '确认')
@@ -236,9 +248,13 @@ describe('the order', () => {
     const h = await open()
     const handle = rowIcon(h, 0, '排序')
     const marks = async (y: number) => {
-      handle.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [{ pageY: y }] } as unknown as TouchEventInit))
+      handle.dispatchEvent(
+        new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [{ pageY: y }] } as unknown as TouchEventInit),
+      )
       await h.settle()
-      return [...h.pageEl().querySelectorAll('[data-test="category-row"]')].map((r) => (r.classList.contains('below') ? 'below' : r.classList.contains('above') ? 'above' : ''))
+      return [...h.pageEl().querySelectorAll('[data-test="category-row"]')].map((r) =>
+        r.classList.contains('below') ? 'below' : r.classList.contains('above') ? 'above' : '',
+      )
     }
     handle.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ pageY: 60 }] } as unknown as TouchEventInit))
     expect(await marks(150)).toEqual(['', '', 'below', '', ''])
@@ -274,7 +290,10 @@ test.each([
 
 test('a late answer for the former store is dropped', async () => {
   const late = deferred()
-  const h = await open({ getCategoryList: (f: Record<string, string>) => (f.outlet_id === String(STORES[0].id) ? late.reply : [{ id: 7, category_name: '早餐' }]) })
+  const h = await open({
+    getCategoryList: (f: Record<string, string>) =>
+      f.outlet_id === String(STORES[0].id) ? late.reply : [{ id: 7, category_name: '早餐' }],
+  })
   await h.tapSelector('.my-head')
   h.platform.ui.state.picker!.resolve(1 as never)
   await h.settle()

@@ -2,8 +2,10 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 
 const open = (page: string) => boot({ signedIn: true, page })
-const cards = (h: Harness) => [...h.pageEl().querySelectorAll('[data-test="card"]')].map((c) => [...c.querySelectorAll('input')].map((i) => i.value))
-const cardTitles = (h: Harness) => [...h.pageEl().querySelectorAll('[data-test="card"] .card-head:first-child span')].map((s) => s.textContent)
+const cards = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('[data-test="card"]')].map((c) => [...c.querySelectorAll('input')].map((i) => i.value))
+const cardTitles = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('[data-test="card"] .card-head:first-child span')].map((s) => s.textContent)
 async function typeInto(input: HTMLInputElement, value: string, h: Harness) {
   input.value = value
   input.dispatchEvent(new Event('input', { bubbles: true }))
@@ -15,7 +17,10 @@ describe('the taste pages', () => {
     const h = await open('pages/commodity/attr/makeMethod')
     expect(h.title()).toBe('做法管理')
     const groups = [...h.pageEl().querySelectorAll('[data-test="taste"]')].map((g) => g.textContent?.replace(/\s+/g, ''))
-    expect(groups).toEqual(['口味标签必选-单选多加奶油、多加巧克力酱、多加巧克力酱', '辣度标签必选-单选不辣、微微辣、微辣、中辣、重辣、特辣、变态辣、辣辣辣'])
+    expect(groups).toEqual([
+      '口味标签必选-单选多加奶油、多加巧克力酱、多加巧克力酱',
+      '辣度标签必选-单选不辣、微微辣、微辣、中辣、重辣、特辣、变态辣、辣辣辣',
+    ])
     await h.tap('排序')
     expect(h.top()).toBe('pages/commodity/attr/makeMethod')
     await h.tap('新增口味做法')
@@ -29,13 +34,18 @@ describe('the taste pages', () => {
     await h.tap('常用模版')
     expect(h.pageEl().querySelector('.my-bg')).not.toBeNull()
     expect([...h.pageEl().querySelectorAll('.template')].map((t) => t.textContent?.trim())).toEqual([
-      '辣度:不辣,微辣,中辣,重辣,特辣', '甜度:无糖,少糖,半糖,全糖,多加糖', '温度:多冰,正常冰,少冰,去冰,常温,热',
+      '辣度:不辣,微辣,中辣,重辣,特辣',
+      '甜度:无糖,少糖,半糖,全糖,多加糖',
+      '温度:多冰,正常冰,少冰,去冰,常温,热',
     ])
     await h.tap('保存')
     expect(h.pageEl().querySelector('.template-popup')).toBeNull()
     await h.tap('常用模版')
     await h.tap('保存')
-    expect(cards(h)).toEqual([['辣度', '不辣,微辣,中辣,重辣,特辣'], ['辣度', '不辣,微辣,中辣,重辣,特辣']])
+    expect(cards(h)).toEqual([
+      ['辣度', '不辣,微辣,中辣,重辣,特辣'],
+      ['辣度', '不辣,微辣,中辣,重辣,特辣'],
+    ])
     await typeInto(h.pageEl().querySelector('input')!, '辣', h)
     expect(cards(h)[1][0]).toBe('辣度')
 
@@ -61,7 +71,10 @@ describe('the taste pages', () => {
     expect(h.text()).toContain('表示这个菜品,可以添加的加料,一种加料一种价格')
     expect(cards(h)).toEqual([['粉丝', '10']])
     await h.tap('新增')
-    expect(cards(h)).toEqual([['粉丝', '10'], ['', '']])
+    expect(cards(h)).toEqual([
+      ['粉丝', '10'],
+      ['', ''],
+    ])
     expect(cardTitles(h)).toEqual(['加料菜名1', '加料菜名2'])
     h.pageEl().querySelector<HTMLElement>('[aria-label="清空"]')!.click()
     await h.settle()
@@ -96,7 +109,10 @@ describe('the variant cards', () => {
     await h.settle()
     expect(stock()).toEqual([true]) // shows the flag, changes nothing
     await h.tap('新增')
-    expect(cards(h)).toEqual([['份', '13', '1'], ['', '', '']])
+    expect(cards(h)).toEqual([
+      ['份', '13', '1'],
+      ['', '', ''],
+    ])
     expect(cardTitles(h)).toEqual(['规格名称1', '规格名称2'])
     h.pageEl().querySelector<HTMLElement>('[aria-label="清空"]')!.click()
     await h.settle()

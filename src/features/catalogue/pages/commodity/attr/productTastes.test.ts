@@ -8,13 +8,23 @@ const SPICY = { type: '辣度', values: ['不辣', '微辣', '特辣'], default:
 const SWEET = { type: '甜度', values: ['少糖', '正常'], default: '' }
 const setting = (options: unknown) => ({ setting: JSON.stringify(options) })
 
-async function open(read: ReplyOf<'getOutletSetting'> = setting([SPICY, SWEET]), opts: { save?: ReplyOf<'saveOutletSetting'>; storage?: Record<string, unknown> } = {}) {
-  return boot({ signedIn: true, page: PAGE, storage: opts.storage, replies: { getOutletSetting: read, saveOutletSetting: opts.save ?? ok() } })
+async function open(
+  read: ReplyOf<'getOutletSetting'> = setting([SPICY, SWEET]),
+  opts: { save?: ReplyOf<'saveOutletSetting'>; storage?: Record<string, unknown> } = {},
+) {
+  return boot({
+    signedIn: true,
+    page: PAGE,
+    storage: opts.storage,
+    replies: { getOutletSetting: read, saveOutletSetting: opts.save ?? ok() },
+  })
 }
 
 /** The table as the user reads it: number, name, values, default. */
 const table = (h: Harness) =>
-  [...h.pageEl().querySelectorAll('.tr:not(.th)')].map((r) => [...r.querySelectorAll('.no, .name, .values, .def')].map((c) => c.textContent?.trim()))
+  [...h.pageEl().querySelectorAll('.tr:not(.th)')].map((r) =>
+    [...r.querySelectorAll('.no, .name, .values, .def')].map((c) => c.textContent?.trim()),
+  )
 const rowEl = (h: Harness, i: number) => h.pageEl().querySelectorAll('.tr:not(.th)')[i]
 const written = (h: Harness) => h.service.sent('saveOutletSetting').map((r) => JSON.parse(r.fields.data))
 const editor = (h: Harness) => h.pageEl().querySelector('.sheet')
@@ -67,7 +77,11 @@ describe('the list', () => {
   })
 
   test('elements stored in another shape are read leniently and written back in the standard shape', async () => {
-    const stored = [{ tag: '温度', values: '常温，去冰, ,热' }, { type: '', values: ['x'] }, { type: '辣度', values: ['微辣'], default: '微辣' }]
+    const stored = [
+      { tag: '温度', values: '常温，去冰, ,热' },
+      { type: '', values: ['x'] },
+      { type: '辣度', values: ['微辣'], default: '微辣' },
+    ]
     const h = await open(setting(stored))
     expect(table(h)).toEqual([
       ['1', '温度', '常温，去冰，热', '—'],
@@ -76,7 +90,9 @@ describe('the list', () => {
     ])
     await h.tap('删除', rowEl(h, 2))
     await h.pressModal('确定')
-    expect(h.service.last('saveOutletSetting')?.fields.data).toBe('[{"type":"温度","values":["常温","去冰","热"],"default":""},{"type":"","values":["x"],"default":""}]')
+    expect(h.service.last('saveOutletSetting')?.fields.data).toBe(
+      '[{"type":"温度","values":["常温","去冰","热"],"default":""},{"type":"","values":["x"],"default":""}]',
+    )
   })
 
   test('a store switch reads the other store', async () => {
@@ -148,7 +164,9 @@ describe('search', () => {
       ['2', 'la度', 'b', '—'],
     ])
     await h.type('搜索偏好名称', '咸')
-    h.pageEl().querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+    h.pageEl()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.settle()
     expect(table(h)).toEqual([])
     expect(h.text()).toContain('未找到匹配的口味做法')

@@ -2,7 +2,21 @@ import { describe, expect, test } from 'vitest'
 import type { Harness } from '../../../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../../../test/service'
 import { SIGNED_IN, STORES } from '../../../../../../test/fixtures'
-import { addSpec, CATEGORIES, deletions, fillNew, flat, input, openForm, pick, popupTitle, row, rowsOf, THREE, toggle } from '../../../../../../test/productForm'
+import {
+  addSpec,
+  CATEGORIES,
+  deletions,
+  fillNew,
+  flat,
+  input,
+  openForm,
+  pick,
+  popupTitle,
+  row,
+  rowsOf,
+  THREE,
+  toggle,
+} from '../../../../../../test/productForm'
 
 const footer = (h: Harness) => [...h.pageEl().querySelectorAll('.footer button')].map((b) => b.textContent?.trim())
 const picture = (h: Harness) => h.pageEl().querySelector<HTMLImageElement>('.picture')!
@@ -16,7 +30,15 @@ describe('the form starts', () => {
     expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: '21' })
     expect(h.service.sent('getCyProductsByBarcode')).toHaveLength(0)
     const text = flat(h.text())
-    for (const part of ['商品图片', '图片格式为：JPG/JPEG/PNG', '正方形尺寸为：750×750', `所属店铺${STORES[0].name}`, '商品分类必填热菜', '商品名称限8个字内，不允许含有特殊字符', '份￥|1份起售']) {
+    for (const part of [
+      '商品图片',
+      '图片格式为：JPG/JPEG/PNG',
+      '正方形尺寸为：750×750',
+      `所属店铺${STORES[0].name}`,
+      '商品分类必填热菜',
+      '商品名称限8个字内，不允许含有特殊字符',
+      '份￥|1份起售',
+    ]) {
       expect(text).toContain(part)
     }
     expect(picture(h).getAttribute('src')).toBe('/static/img/camera.png')
@@ -35,8 +57,10 @@ describe('the form starts', () => {
     expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: sent })
   })
 
-  test('for an edit with the product\'s rows, category, tastes and picture', async () => {
-    const h = await openForm({ edit: THREE.map((r, i) => (i ? r : { ...r, tastes: JSON.stringify([{ tag: '辣度', values: '微辣,特辣', default: '微辣' }]) })) })
+  test("for an edit with the product's rows, category, tastes and picture", async () => {
+    const h = await openForm({
+      edit: THREE.map((r, i) => (i ? r : { ...r, tastes: JSON.stringify([{ tag: '辣度', values: '微辣,特辣', default: '微辣' }]) })),
+    })
     expect(h.title()).toBe('编辑商品')
     expect(h.sent('getCyProductsByBarcode')).toMatchObject({ outlet_id: '21', barcode: '1700000000001' })
     expect(rowsOf(h, '商品规格')).toEqual(['小￥10.00|1份起售', '中￥12.50|1份起售', '大￥15.00|1份起售'])
@@ -94,7 +118,7 @@ describe('a store pick', () => {
   const OTHER = [{ id: 8, category_name: '主食' }]
   const byStore = (f: Record<string, string>) => (f.outlet_id === '22' ? OTHER : CATEGORIES)
 
-  test('loads the picked store\'s categories, and the product is saved there with one of them', async () => {
+  test("loads the picked store's categories, and the product is saved there with one of them", async () => {
     const h = await openForm({ replies: { getCategoryList: byStore } })
     await h.tap('商品分类')
     await pick(h, 1)
@@ -113,7 +137,7 @@ describe('a store pick', () => {
   test.each([
     ['refused', refuse('忙'), '获取菜品分类失败'],
     ['failed', fail(), '获取菜品分类错误'],
-  ])('whose categories are %s keeps none of the former store\'s: the save waits for a new load', async (_, reply, text) => {
+  ])("whose categories are %s keeps none of the former store's: the save waits for a new load", async (_, reply, text) => {
     const h = await openForm({ replies: { getCategoryList: byStore } })
     await fillNew(h)
     h.service.once('getCategoryList', reply)
@@ -144,7 +168,7 @@ describe('a store pick', () => {
     expect(saved(h)).toMatchObject({ outlet_id: '22', category_id: '8' })
   })
 
-  test('while an edited product is still loading loads it from its own store, under the picked store\'s categories', async () => {
+  test("while an edited product is still loading loads it from its own store, under the picked store's categories", async () => {
     const wait = deferred()
     const h = await openForm({ edit: THREE, replies: { getCategoryList: byStore, getCyProductsByBarcode: wait.reply } })
     await h.tap('所属店铺')
@@ -168,7 +192,9 @@ describe('a store pick', () => {
 
 describe('the switches', () => {
   test('hide the sections of a product that is not a dish and bring them back unchanged', async () => {
-    const h = await openForm({ edit: [row({ attachs: JSON.stringify([{ name: '加蛋', price: '2.00' }]), is_inventory: 1, top_stock: 20 })] })
+    const h = await openForm({
+      edit: [row({ attachs: JSON.stringify([{ name: '加蛋', price: '2.00' }]), is_inventory: 1, top_stock: 20 })],
+    })
     expect(rowsOf(h, '商品加料')).toEqual(['加蛋￥2.00'])
     expect(input(h, '请输入最大库存')!.value).toBe('20')
     await toggle(h, '是否菜品')
@@ -421,10 +447,28 @@ describe('a save sends', () => {
     await h.tap('保存')
     expect(h.sent('checkProductName')).toMatchObject({ outlet_id: '21', product_name: '牛肉面', old_product_name: '' })
     expect(saved(h)).toMatchObject({
-      have_cust_prop: '1', unit: '份', price: '', min_purchase_quantity: '1',
-      unit_arr: '小,中,大', price_arr: '10.00,12.50,15.00', vip_price_arr: ',,', min_purchase_quantity_arr: '1,1,1',
-      is_inventory_arr: '1,1,1', id_arr: ',,', item_no_arr: ',,', weight_arr: ',,', top_stock_arr: '20,20,20', is_fillup_arr: '1,1,1', supply_price_arr: ',,',
-      category_id: '5', category_name: '热菜', outlet_id: '21', lunch_box_price: '0', lunch_box_qty: '0', tastes: '', attachs: '[]',
+      have_cust_prop: '1',
+      unit: '份',
+      price: '',
+      min_purchase_quantity: '1',
+      unit_arr: '小,中,大',
+      price_arr: '10.00,12.50,15.00',
+      vip_price_arr: ',,',
+      min_purchase_quantity_arr: '1,1,1',
+      is_inventory_arr: '1,1,1',
+      id_arr: ',,',
+      item_no_arr: ',,',
+      weight_arr: ',,',
+      top_stock_arr: '20,20,20',
+      is_fillup_arr: '1,1,1',
+      supply_price_arr: ',,',
+      category_id: '5',
+      category_name: '热菜',
+      outlet_id: '21',
+      lunch_box_price: '0',
+      lunch_box_qty: '0',
+      tastes: '',
+      attachs: '[]',
     })
     expect(saved(h).units).toBeUndefined()
   })
@@ -432,10 +476,17 @@ describe('a save sends', () => {
   test('the same variants without counted stock leave the stock entries empty', async () => {
     const h = await openForm({ edit: THREE })
     await h.tap('保存')
-    expect(saved(h)).toMatchObject({ have_cust_prop: '1', is_inventory_arr: ',,', top_stock_arr: ',,', is_fillup_arr: ',,', id_arr: '301,302,303', item_no_arr: 'A1,A2,A3' })
+    expect(saved(h)).toMatchObject({
+      have_cust_prop: '1',
+      is_inventory_arr: ',,',
+      top_stock_arr: ',,',
+      is_fillup_arr: ',,',
+      id_arr: '301,302,303',
+      item_no_arr: 'A1,A2,A3',
+    })
   })
 
-  test('one variant as the product\'s own unit, price and minimum', async () => {
+  test("one variant as the product's own unit, price and minimum", async () => {
     const h = await openForm()
     await fillNew(h, '米饭', '2')
     await h.tap('份')
@@ -444,7 +495,14 @@ describe('a save sends', () => {
     await h.type('餐盒单价', '1.005')
     await h.type('餐盒数量', '2')
     await h.tap('保存')
-    expect(saved(h)).toMatchObject({ have_cust_prop: '0', unit: '份', price: '2.00', min_purchase_quantity: '2', lunch_box_price: '1', lunch_box_qty: '2' })
+    expect(saved(h)).toMatchObject({
+      have_cust_prop: '0',
+      unit: '份',
+      price: '2.00',
+      min_purchase_quantity: '2',
+      lunch_box_price: '1',
+      lunch_box_qty: '2',
+    })
     expect(saved(h).unit_arr).toBeUndefined()
   })
 
@@ -475,7 +533,9 @@ describe('a save sends', () => {
   })
 
   test('the tastes set in the taste panel', async () => {
-    const h = await openForm({ replies: { getOutletSetting: { setting: JSON.stringify([{ type: '辣度', values: ['不辣', '微辣'], default: '微辣' }]) } } })
+    const h = await openForm({
+      replies: { getOutletSetting: { setting: JSON.stringify([{ type: '辣度', values: ['不辣', '微辣'], default: '微辣' }]) } },
+    })
     await fillNew(h)
     await h.tap('添加偏好')
     expect(h.sent('getOutletSetting')).toMatchObject({ outlet_id: '21' })
@@ -575,7 +635,15 @@ describe('after a save', () => {
 
   test('a new product saved beside a row of another barcode deletes that row', async () => {
     const h = await openForm({
-      replies: { saveCyProduct: (f: Record<string, string>) => ({ products: [{ id: 900, outlet_id: 21, barcode: f.barcode }, { id: 777, outlet_id: 22, barcode: 'old' }, { id: 778, outlet_id: 22, barcode: 'older' }] }) },
+      replies: {
+        saveCyProduct: (f: Record<string, string>) => ({
+          products: [
+            { id: 900, outlet_id: 21, barcode: f.barcode },
+            { id: 777, outlet_id: 22, barcode: 'old' },
+            { id: 778, outlet_id: 22, barcode: 'older' },
+          ],
+        }),
+      },
     })
     await fillNew(h)
     await h.tap('保存')
@@ -602,26 +670,58 @@ describe('after a save', () => {
     await h.tap('所属店铺')
     await pick(h, 1)
   }
-  const surplus = (f: Record<string, string>) => ({ products: [{ id: 900, outlet_id: 21, barcode: f.barcode }, { id: 777, outlet_id: 21, barcode: 'old' }] })
-  test.each([
-    { name: 'a removed variant', edit: THREE, step: removeMiddle, reply: refuse('商品已下单'), replies: {}, part: '删除的规格', deletion: { outlet_id: '21', product_id: '302', del_same_barcode: '0' } },
-    { name: 'the old store\'s copy', edit: THREE, step: moveStore, reply: fail(), replies: {}, part: '原门店的商品', deletion: { outlet_id: '21', product_id: '301', del_same_barcode: '1' } },
-    { name: 'a surplus row', edit: undefined, step: (h: Harness) => fillNew(h), reply: refuse('忙'), replies: { saveCyProduct: surplus }, part: '多余的商品', deletion: { outlet_id: '21', product_id: '777', del_same_barcode: '1' } },
-  ])('a deletion of $name that does not go through is told, keeps the form, and the next "保存" tries only it again', async ({ edit, step, reply, replies, part, deletion }) => {
-    const h = await openForm({ edit, replies: { ...replies, deleteCyProduct: reply } })
-    await step(h)
-    await h.tap('保存')
-    expect(h.modal()).toMatchObject({ title: '提示', content: `商品已保存，${part}删除失败，请再点保存重试` })
-    expect(h.toast()).not.toBe('保存成功')
-    await h.pressModal('确定')
-    expect(h.top()).toBe('pages/commodity/commodity/add')
-    h.service.on('deleteCyProduct', ok())
-    await h.tap('保存')
-    expect(h.service.sent('saveCyProduct')).toHaveLength(1)
-    expect(deletions(h)).toEqual([deletion, deletion])
-    if (edit) expect(h.toast()).toBe('保存成功')
-    else expect(h.modal()).toMatchObject({ content: '商品添加成功' })
+  const surplus = (f: Record<string, string>) => ({
+    products: [
+      { id: 900, outlet_id: 21, barcode: f.barcode },
+      { id: 777, outlet_id: 21, barcode: 'old' },
+    ],
   })
+  test.each([
+    {
+      name: 'a removed variant',
+      edit: THREE,
+      step: removeMiddle,
+      reply: refuse('商品已下单'),
+      replies: {},
+      part: '删除的规格',
+      deletion: { outlet_id: '21', product_id: '302', del_same_barcode: '0' },
+    },
+    {
+      name: "the old store's copy",
+      edit: THREE,
+      step: moveStore,
+      reply: fail(),
+      replies: {},
+      part: '原门店的商品',
+      deletion: { outlet_id: '21', product_id: '301', del_same_barcode: '1' },
+    },
+    {
+      name: 'a surplus row',
+      edit: undefined,
+      step: (h: Harness) => fillNew(h),
+      reply: refuse('忙'),
+      replies: { saveCyProduct: surplus },
+      part: '多余的商品',
+      deletion: { outlet_id: '21', product_id: '777', del_same_barcode: '1' },
+    },
+  ])(
+    'a deletion of $name that does not go through is told, keeps the form, and the next "保存" tries only it again',
+    async ({ edit, step, reply, replies, part, deletion }) => {
+      const h = await openForm({ edit, replies: { ...replies, deleteCyProduct: reply } })
+      await step(h)
+      await h.tap('保存')
+      expect(h.modal()).toMatchObject({ title: '提示', content: `商品已保存，${part}删除失败，请再点保存重试` })
+      expect(h.toast()).not.toBe('保存成功')
+      await h.pressModal('确定')
+      expect(h.top()).toBe('pages/commodity/commodity/add')
+      h.service.on('deleteCyProduct', ok())
+      await h.tap('保存')
+      expect(h.service.sent('saveCyProduct')).toHaveLength(1)
+      expect(deletions(h)).toEqual([deletion, deletion])
+      if (edit) expect(h.toast()).toBe('保存成功')
+      else expect(h.modal()).toMatchObject({ content: '商品添加成功' })
+    },
+  )
 
   test('an edited product left with its second row saves that row and deletes the first', async () => {
     const h = await openForm({ edit: THREE.slice(0, 2) })

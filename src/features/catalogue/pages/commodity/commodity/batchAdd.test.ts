@@ -36,14 +36,21 @@ const entries = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('[d
 const inputs = (h: Harness, row: number) => entries(h)[row].querySelectorAll('input')
 async function fill(h: Harness, row: number, name: string, price: string) {
   const [n, p] = inputs(h, row)
-  for (const [input, value] of [[n, name], [p, price]] as const) {
+  for (const [input, value] of [
+    [n, name],
+    [p, price],
+  ] as const) {
     input.value = value
     input.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await h.settle()
 }
 const rowValues = (h: Harness) => entries(h).map((e) => [...e.querySelectorAll('input')].map((i) => i.value))
-const count = (h: Harness) => h.text().replace(/\s+/g, '').match(/当前共有(\d+)个商品/)?.[1]
+const count = (h: Harness) =>
+  h
+    .text()
+    .replace(/\s+/g, '')
+    .match(/当前共有(\d+)个商品/)?.[1]
 async function addRow(h: Harness, group: number) {
   groups(h)[group].querySelector<HTMLElement>('[aria-label="添加商品"]')!.click()
   await h.settle()
@@ -71,7 +78,10 @@ describe('groups and rows', () => {
     await pickCategory(h, '凉菜')
     await pickCategory(h, '热菜')
     expect(titles(h)).toEqual(['凉菜(1)', '热菜(1)'])
-    expect(rowValues(h)).toEqual([['', ''], ['', '']])
+    expect(rowValues(h)).toEqual([
+      ['', ''],
+      ['', ''],
+    ])
     expect(entries(h)[0].querySelector<HTMLImageElement>('img')!.src).toContain('/static/img/camera.png')
     await addRow(h, 0)
     expect(titles(h)).toEqual(['凉菜(2)', '热菜(1)'])
@@ -131,8 +141,35 @@ describe('the row tests', () => {
     ['a name with a space', [['热菜', [['红烧 肉', '5']]]], '商品名称不能有空格', ['5']],
     ['an empty price', [['热菜', [['红烧肉', '']]]], '商品“ 红烧肉 ”价格不能为空', ['']],
     ['a price that is no number', [['热菜', [['红烧肉', '1.2.3']]]], '商品“ 红烧肉 ”价格不正确', ['1.2.3']],
-    ['a comma inside a name', [['热菜', [['米饭', '2'], ['鱼香,肉丝', '18']]]], '商品名称“ 鱼香,肉丝 ”不能有逗号', ['2.00', '18']],
-    ['the same name in another group', [['热菜', [['红烧肉', '12'], ['米饭', '3.456']]], ['凉菜', [['红烧肉', '8']]]], '商品名称“ 红烧肉 ”重复', ['12.00', '3.46', '8']],
+    [
+      'a comma inside a name',
+      [
+        [
+          '热菜',
+          [
+            ['米饭', '2'],
+            ['鱼香,肉丝', '18'],
+          ],
+        ],
+      ],
+      '商品名称“ 鱼香,肉丝 ”不能有逗号',
+      ['2.00', '18'],
+    ],
+    [
+      'the same name in another group',
+      [
+        [
+          '热菜',
+          [
+            ['红烧肉', '12'],
+            ['米饭', '3.456'],
+          ],
+        ],
+        ['凉菜', [['红烧肉', '8']]],
+      ],
+      '商品名称“ 红烧肉 ”重复',
+      ['12.00', '3.46', '8'],
+    ],
   ] as [string, [string, [string, string][]][], string, string[]][])('%s stops the save', async (_, spec, message, prices) => {
     const h = await open()
     if (spec[0][1].length) await setUp(h, spec)
@@ -157,23 +194,48 @@ describe('the row tests', () => {
 describe('the save', () => {
   test('checks all names, then adds one product per row from the template and opens the product list', async () => {
     const h = await open()
-    await setUp(h, [['凉菜', [['拍黄瓜', '12'], ['皮蛋', '8.5']]], ['热菜', [['红烧肉', '38']]]])
+    await setUp(h, [
+      [
+        '凉菜',
+        [
+          ['拍黄瓜', '12'],
+          ['皮蛋', '8.5'],
+        ],
+      ],
+      ['热菜', [['红烧肉', '38']]],
+    ])
     await h.tap('保存')
     expect(h.sent('checkProductNames')).toEqual({ outlet_id: OUTLET, product_names: '拍黄瓜,皮蛋,红烧肉', token: expect.any(String) })
     const sent = h.service.sent('addCyProduct')
     expect(sent.map((r) => [r.fields.product_name, r.fields.price, r.fields.category_id])).toEqual([
-      ['拍黄瓜', '12.00', '2'], ['皮蛋', '8.50', '2'], ['红烧肉', '38.00', '1'],
+      ['拍黄瓜', '12.00', '2'],
+      ['皮蛋', '8.50', '2'],
+      ['红烧肉', '38.00', '1'],
     ])
     const template = Object.fromEntries(Object.entries(bulkProductTemplate()).map(([k, v]) => [k, v === true ? OUTLET : String(v)]))
     expect(sent[0].fields).toMatchObject({ ...template, img_file: '', img_url: '' })
-    expect(Object.keys(sent[0].fields).slice(0, 5)).toEqual(['product_id', 'point_exchange_enabled', 'discount_enabled', 'min_purchase_quantity', 'tastes'])
+    expect(Object.keys(sent[0].fields).slice(0, 5)).toEqual([
+      'product_id',
+      'point_exchange_enabled',
+      'discount_enabled',
+      'min_purchase_quantity',
+      'tastes',
+    ])
     expect(sent[0]).toMatchObject({ contentType: expect.stringContaining('form-urlencoded'), files: [] })
     expect(h.top()).toBe('pages/commodity/commodity/list')
   })
 
   test('a row with a picture is sent as an upload with its file', async () => {
     const h = await open()
-    await setUp(h, [['热菜', [['红烧肉', '38'], ['米饭', '2']]]])
+    await setUp(h, [
+      [
+        '热菜',
+        [
+          ['红烧肉', '38'],
+          ['米饭', '2'],
+        ],
+      ],
+    ])
     h.media.nextPick = [{ size: 2000 }]
     entries(h)[0].querySelector<HTMLElement>('img')!.click()
     await h.settle()
@@ -198,7 +260,10 @@ describe('the save', () => {
 
   test('names the store already has stop the save with one toast', async () => {
     const h = await open({ checkProductNames: { product_names: ['拍黄瓜', '红烧肉'] } })
-    await setUp(h, [['凉菜', [['拍黄瓜', '12']]], ['热菜', [['红烧肉', '38']]]])
+    await setUp(h, [
+      ['凉菜', [['拍黄瓜', '12']]],
+      ['热菜', [['红烧肉', '38']]],
+    ])
     await h.tap('保存')
     expect(h.toast()).toBe('商品“ 拍黄瓜，红烧肉 ”已经存在')
     await h.advance(3999)
@@ -222,15 +287,35 @@ describe('the save', () => {
 
   test('of five rows two fail: exactly those stay under their groups, the others and empty groups leave', async () => {
     const h = await open({
-      addCyProduct: (f: Record<string, string>) => (f.product_name === '皮蛋' ? refuse('重名') : f.product_name === '米饭' ? refuse('忙') : { product: { id: 1 } }),
+      addCyProduct: (f: Record<string, string>) =>
+        f.product_name === '皮蛋' ? refuse('重名') : f.product_name === '米饭' ? refuse('忙') : { product: { id: 1 } },
     })
-    await setUp(h, [['凉菜', [['拍黄瓜', '12'], ['皮蛋', '8']]], ['热菜', [['红烧肉', '38'], ['鱼香肉丝', '22']]], ['饮品', [['米饭', '2']]]])
+    await setUp(h, [
+      [
+        '凉菜',
+        [
+          ['拍黄瓜', '12'],
+          ['皮蛋', '8'],
+        ],
+      ],
+      [
+        '热菜',
+        [
+          ['红烧肉', '38'],
+          ['鱼香肉丝', '22'],
+        ],
+      ],
+      ['饮品', [['米饭', '2']]],
+    ])
     expect(titles(h)).toEqual(['凉菜(2)', '热菜(2)', '饮品(1)'])
     await h.tap('保存')
     expect(h.service.sent('addCyProduct')).toHaveLength(5)
     expect(h.modal()).toMatchObject({ title: '提示', content: '商品皮蛋,米饭添加失败', left: undefined })
     expect(titles(h)).toEqual(['凉菜(1)', '饮品(1)'])
-    expect(rowValues(h)).toEqual([['皮蛋', '8.00'], ['米饭', '2.00']])
+    expect(rowValues(h)).toEqual([
+      ['皮蛋', '8.00'],
+      ['米饭', '2.00'],
+    ])
     expect(h.top()).toBe(PAGE)
   })
 
@@ -248,7 +333,15 @@ describe('the save', () => {
 
   test('a row whose request times out stays; the added rows leave and nothing else is said', async () => {
     const h = await open({ addCyProduct: (f: Record<string, string>) => (f.product_name === '皮蛋' ? hang() : { product: { id: 1 } }) })
-    await setUp(h, [['凉菜', [['拍黄瓜', '12'], ['皮蛋', '8']]]])
+    await setUp(h, [
+      [
+        '凉菜',
+        [
+          ['拍黄瓜', '12'],
+          ['皮蛋', '8'],
+        ],
+      ],
+    ])
     await h.tap('保存')
     await h.advance(4000)
     expect(h.modal()).toMatchObject({ content: '请求超时，可能是网络不好，请重试' })

@@ -23,7 +23,10 @@ const press = (h: Harness, label: string) => h.tap(label, h.pageEl().querySelect
 const flat = (h: Harness) => h.text().replace(/\s+/g, '')
 async function fill(h: Harness, index: number, name: string, price: string) {
   const [nameInput, priceInput] = h.pageEl().querySelectorAll('[data-test="entry"]')[index].querySelectorAll('input')
-  for (const [input, value] of [[nameInput, name], [priceInput, price]] as const) {
+  for (const [input, value] of [
+    [nameInput, name],
+    [priceInput, price],
+  ] as const) {
     input.value = value
     input.dispatchEvent(new Event('input', { bubbles: true }))
   }
@@ -34,7 +37,9 @@ describe('picture entry', () => {
   test('shows the photo guide first', async () => {
     const h = await open()
     expect(h.title()).toBe('图片录菜')
-    expect(flat(h)).toContain('请提供清晰正面的菜单照片无遮挡：菜品名称和价格都展示不倾斜：尽量将照片正位拍摄不反光不模糊：保证所有文字清晰可见')
+    expect(flat(h)).toContain(
+      '请提供清晰正面的菜单照片无遮挡：菜品名称和价格都展示不倾斜：尽量将照片正位拍摄不反光不模糊：保证所有文字清晰可见',
+    )
     expect(h.pageEl().querySelector<HTMLImageElement>('.sample')!.src).toBe(`${h.settings.cdnURL2}menu.png`)
     expect(footer(h)).toEqual(['开始录菜'])
     expect(h.sent('getCategoryList')).toMatchObject({ query: '', current_page: '1', page_size: '50' })
@@ -74,10 +79,12 @@ describe('picture entry', () => {
     picker.resolve(1)
     await h.settle()
     await press(h, '保存')
-    expect(h.service.sent('addCyProduct').map((r) => [r.fields.product_name, r.fields.price, r.fields.category_id, r.fields.unit])).toEqual([
-      ['剁椒鱼头', '68.00', '8', '份'],
-      ['米饭', '2.00', '8', '份'],
-    ])
+    expect(h.service.sent('addCyProduct').map((r) => [r.fields.product_name, r.fields.price, r.fields.category_id, r.fields.unit])).toEqual(
+      [
+        ['剁椒鱼头', '68.00', '8', '份'],
+        ['米饭', '2.00', '8', '份'],
+      ],
+    )
     expect(h.top()).toBe('pages/commodity/commodity/list')
   })
 })

@@ -36,7 +36,9 @@ describe('the product list', () => {
     const h = await openList()
     await h.tap('凉菜', h.pageEl().querySelector('.sidebar')!)
     await h.type('请输入商品名称', '黄瓜')
-    h.pageEl().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    h.pageEl()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
     await h.settle()
     await openProduct(h, 0)
     const before = loads(h)

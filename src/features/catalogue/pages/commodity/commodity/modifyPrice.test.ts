@@ -16,7 +16,8 @@ const PRODUCTS = [
 async function open(replies: Record<string, unknown> = {}) {
   return boot({ signedIn: true, page: PAGE, replies: { getCategoryList: CATEGORIES, getProducts: { products: PRODUCTS }, ...replies } })
 }
-const entries = (h: Harness) => [...h.pageEl().querySelectorAll('.category')].map((c) => `${c.textContent?.trim()}${c.classList.contains('on') ? '*' : ''}`)
+const entries = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('.category')].map((c) => `${c.textContent?.trim()}${c.classList.contains('on') ? '*' : ''}`)
 async function pickEntry(h: Harness, index: number) {
   h.pageEl().querySelectorAll<HTMLElement>('.category')[index].click()
   await h.settle()
@@ -49,11 +50,15 @@ describe('the price table', () => {
     expect(h.sent('getProducts')).toMatchObject({ category_id: '8' })
 
     await h.type('请输入商品名称', '奶茶')
-    h.pageEl().querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    h.pageEl()
+      .querySelector('.van-search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
     await h.settle()
     expect(h.sent('getCategoryList')).toMatchObject({ query: '奶茶' })
     expect(h.sent('getProducts')).toMatchObject({ query: '奶茶', category_id: '0' })
-    h.pageEl().querySelector('.van-field__clear')!.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    h.pageEl()
+      .querySelector('.van-field__clear')!
+      .dispatchEvent(new Event('touchstart', { bubbles: true }))
     await h.settle()
     expect(h.sent('getProducts')).toMatchObject({ query: '' })
     expect(h.service.sent('getCategoryList')).toHaveLength(3)

@@ -8,7 +8,11 @@ const AUTH_TOKEN = 'mt-secret-77'
 const AUTHORISED = { app_auth_token: AUTH_TOKEN, poi_id: 'poi-9', poi_name: '湘味小厨外卖店' }
 const NOT_AUTHORISED = { result_msg: '未授权', url: 'https://open.example.com/auth?shop=21' }
 const product = (id: number, name: string, categoryName: string, price: string | number = 18) => ({
-  id, name, price, categoryName, imageUrl: `https://img.example.com/${id}.jpg`,
+  id,
+  name,
+  price,
+  categoryName,
+  imageUrl: `https://img.example.com/${id}.jpg`,
 })
 const PRODUCTS = [
   product(1, '剁椒鱼头', '招牌菜', '68.00'),
@@ -34,7 +38,9 @@ const flat = (h: Harness) => h.text().replace(/\s+/g, '')
 const buttons = (h: Harness) => [...h.pageEl().querySelectorAll('.footer-bar button')].map((b) => b.textContent?.trim())
 const titles = (h: Harness) => [...h.pageEl().querySelectorAll('.group-title')].map((t) => t.textContent?.trim())
 const shownNames = (h: Harness) =>
-  [...h.pageEl().querySelectorAll<HTMLElement>('.row')].filter((r) => r.style.display !== 'none').map((r) => r.querySelector<HTMLInputElement>('input.name')!.value)
+  [...h.pageEl().querySelectorAll<HTMLElement>('.row')]
+    .filter((r) => r.style.display !== 'none')
+    .map((r) => r.querySelector<HTMLInputElement>('input.name')!.value)
 const remove = async (h: Harness, name: string) => {
   const row = [...h.pageEl().querySelectorAll('.row')].find((r) => r.querySelector<HTMLInputElement>('input.name')!.value === name)!
   row.querySelector<HTMLElement>('.remove')!.click()
@@ -42,7 +48,9 @@ const remove = async (h: Harness, name: string) => {
 }
 async function search(h: Harness, text: string) {
   await h.type('请输入商品名称', text)
-  h.pageEl().querySelector('.search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+  h.pageEl()
+    .querySelector('.search input')!
+    .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
   await h.settle()
 }
 
@@ -141,7 +149,11 @@ describe('the authorisation', () => {
   })
 
   test.each([
-    ['an address to open', ok({ result_code: 'success', result_msg: 'ok', url: 'https://open.example.com/unbind' }), ['https://open.example.com/unbind']],
+    [
+      'an address to open',
+      ok({ result_code: 'success', result_msg: 'ok', url: 'https://open.example.com/unbind' }),
+      ['https://open.example.com/unbind'],
+    ],
     ['no address', ok({ result_code: 'success', result_msg: 'ok' }), []],
     ['a refusal', refuse('解绑失败'), []],
     ['a failure', fail(), []],
@@ -181,7 +193,9 @@ describe('the listed products', () => {
     expect(shownNames(h)).toEqual(['Cola'])
     await press(h, '保存')
     expect(h.sent('syncMeituanProducts')).toMatchObject({ shop_id: 'poi-9', overlay_flag: '0', product_ids: '1,3,2,4,5,6' })
-    h.pageEl().querySelector('.van-field__clear')!.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    h.pageEl()
+      .querySelector('.van-field__clear')!
+      .dispatchEvent(new Event('touchstart', { bubbles: true }))
     await h.settle()
     expect(shownNames(h)).toHaveLength(6)
   })

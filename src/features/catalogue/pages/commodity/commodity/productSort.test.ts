@@ -10,10 +10,20 @@ const CATEGORIES = [
   { id: 3, category_name: '饮品' },
 ]
 const product = (id: number, category_id: number, over: Record<string, unknown> = {}) => ({
-  id, product_name: `菜${id}`, barcode: `B${id}`, category_id, have_cust_prop: 0, unit: '份', ...over,
+  id,
+  product_name: `菜${id}`,
+  barcode: `B${id}`,
+  category_id,
+  have_cust_prop: 0,
+  unit: '份',
+  ...over,
 })
 const PRODUCTS = [
-  product(10, 1), product(11, 1), product(12, 1), product(13, 1), product(14, 1),
+  product(10, 1),
+  product(11, 1),
+  product(12, 1),
+  product(13, 1),
+  product(14, 1),
   product(20, 2, { product_name: '拍黄瓜', barcode: 'G2', have_cust_prop: 1, unit: '小份' }),
   product(21, 2, { product_name: '拍黄瓜', barcode: 'G2', have_cust_prop: 1, unit: '大份' }),
   product(22, 2),
@@ -44,7 +54,14 @@ async function pick(h: Harness, index: number) {
 async function drag(h: Harness, row: number, y: number) {
   const handle = rowIcon(h, row, '排序')
   const fire = (type: string, pageY: number) =>
-    handle.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: [{ pageY }], changedTouches: [{ pageY }] } as unknown as TouchEventInit))
+    handle.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: [{ pageY }],
+        changedTouches: [{ pageY }],
+      } as unknown as TouchEventInit),
+    )
   fire('touchstart', 60 + row * 40)
   fire('touchmove', y)
   await h.settle()
@@ -57,7 +74,13 @@ async function drag(h: Harness, row: number, y: number) {
 test('loads the categories, then all products at once, and shows the first category', async () => {
   const h = await open()
   expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: String(STORES[0].id) })
-  expect(h.sent('getProducts')).toMatchObject({ category_id: '0', query: '', current_page: '1', page_size: '600', outlet_id: String(STORES[0].id) })
+  expect(h.sent('getProducts')).toMatchObject({
+    category_id: '0',
+    query: '',
+    current_page: '1',
+    page_size: '600',
+    outlet_id: String(STORES[0].id),
+  })
   expect(h.text().replace(/\s+/g, '')).toContain('当前分类有5个商品热菜')
   expect(names(h)).toEqual(['菜10', '菜11', '菜12', '菜13', '菜14'])
   expect(h.text()).toContain('到底了，已经全部加载')
@@ -126,7 +149,11 @@ describe('moving', () => {
     expect(await drag(h, shown.indexOf('菜1160'), -6000 + 60 + 170 * 40)).toBe('菜1160')
     await h.tap('保存')
     const order = sentOrder(h)[0].products as string[]
-    expect(order.slice(159, 172)).toEqual([...[159, ...Array.from({ length: 10 }, (_, i) => 161 + i)].map((i) => `B${1000 + i}`), 'B1160', 'B1171'])
+    expect(order.slice(159, 172)).toEqual([
+      ...[159, ...Array.from({ length: 10 }, (_, i) => 161 + i)].map((i) => `B${1000 + i}`),
+      'B1160',
+      'B1171',
+    ])
     expect(order).toHaveLength(200)
   })
 
@@ -206,28 +233,34 @@ describe('a load that did not come', () => {
     ['a failed category list', (h: Harness) => h.service.once('getCategoryList', fail()), '获取商品分类错误'],
     ['a refused product list', (h: Harness) => h.service.once('getProducts', refuse('无权限')), '获取商品列表失败'],
     ['a failed second page', (h: Harness) => h.service.once('getProducts', fullPage).once('getProducts', fail()), '获取商品列表错误'],
-  ])('after a store pick, %s: nothing of the former store stays and "保存" sends nothing until it loads again', async (_, failNext, text) => {
-    const h = await open()
-    rowIcon(h, 0, '下移').click()
-    failNext(h)
-    await h.tapSelector('.my-head')
-    h.platform.ui.state.picker!.resolve(1 as never)
-    await h.settle()
-    if (h.modal()) await h.pressModal('确定')
-    expect(names(h)).toEqual([])
-    expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
-    await h.tap('保存')
-    expect(h.toast()).toBe('商品列表未加载，请重新加载')
-    expect(h.service.sent('updateCyProductIndex')).toHaveLength(0)
-    await h.tap('重新加载')
-    expect(names(h)).toEqual(['菜10', '菜11', '菜12', '菜13', '菜14'])
-    await h.tap('保存')
-    expect(h.sent('updateCyProductIndex')).toMatchObject({ outlet_id: String(STORES[1].id) })
-  })
+  ])(
+    'after a store pick, %s: nothing of the former store stays and "保存" sends nothing until it loads again',
+    async (_, failNext, text) => {
+      const h = await open()
+      rowIcon(h, 0, '下移').click()
+      failNext(h)
+      await h.tapSelector('.my-head')
+      h.platform.ui.state.picker!.resolve(1 as never)
+      await h.settle()
+      if (h.modal()) await h.pressModal('确定')
+      expect(names(h)).toEqual([])
+      expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
+      await h.tap('保存')
+      expect(h.toast()).toBe('商品列表未加载，请重新加载')
+      expect(h.service.sent('updateCyProductIndex')).toHaveLength(0)
+      await h.tap('重新加载')
+      expect(names(h)).toEqual(['菜10', '菜11', '菜12', '菜13', '菜14'])
+      await h.tap('保存')
+      expect(h.sent('updateCyProductIndex')).toMatchObject({ outlet_id: String(STORES[1].id) })
+    },
+  )
 
   test('an answer for the former store that comes after the pick is dropped', async () => {
     const late = deferred()
-    const h = await open({ getProducts: (f: Record<string, string>) => (f.outlet_id === String(STORES[0].id) ? late.reply : { products: [product(30, 1)], nonce_str: 'n-2' }) })
+    const h = await open({
+      getProducts: (f: Record<string, string>) =>
+        f.outlet_id === String(STORES[0].id) ? late.reply : { products: [product(30, 1)], nonce_str: 'n-2' },
+    })
     await h.tapSelector('.my-head')
     h.platform.ui.state.picker!.resolve(1 as never)
     await h.settle()
@@ -297,26 +330,29 @@ describe('a store of more than one page', () => {
   test.each([
     ['failed', fail(), '获取商品列表错误', undefined],
     ['refused', refuse('无权限'), '获取商品列表失败', '获取商品列表失败'],
-  ])('a later page that %s clears the lists shown, and "保存" sends nothing until a load again brings every page', async (_, reply, text, modal) => {
-    const { h, release } = await openPaged()
-    rowIcon(h, 0, '下移').click()
-    await release(3)
-    await release(2, reply)
-    expect(h.modal()?.content).toBe(modal)
-    if (modal) await h.pressModal('确定')
-    expect(names(h)).toEqual([])
-    expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
-    await h.tap('保存')
-    expect(h.toast()).toBe('商品列表未加载，请重新加载')
-    await h.advance(2000)
+  ])(
+    'a later page that %s clears the lists shown, and "保存" sends nothing until a load again brings every page',
+    async (_, reply, text, modal) => {
+      const { h, release } = await openPaged()
+      rowIcon(h, 0, '下移').click()
+      await release(3)
+      await release(2, reply)
+      expect(h.modal()?.content).toBe(modal)
+      if (modal) await h.pressModal('确定')
+      expect(names(h)).toEqual([])
+      expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
+      await h.tap('保存')
+      expect(h.toast()).toBe('商品列表未加载，请重新加载')
+      await h.advance(2000)
 
-    await h.tap('重新加载')
-    await release(2)
-    await release(3)
-    await h.tap('保存')
-    expect(h.service.sent('updateCyProductIndex')).toHaveLength(1)
-    expect(sentOrder(h)[0].products).toEqual([...codes(0, 599), 'G9', ...codes(601, 900)])
-  })
+      await h.tap('重新加载')
+      await release(2)
+      await release(3)
+      await h.tap('保存')
+      expect(h.service.sent('updateCyProductIndex')).toHaveLength(1)
+      expect(sentOrder(h)[0].products).toEqual([...codes(0, 599), 'G9', ...codes(601, 900)])
+    },
+  )
 
   test('a store pick while later pages come drops them and keeps nothing of the former store', async () => {
     const { h, release } = await openPaged()

@@ -7,8 +7,19 @@ const footer = (h: Harness) => [...h.pageEl().querySelectorAll('.footer button')
 const saved = (h: Harness) => h.sent('saveCyProduct')!
 
 const FIXED = {
-  description: '', tag: '', product_type: '1', scale_flag: '0', active: 'ON', kitchen_print: '1', stock_qty: '0',
-  is_inventory: '0', top_stock: '', is_fillup: '0', lunch_box_qty: '0', lunch_box_price: '0', attachs: '[]',
+  description: '',
+  tag: '',
+  product_type: '1',
+  scale_flag: '0',
+  active: 'ON',
+  kitchen_print: '1',
+  stock_qty: '0',
+  is_inventory: '0',
+  top_stock: '',
+  is_fillup: '0',
+  lunch_box_qty: '0',
+  lunch_box_price: '0',
+  attachs: '[]',
 }
 
 describe('the quick form', () => {
@@ -16,8 +27,18 @@ describe('the quick form', () => {
     const h = await quick()
     expect(h.title()).toBe('简易录菜')
     const text = flat(h.text())
-    for (const part of ['商品图片', '商品分类必填热菜', '商品名称必填', '商品价格必填', '商品规格必填支持多规格，如大小份', '份￥|1份起售', '商品口味做法']) expect(text).toContain(part)
-    for (const absent of ['所属店铺', '商品描述', '商品TAG', '餐盒', '是否菜品', '是否称重', '售卖状态', '启用库存', '商品加料']) expect(text).not.toContain(absent)
+    for (const part of [
+      '商品图片',
+      '商品分类必填热菜',
+      '商品名称必填',
+      '商品价格必填',
+      '商品规格必填支持多规格，如大小份',
+      '份￥|1份起售',
+      '商品口味做法',
+    ])
+      expect(text).toContain(part)
+    for (const absent of ['所属店铺', '商品描述', '商品TAG', '餐盒', '是否菜品', '是否称重', '售卖状态', '启用库存', '商品加料'])
+      expect(text).not.toContain(absent)
     expect(footer(h)).toEqual(['删除', '保存'])
   })
 
@@ -29,7 +50,15 @@ describe('the quick form', () => {
     await h.tap('保存')
     const request = h.service.last('saveCyProduct')!
     expect(request.files).toEqual([expect.objectContaining({ name: 'img_file' })])
-    expect(request.fields).toMatchObject({ ...FIXED, product_name: '酸辣土豆丝', price: '12.00', unit: '份', have_cust_prop: '0', tastes: '', img_url: 'HAVE' })
+    expect(request.fields).toMatchObject({
+      ...FIXED,
+      product_name: '酸辣土豆丝',
+      price: '12.00',
+      unit: '份',
+      have_cust_prop: '0',
+      tastes: '',
+      img_url: 'HAVE',
+    })
     expect(h.modal()).toMatchObject({ title: '提示', content: '商品添加成功' })
     await h.pressModal('继续添加')
     expect(h.top()).toBe('pages/commodity/commodity/simpleAdd')
@@ -38,15 +67,40 @@ describe('the quick form', () => {
 
   test('an edit sends what the form shows and keeps the rest as loaded', async () => {
     const attachs = JSON.stringify([{ name: '加蛋', price: '2.00' }])
-    const kept = { description: '招牌', tag: '必点', active: 'OFF', kitchen_print: 0, is_inventory: 1, top_stock: 20, is_fillup: 1, stock_qty: 7, lunch_box_qty: 1, lunch_box_price: 2, product_type: 0 }
+    const kept = {
+      description: '招牌',
+      tag: '必点',
+      active: 'OFF',
+      kitchen_print: 0,
+      is_inventory: 1,
+      top_stock: 20,
+      is_fillup: 1,
+      stock_qty: 7,
+      lunch_box_qty: 1,
+      lunch_box_price: 2,
+      product_type: 0,
+    }
     const h = await quick({ edit: [row({ ...kept, attachs, tastes: [{ tag: '辣度', values: '微辣', default: '' }] })] })
     expect(h.title()).toBe('编辑商品')
     expect(rowsOf(h, '商品规格')).toEqual(['小￥10.00|1份起售'])
     await h.type('请输入商品名称', '农家小炒肉')
     await h.tap('保存')
     expect(saved(h)).toMatchObject({
-      description: '招牌', tag: '必点', active: 'OFF', kitchen_print: '0', is_inventory: '1', top_stock: '20', is_fillup: '1', stock_qty: '7',
-      lunch_box_qty: '1', lunch_box_price: '2', product_type: '0', attachs, product_name: '农家小炒肉', unit: '小', price: '10.00',
+      description: '招牌',
+      tag: '必点',
+      active: 'OFF',
+      kitchen_print: '0',
+      is_inventory: '1',
+      top_stock: '20',
+      is_fillup: '1',
+      stock_qty: '7',
+      lunch_box_qty: '1',
+      lunch_box_price: '2',
+      product_type: '0',
+      attachs,
+      product_name: '农家小炒肉',
+      unit: '小',
+      price: '10.00',
       tastes: JSON.stringify([{ tag: '辣度', values: '微辣', default: '' }]),
     })
     expect(h.toast()).toBe('保存成功')
@@ -64,9 +118,23 @@ describe('the quick form', () => {
   })
 
   test('with several variants sends their joined fields with the stock entries as loaded', async () => {
-    const h = await quick({ edit: THREE.map((r) => ({ ...r, is_inventory: 1, top_stock: 20, is_fillup: 1, tastes: [{ tag: '辣度', values: '微辣', default: '' }] })) })
+    const h = await quick({
+      edit: THREE.map((r) => ({
+        ...r,
+        is_inventory: 1,
+        top_stock: 20,
+        is_fillup: 1,
+        tastes: [{ tag: '辣度', values: '微辣', default: '' }],
+      })),
+    })
     await h.tap('保存')
-    expect(saved(h)).toMatchObject({ unit_arr: '小,中,大', is_inventory_arr: '1,1,1', top_stock_arr: '20,20,20', is_fillup_arr: '1,1,1', tastes: JSON.stringify([{ tag: '辣度', values: '微辣', default: '' }]) })
+    expect(saved(h)).toMatchObject({
+      unit_arr: '小,中,大',
+      is_inventory_arr: '1,1,1',
+      top_stock_arr: '20,20,20',
+      is_fillup_arr: '1,1,1',
+      tastes: JSON.stringify([{ tag: '辣度', values: '微辣', default: '' }]),
+    })
   })
 
   test.each([

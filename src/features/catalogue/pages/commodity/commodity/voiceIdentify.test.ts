@@ -22,7 +22,9 @@ async function open(replies: Record<string, unknown> = {}) {
 const popup = (h: Harness) => h.pageEl().querySelector('.voice-popup')
 const popupText = (h: Harness) => [popup(h)!.querySelector('.voice-title')!.textContent, popup(h)!.querySelector('.voice-msg')!.textContent]
 const pointer = async (h: Harness, type: 'pointerdown' | 'pointerup') => {
-  popup(h)!.querySelector('.talk')!.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+  popup(h)!
+    .querySelector('.talk')!
+    .dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
   await h.settle()
 }
 const press = (h: Harness) => pointer(h, 'pointerdown')
@@ -42,14 +44,18 @@ const rows = (h: Harness) =>
 /** Types a name and a price into a row. */
 async function fill(h: Harness, index: number, name: string, price: string) {
   const [nameInput, priceInput] = h.pageEl().querySelectorAll('[data-test="entry"]')[index].querySelectorAll('input')
-  for (const [input, value] of [[nameInput, name], [priceInput, price]] as const) {
+  for (const [input, value] of [
+    [nameInput, name],
+    [priceInput, price],
+  ] as const) {
     input.value = value
     input.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await h.settle()
 }
 const flat = (h: Harness) => h.text().replace(/\s+/g, '')
-const added = (h: Harness) => h.service.sent('addCyProduct').map((r) => ({ name: r.fields.product_name, price: r.fields.price, category_id: r.fields.category_id }))
+const added = (h: Harness) =>
+  h.service.sent('addCyProduct').map((r) => ({ name: r.fields.product_name, price: r.fields.price, category_id: r.fields.category_id }))
 const pickCategory = async (h: Harness, index: number) => {
   await h.tapSelector('.category')
   const picker = h.platform.ui.state.picker
@@ -176,7 +182,9 @@ describe('the rows of voice entry', () => {
     expect(h.pageEl().querySelector('.category')!.textContent?.trim()).toBe('饮品')
 
     await h.type('请输入商品名称', '可乐')
-    h.pageEl().querySelector('.search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    h.pageEl()
+      .querySelector('.search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
     await h.settle()
     expect(rows(h).map((r) => r.shown)).toEqual([false, true, false])
     expect(flat(h)).toContain('当前共有3个商品')
@@ -215,7 +223,9 @@ describe('the rows of voice entry', () => {
     await say(h, '宫保鸡丁18元')
     await say(h, '可乐五元')
     await h.type('请输入商品名称', '宫保')
-    h.pageEl().querySelector('.search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    h.pageEl()
+      .querySelector('.search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
     await h.settle()
     await h.tap('保存')
     expect(h.modal()).toMatchObject({ title: '提示', content: '商品可乐添加失败' })
@@ -230,7 +240,9 @@ describe('the rows of voice entry', () => {
     h.media.nextPick = [{ size: 2_000_000, width: 1500, height: 1000 }]
     await h.tapSelector('[data-test="entry"] .picture')
     expect(h.media.compressions).toEqual([expect.objectContaining({ quality: 80, width: 750, height: 500 })])
-    expect(h.pageEl().querySelector<HTMLImageElement>('[data-test="entry"] .picture')!.getAttribute('src')).not.toBe('/static/img/camera.png')
+    expect(h.pageEl().querySelector<HTMLImageElement>('[data-test="entry"] .picture')!.getAttribute('src')).not.toBe(
+      '/static/img/camera.png',
+    )
     await h.tap('保存')
     const sent = h.service.last('addCyProduct')!
     expect(sent.fields.img_url).toBe('HAVE')

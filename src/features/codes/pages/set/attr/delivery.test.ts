@@ -4,11 +4,22 @@ import { deferred, fail, ok, refuse } from '../../../../../../test/service'
 import { pickStore } from '../../../../../../test/stores'
 
 const P = (n: number) => ({ latitude: 28.19 + n / 100, longitude: 112.97 + n / 100, address: `地址${n}`, name: `点${n}` })
-const SETTING = { delivery_limit: 1, delivery_start: 20, delivery_cost: '[{"dist":3,"cost":2,"note":"x"}]', delivery_free: 88, delivery_area: '说明', points: [P(1), P(2), P(3)] }
+const SETTING = {
+  delivery_limit: 1,
+  delivery_start: 20,
+  delivery_cost: '[{"dist":3,"cost":2,"note":"x"}]',
+  delivery_free: 88,
+  delivery_area: '说明',
+  points: [P(1), P(2), P(3)],
+}
 const STORE_AT = { latitude: 28.2, longitude: 112.98, name: '人民路店' }
 
 async function open(page: string, setting: object = SETTING, address: object = STORE_AT, replies: Record<string, unknown> = {}) {
-  const h = await boot({ signedIn: true, page, replies: { getDeliverySetting: { delivery_setting: setting, address_info: address }, saveDeliverySetting: true, ...replies } })
+  const h = await boot({
+    signedIn: true,
+    page,
+    replies: { getDeliverySetting: { delivery_setting: setting, address_info: address }, saveDeliverySetting: true, ...replies },
+  })
   const count = (sel: string) => h.pageEl().querySelectorAll(`[data-test="${sel}"]`).length
   const sentData = () => JSON.parse(h.sent('saveDeliverySetting')!.data)
   return { h, count, sentData }
@@ -26,7 +37,7 @@ describe('the delivery page', () => {
     expect(count('map')).toBe(0)
   })
 
-  test('2 points show the position marker alone; a store without a position waits for the phone\'s', async () => {
+  test("2 points show the position marker alone; a store without a position waits for the phone's", async () => {
     const { h, count } = await open('pages/set/attr/delivery', { ...SETTING, points: [P(1), P(2)] }, {})
     expect(h.location.positionAsks).toBe(1)
     expect(count('marker-position')).toBe(0)
@@ -34,7 +45,7 @@ describe('the delivery page', () => {
     expect(h.loading()).toBeUndefined()
   })
 
-  test('the phone\'s position is captioned 我', async () => {
+  test("the phone's position is captioned 我", async () => {
     const h = await boot({ signedIn: true })
     h.location.position = { ...P(9), name: '当前位置' }
     h.service.on('getDeliverySetting', { delivery_setting: SETTING, address_info: {} })
@@ -58,12 +69,22 @@ describe('the delivery page', () => {
     expect(sentData()).toEqual({
       delivery_limit: 1,
       delivery_start: 0,
-      delivery_cost: [{ dist: 3, cost: 2, note: 'x' }, { dist: 0, cost: 3.46 }],
+      delivery_cost: [
+        { dist: 3, cost: 2, note: 'x' },
+        { dist: 0, cost: 3.46 },
+      ],
       delivery_free: 0,
       delivery_area: '说明',
       points: SETTING.points,
     })
-    expect(Object.keys(sentData())).toEqual(['delivery_limit', 'delivery_start', 'delivery_cost', 'delivery_free', 'delivery_area', 'points'])
+    expect(Object.keys(sentData())).toEqual([
+      'delivery_limit',
+      'delivery_start',
+      'delivery_cost',
+      'delivery_free',
+      'delivery_area',
+      'points',
+    ])
     expect(h.toast()).toBe('保存成功')
   })
 
@@ -75,14 +96,17 @@ describe('the delivery page', () => {
     [{}, { start: '-1' }, '起送价不能小于0.01'],
     [{}, { free: '-2' }, '免配金额不能小于0.01'],
     [{ dist: '-1' }, { start: '-1' }, '配送距离和配送费不能小于0.01'],
-  ] as [object, { start?: string; free?: string }, string][])('tier %o and amounts %o are refused with %s', async (tier, amounts, message) => {
-    const { h } = await open('pages/set/attr/delivery', { ...SETTING, delivery_cost: [{ dist: 1, cost: 1, ...tier }] })
-    if (amounts.start) await h.type('0表示任意金额可配送', amounts.start)
-    if (amounts.free) await h.type('0', amounts.free)
-    await h.tap('提交')
-    expect(h.toast()).toBe(message)
-    expect(h.service.sent('saveDeliverySetting')).toHaveLength(0)
-  })
+  ] as [object, { start?: string; free?: string }, string][])(
+    'tier %o and amounts %o are refused with %s',
+    async (tier, amounts, message) => {
+      const { h } = await open('pages/set/attr/delivery', { ...SETTING, delivery_cost: [{ dist: 1, cost: 1, ...tier }] })
+      if (amounts.start) await h.type('0表示任意金额可配送', amounts.start)
+      if (amounts.free) await h.type('0', amounts.free)
+      await h.tap('提交')
+      expect(h.toast()).toBe(message)
+      expect(h.service.sent('saveDeliverySetting')).toHaveLength(0)
+    },
+  )
 
   test.each([
     [ok({ result_code: 'fail' }), '保存失败'],
@@ -108,7 +132,8 @@ describe('the delivery page', () => {
 })
 
 describe('the delivery-area page', () => {
-  const rows = (h: Awaited<ReturnType<typeof open>>['h']) => [...h.pageEl().querySelectorAll('[data-test="point"]')].map((r) => r.textContent)
+  const rows = (h: Awaited<ReturnType<typeof open>>['h']) =>
+    [...h.pageEl().querySelectorAll('[data-test="point"]')].map((r) => r.textContent)
 
   test('a point after the second of four becomes the third, the picker starting at the second', async () => {
     const { h, count } = await open('pages/set/attr/deliverySet', { ...SETTING, points: [P(1), P(2), P(3), P(5)] })
@@ -183,7 +208,7 @@ describe.each([
   })
 })
 
-test('a store pick on the delivery page drops the former store\'s rules and a late answer for them', async () => {
+test("a store pick on the delivery page drops the former store's rules and a late answer for them", async () => {
   const { h } = await open('pages/set/attr/delivery')
   const late = deferred()
   h.service.once('getDeliverySetting', late.reply).once('getDeliverySetting', fail())

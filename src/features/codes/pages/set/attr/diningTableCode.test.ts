@@ -4,7 +4,15 @@ import { deferred, fail, ok, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 import { pickStore } from '../../../../../../test/stores'
 
-const desk = (id: number, area: string, desk_no: string, material_sn = '') => ({ id, outlet_id: 21, area, desk_no, material_sn, outlet_appid: 'wxA', desk_index: id })
+const desk = (id: number, area: string, desk_no: string, material_sn = '') => ({
+  id,
+  outlet_id: 21,
+  area,
+  desk_no,
+  material_sn,
+  outlet_appid: 'wxA',
+  desk_index: id,
+})
 const LIST = [desk(1, 'A', 'A01', 'M1'), desk(2, '3', '301'), desk(3, 'A', 'A02'), desk(4, '10', '1001')]
 
 async function open(replies: Record<string, unknown> = {}) {

@@ -18,7 +18,11 @@ describe('the ordering-code menu', () => {
   })
 
   test('its entries open their pages', async () => {
-    const h = await boot({ signedIn: true, page: 'pages/set/attr/orderCode', replies: { getAccount: { is_main_shop: 1, outlet_qty: 2 }, getCompanyMaterial: {} } })
+    const h = await boot({
+      signedIn: true,
+      page: 'pages/set/attr/orderCode',
+      replies: { getAccount: { is_main_shop: 1, outlet_qty: 2 }, getCompanyMaterial: {} },
+    })
     await h.tap('连锁码')
     expect(h.top()).toBe('pages/set/attr/companyCode')
   })
@@ -31,7 +35,8 @@ describe.each([
   ['pages/set/attr/shopCode', 'getOutletById', 'saveOutletMaterial', STORE],
   ['pages/set/attr/companyCode', 'getCompanyMaterial', 'saveCompanyMaterial', CHAIN],
 ])('%s', (page, load, save, record) => {
-  const open = (replies: Record<string, unknown> = {}) => boot({ signedIn: true, page, replies: { [load]: record, [save]: { result_code: 'success', result_msg: 'ok' }, ...replies } })
+  const open = (replies: Record<string, unknown> = {}) =>
+    boot({ signedIn: true, page, replies: { [load]: record, [save]: { result_code: 'success', result_msg: 'ok' }, ...replies } })
 
   test('bind a scanned material, then unbind it in the same visit', async () => {
     const h = await open()
@@ -114,7 +119,11 @@ describe.each([
 })
 
 test('the chain code sends the name of the store signed in to, also after a switch', async () => {
-  const h = await boot({ signedIn: true, page: 'pages/set/attr/companyCode', replies: { getCompanyMaterial: CHAIN, saveCompanyMaterial: { result_code: 'success' } } })
+  const h = await boot({
+    signedIn: true,
+    page: 'pages/set/attr/companyCode',
+    replies: { getCompanyMaterial: CHAIN, saveCompanyMaterial: { result_code: 'success' } },
+  })
   await h.tapSelector('.my-head')
   const picker = h.platform.ui.state.picker
   if (picker?.kind !== 'selector') throw new Error('no store picker')
@@ -124,5 +133,8 @@ test('the chain code sends the name of the store signed in to, also after a swit
   await h.tap('扫码绑定物料')
   await h.type('输入物料码', 'C9')
   await h.tap('确认')
-  expect(h.service.last('saveCompanyMaterial')).toMatchObject({ method: 'GET', fields: { outlet_name: '老街小馆·人民路店', material_sn: 'C9' } })
+  expect(h.service.last('saveCompanyMaterial')).toMatchObject({
+    method: 'GET',
+    fields: { outlet_name: '老街小馆·人民路店', material_sn: 'C9' },
+  })
 })

@@ -3,12 +3,25 @@ import { boot } from '../../../../../../test/harness'
 import { bytes, fail } from '../../../../../../test/service'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
-const DESK = { id: 7, outlet_id: 21, area: 'A', desk_no: 'A01', material_sn: 'M1', outlet_appid: 'wxA', desk_index: 0, outlet_name: '人民路店' }
+const DESK = {
+  id: 7,
+  outlet_id: 21,
+  area: 'A',
+  desk_no: 'A01',
+  material_sn: 'M1',
+  outlet_appid: 'wxA',
+  desk_index: 0,
+  outlet_name: '人民路店',
+}
 const STORE = { id: 21, name: '人民路店', phone: '0731-1', appid: 'wxA', material_sn: '', company_id: 1001, outlet_name: '人民路店' }
 const CHAIN = { id: 1001, name: '老街小馆', phone: '0731-2', company_code: 'LJ1', material_sn: 'C1', outlet_name: '人民路店' }
 
 async function open(record: object, replies: Record<string, unknown> = {}) {
-  const h = await boot({ signedIn: true, page: `pages/set/attr/orderCodeDownload?q=${encodeURIComponent(JSON.stringify(record))}`, replies: { getDeskQrCode: bytes(PNG), getOutletQrCode: bytes(PNG), ...replies } })
+  const h = await boot({
+    signedIn: true,
+    page: `pages/set/attr/orderCodeDownload?q=${encodeURIComponent(JSON.stringify(record))}`,
+    replies: { getDeskQrCode: bytes(PNG), getOutletQrCode: bytes(PNG), ...replies },
+  })
   const pick = async (i: number) => {
     ;(h.pageEl().querySelectorAll('[data-test="variant"]')[i] as HTMLElement).click()
     await h.settle()
@@ -28,7 +41,10 @@ test.each([
   expect(h.text()).toContain('系统桌码A01')
   await pick(variant)
   await h.tap('下载')
-  expect(h.service.last('getDeskQrCode')).toMatchObject({ method: 'POST', fields: { outlet_id: '7', outlet_name: '人民路店', desk_no: 'A01', url, type } })
+  expect(h.service.last('getDeskQrCode')).toMatchObject({
+    method: 'POST',
+    fields: { outlet_id: '7', outlet_name: '人民路店', desk_no: 'A01', url, type },
+  })
   expect(h.media.saved[0].bytes).toEqual(PNG)
   expect(h.toast()).toBe('图片保存成功')
 })
@@ -43,7 +59,13 @@ test.each([
   expect(h.text()).toContain(label)
   await pick(variant)
   await h.tap('下载')
-  expect(h.sent('getOutletQrCode')).toMatchObject({ outlet_id: String(record.id), outlet_name: record.name, phone_number: record.phone, url, type: variant === 2 ? '0' : '1' })
+  expect(h.sent('getOutletQrCode')).toMatchObject({
+    outlet_id: String(record.id),
+    outlet_name: record.name,
+    phone_number: record.phone,
+    url,
+    type: variant === 2 ? '0' : '1',
+  })
 })
 
 test('no material: the material code is refused at once, the other variants still download', async () => {

@@ -5,15 +5,35 @@ import { fail, refuse, tokenExpired } from '../../../../../../test/service'
 type Row = Record<string, unknown>
 const FORM = 'pages/marketing/coupon/add'
 const LISTED: Row = {
-  id: 2101, nonce_str: 'n-1', stock_id: null, stock_type: 'NORMAL', stock_name: '满50减10', goods_name: '全场通用', comment: '老客专享',
-  product_name: '', sku: '', transaction_minimum: 5000, discount_amount: 1000, discount_percent: 0, exchange_price: 0,
-  max_coupons: 10, max_coupons_per_user: 3, send_coupons: 4, enabled: 1, available_begin_time: '2027-01-01', available_end_time: '2027-02-01',
+  id: 2101,
+  nonce_str: 'n-1',
+  stock_id: null,
+  stock_type: 'NORMAL',
+  stock_name: '满50减10',
+  goods_name: '全场通用',
+  comment: '老客专享',
+  product_name: '',
+  sku: '',
+  transaction_minimum: 5000,
+  discount_amount: 1000,
+  discount_percent: 0,
+  exchange_price: 0,
+  max_coupons: 10,
+  max_coupons_per_user: 3,
+  send_coupons: 4,
+  enabled: 1,
+  available_begin_time: '2027-01-01',
+  available_end_time: '2027-02-01',
 }
 const couponAnswer = (over: Row = {}) => ({ coupon: { ...LISTED, nonce_str: 'n-2', ...over } })
 
 /** The list under the form, so a finished add or delete has somewhere to go back to. */
 async function openAdd(replies: Row = {}) {
-  const h = await boot({ signedIn: true, page: 'pages/marketing/coupon/list', replies: { getCouponList: { list: [] }, getCategoryList: [], getProducts: { products: [] }, ...replies } })
+  const h = await boot({
+    signedIn: true,
+    page: 'pages/marketing/coupon/list',
+    replies: { getCouponList: { list: [] }, getCategoryList: [], getProducts: { products: [] }, ...replies },
+  })
   await h.open(`/${FORM}`)
   return h
 }
@@ -39,8 +59,13 @@ function pickType(h: Harness, index: number) {
 /** Fills a valid full-store reduction coupon, then applies changes by placeholder. */
 async function fill(h: Harness, changes: Record<string, string> = {}, end = '2027-1-31') {
   const values: Record<string, string> = {
-    请输入优惠金额: '10', 请输入优惠券名称: '周年庆活动券', 请输入优惠券说明: '全场可用', 请输入消费门槛: '50',
-    请输入发放个数: '100', 请输入用户最大可领个数: '2', ...changes,
+    请输入优惠金额: '10',
+    请输入优惠券名称: '周年庆活动券',
+    请输入优惠券说明: '全场可用',
+    请输入消费门槛: '50',
+    请输入发放个数: '100',
+    请输入用户最大可领个数: '2',
+    ...changes,
   }
   for (const [field, value] of Object.entries(values)) if (value !== undefined) await h.type(field, value)
   if (end) {
@@ -61,11 +86,26 @@ describe('adding a coupon', () => {
     await fill(h, { 请输入优惠金额: '9.999', 请输入消费门槛: '20.555' })
     await h.type('请输入备注', '店长发')
     await h.tap('保存')
-    expect(h.sent('addCoupon')).toEqual(expect.objectContaining({
-      stock_type: 'NORMAL', coupon_amount: '10', discount_percent: '0', exchange_price: '0', transaction_minimum: '20.56', stock_name: '周年庆活动券',
-      goods_name: '全场可用', max_coupons: '100', max_coupons_per_user: '2', comment: '店长发', available_begin_time: '2027-1-1',
-      available_end_time: '2027-1-31', max_coupons_by_day: '0', shared: '0', product_name: '', outlet_id: '21',
-    }))
+    expect(h.sent('addCoupon')).toEqual(
+      expect.objectContaining({
+        stock_type: 'NORMAL',
+        coupon_amount: '10',
+        discount_percent: '0',
+        exchange_price: '0',
+        transaction_minimum: '20.56',
+        stock_name: '周年庆活动券',
+        goods_name: '全场可用',
+        max_coupons: '100',
+        max_coupons_per_user: '2',
+        comment: '店长发',
+        available_begin_time: '2027-1-1',
+        available_end_time: '2027-1-31',
+        max_coupons_by_day: '0',
+        shared: '0',
+        product_name: '',
+        outlet_id: '21',
+      }),
+    )
     expect(h.sent('addCoupon')).not.toHaveProperty('sku')
     expect(h.top()).toBe('pages/marketing/coupon/list')
     expect(h.toast()).toBe('添加成功')
@@ -106,7 +146,11 @@ describe('adding a coupon', () => {
 
   test('accepts the limits: a 20-character name, a 15-character description, a threshold of 5 and 89 days', async () => {
     const h = await openAdd({ addCoupon: couponAnswer() })
-    await fill(h, { 请输入优惠券名称: '名'.repeat(20), 请输入优惠券说明: '说'.repeat(15), 请输入消费门槛: '5', 请输入优惠金额: '1' }, '2027-3-31')
+    await fill(
+      h,
+      { 请输入优惠券名称: '名'.repeat(20), 请输入优惠券说明: '说'.repeat(15), 请输入消费门槛: '5', 请输入优惠金额: '1' },
+      '2027-3-31',
+    )
     await h.tap('保存')
     expect(h.sent('addCoupon')).toMatchObject({ transaction_minimum: '5', coupon_amount: '1', available_end_time: '2027-3-31' })
   })
@@ -160,7 +204,12 @@ describe('adding a coupon', () => {
     expect(h.text()).toContain('剁椒鱼头,大份,￥68')
     expect(h.app.details).toBeUndefined()
     await h.tap('保存')
-    expect(h.sent('addCoupon')).toMatchObject({ stock_type: 'ITEM_EXCHANGE', exchange_price: '9.9', sku: 'SKU-9', product_name: '剁椒鱼头,大份,￥68' })
+    expect(h.sent('addCoupon')).toMatchObject({
+      stock_type: 'ITEM_EXCHANGE',
+      exchange_price: '9.9',
+      sku: 'SKU-9',
+      product_name: '剁椒鱼头,大份,￥68',
+    })
   })
 
   test.each([
@@ -191,16 +240,32 @@ describe('a listed coupon', () => {
   })
 
   test('a single-item coupon shows its product, and the row opens nothing', async () => {
-    const h = await openView({ ...LISTED, stock_type: 'ITEM_EXCHANGE', discount_amount: 0, exchange_price: 990, product_name: '剁椒鱼头,份,￥68' })
+    const h = await openView({
+      ...LISTED,
+      stock_type: 'ITEM_EXCHANGE',
+      discount_amount: 0,
+      exchange_price: 990,
+      product_name: '剁椒鱼头,份,￥68',
+    })
     expect(field(h, '请输入单品兑换价').value).toBe('9.9')
     await h.tap('剁椒鱼头,份,￥68')
     expect(h.top()).toBe(FORM)
   })
 
   test('switching issuing sends the change and takes the new change token for the next call', async () => {
-    const h = await openView(LISTED, { updateCouponStatus: couponAnswer({ enabled: 0 }), addUserCoupons: couponAnswer({ send_coupons: 6, nonce_str: 'n-3' }) })
+    const h = await openView(LISTED, {
+      updateCouponStatus: couponAnswer({ enabled: 0 }),
+      addUserCoupons: couponAnswer({ send_coupons: 6, nonce_str: 'n-3' }),
+    })
     await h.tapSelector('.van-switch')
-    expect(h.sent('updateCouponStatus')).toEqual({ id: '2101', nonce_str: 'n-1', outlet_id: '21', stock_id: '', enabled: '0', token: expect.any(String) })
+    expect(h.sent('updateCouponStatus')).toEqual({
+      id: '2101',
+      nonce_str: 'n-1',
+      outlet_id: '21',
+      stock_id: '',
+      enabled: '0',
+      token: expect.any(String),
+    })
     expect(h.toast()).toBe('已停止投放')
     expect(h.pageEl().querySelector('.van-switch--on')).toBeNull()
     h.app.details = ['3001']
@@ -239,7 +304,11 @@ describe('a listed coupon', () => {
     h.app.details = [3001, 3002]
     await h.back()
     expect(h.text()).toContain('选择会员(选中2个)')
-    for (const [count, notice] of [['0', '发放数量必须大于0'], ['1.5', '发放数量不能有小数'], ['4', '发放数量超过剩余数量']]) {
+    for (const [count, notice] of [
+      ['0', '发放数量必须大于0'],
+      ['1.5', '发放数量不能有小数'],
+      ['4', '发放数量超过剩余数量'],
+    ]) {
       await h.type('发放数量', count)
       await h.tap('发放')
       expect(h.toast()).toBe(notice)
@@ -247,7 +316,14 @@ describe('a listed coupon', () => {
     expect(h.sent('addUserCoupons')).toBeUndefined()
     await h.type('发放数量', '2')
     await h.tap('发放')
-    expect(h.sent('addUserCoupons')).toEqual({ send_count: '2', customer_ids: '3001,3002', nonce_str: 'n-1', id: '2101', outlet_id: '21', token: expect.any(String) })
+    expect(h.sent('addUserCoupons')).toEqual({
+      send_count: '2',
+      customer_ids: '3001,3002',
+      nonce_str: 'n-1',
+      id: '2101',
+      outlet_id: '21',
+      token: expect.any(String),
+    })
     expect(h.toast()).toBe('发送优惠券成功')
     expect(flat(h)).toContain('剩余数量(张)2')
     expect(h.text()).toContain('选择会员(选中2个)')

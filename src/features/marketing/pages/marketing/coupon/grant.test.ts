@@ -5,9 +5,22 @@ import { STORES } from '../../../../../../test/fixtures'
 
 type Row = Record<string, unknown>
 const issued = (i: number, over: Row = {}): Row => ({
-  id: 800000 + i, coupon_code: `C${i}`, stock_type: 'NORMAL', stock_name: `券${i}`, goods_name: '全场通用', product_name: '',
-  transaction_minimum: 5000, discount_amount: 1000, discount_percent: 0, exchange_price: 0, type: i % 2,
-  available_start_time: '2027-01-01', expire_time: '2027-02-01', receive_time: '2027-01-02 10:00:00', coupon_state: 'SENDED', ...over,
+  id: 800000 + i,
+  coupon_code: `C${i}`,
+  stock_type: 'NORMAL',
+  stock_name: `券${i}`,
+  goods_name: '全场通用',
+  product_name: '',
+  transaction_minimum: 5000,
+  discount_amount: 1000,
+  discount_percent: 0,
+  exchange_price: 0,
+  type: i % 2,
+  available_start_time: '2027-01-01',
+  expire_time: '2027-02-01',
+  receive_time: '2027-01-02 10:00:00',
+  coupon_state: 'SENDED',
+  ...over,
 })
 /** Pages of 20 out of `total`. */
 const pages = (total: number) => (f: Record<string, string>) => {
@@ -18,17 +31,31 @@ const flat = (h: Harness) => h.text().replace(/\s+/g, '')
 const cards = (h: Harness) => h.pageEl().querySelectorAll('.card')
 async function scrollToEnd(h: Harness) {
   const scroller = h.pageEl().querySelector<HTMLElement>('.scroll')!
-  Object.defineProperties(scroller, { scrollTop: { value: 900, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollHeight: { value: 1500, configurable: true } })
+  Object.defineProperties(scroller, {
+    scrollTop: { value: 900, configurable: true },
+    clientHeight: { value: 600, configurable: true },
+    scrollHeight: { value: 1500, configurable: true },
+  })
   scroller.dispatchEvent(new Event('scroll'))
   await h.settle()
 }
-const open = (reply: ReplyOf<'getUserCouponList'> = pages(45)) => boot({ signedIn: true, page: 'pages/marketing/coupon/grantList', replies: { getUserCouponList: reply } })
+const open = (reply: ReplyOf<'getUserCouponList'> = pages(45)) =>
+  boot({ signedIn: true, page: 'pages/marketing/coupon/grantList', replies: { getUserCouponList: reply } })
 
 describe('the issued-coupon list', () => {
   test('asks with every filter and shows the cards', async () => {
     const h = await open()
     expect(h.sent('getUserCouponList')).toEqual({
-      query: '', current_page: '1', page_size: '20', expired: '0', outlet_id: String(STORES[0].id), start_date: '', end_date: '', coupon_state: '', stock_type: '', token: expect.any(String),
+      query: '',
+      current_page: '1',
+      page_size: '20',
+      expired: '0',
+      outlet_id: String(STORES[0].id),
+      start_date: '',
+      end_date: '',
+      coupon_state: '',
+      stock_type: '',
+      token: expect.any(String),
     })
     expect(flat(h)).toContain('所有优惠券所有状态可用已核销已过期已作废全场满减券满50元减10元券1详情')
     expect(cards(h)).toHaveLength(20)
@@ -66,7 +93,9 @@ describe('the issued-coupon list', () => {
     expect(flat(h)).toContain('单品兑换券所有状态')
     expect(h.sent('getUserCouponList')).toMatchObject({ stock_type: 'ITEM_EXCHANGE', coupon_state: 'EXPIRED', current_page: '1' })
     await h.type('请输入你要搜索的内容', 'C1')
-    h.pageEl().querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    h.pageEl()
+      .querySelector('.van-search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
     await h.settle()
     expect(h.sent('getUserCouponList')).toMatchObject({ query: 'C1', current_page: '1' })
   })
@@ -100,9 +129,24 @@ describe('the issued-coupon details', () => {
     boot({ signedIn: true, page: `pages/marketing/coupon/grantDetails?params=${encodeURIComponent(JSON.stringify(record))}` })
 
   test.each([
-    [issued(1), '优惠券类型全场满减券优惠券名称券1消费门槛(元)50优惠金额(元)10优惠券说明全场通用券号C1有效期2027-01-01~2027-02-01领券时间/核销时间2027-01-0210:00:00状态可用'],
-    [issued(2, { stock_type: 'DISCOUNT', discount_amount: 0, discount_percent: 88, coupon_state: 'USED' }), '消费门槛(元)50优惠折扣(%)88优惠券说明全场通用'],
-    [issued(3, { stock_type: 'ITEM_EXCHANGE', discount_amount: 0, exchange_price: 990, product_name: '剁椒鱼头,份,￥68', coupon_state: 'EXPIRED' }), '单品兑换价(元)9.9参与优惠的商品剁椒鱼头,份,￥68优惠券说明'],
+    [
+      issued(1),
+      '优惠券类型全场满减券优惠券名称券1消费门槛(元)50优惠金额(元)10优惠券说明全场通用券号C1有效期2027-01-01~2027-02-01领券时间/核销时间2027-01-0210:00:00状态可用',
+    ],
+    [
+      issued(2, { stock_type: 'DISCOUNT', discount_amount: 0, discount_percent: 88, coupon_state: 'USED' }),
+      '消费门槛(元)50优惠折扣(%)88优惠券说明全场通用',
+    ],
+    [
+      issued(3, {
+        stock_type: 'ITEM_EXCHANGE',
+        discount_amount: 0,
+        exchange_price: 990,
+        product_name: '剁椒鱼头,份,￥68',
+        coupon_state: 'EXPIRED',
+      }),
+      '单品兑换价(元)9.9参与优惠的商品剁椒鱼头,份,￥68优惠券说明',
+    ],
   ])('show the rows of the type', async (record, part) => {
     const h = await openDetails(record)
     expect(flat(h)).toContain(part)

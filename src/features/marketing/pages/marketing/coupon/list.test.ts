@@ -5,24 +5,65 @@ import { STORES } from '../../../../../../test/fixtures'
 
 type Row = Record<string, unknown>
 const coupon = (over: Row = {}): Row => ({
-  id: 1, nonce_str: 'n-1', stock_type: 'NORMAL', stock_name: '满50减10', product_name: '', transaction_minimum: 5000,
-  discount_amount: 1000, discount_percent: 0, exchange_price: 0, enabled: 1, max_coupons: 10, send_coupons: 0, ...over,
+  id: 1,
+  nonce_str: 'n-1',
+  stock_type: 'NORMAL',
+  stock_name: '满50减10',
+  product_name: '',
+  transaction_minimum: 5000,
+  discount_amount: 1000,
+  discount_percent: 0,
+  exchange_price: 0,
+  enabled: 1,
+  max_coupons: 10,
+  send_coupons: 0,
+  ...over,
 })
 const COUPONS = [
   coupon(),
-  coupon({ id: 2, stock_type: 'DISCOUNT', stock_name: '周年庆', transaction_minimum: 3000, discount_amount: 0, discount_percent: 88, enabled: 0 }),
-  coupon({ id: 3, stock_type: 'ITEM_EXCHANGE', stock_name: '兑换券', transaction_minimum: 2000, discount_amount: 0, exchange_price: 990, product_name: '剁椒鱼头,份,￥68' }),
+  coupon({
+    id: 2,
+    stock_type: 'DISCOUNT',
+    stock_name: '周年庆',
+    transaction_minimum: 3000,
+    discount_amount: 0,
+    discount_percent: 88,
+    enabled: 0,
+  }),
+  coupon({
+    id: 3,
+    stock_type: 'ITEM_EXCHANGE',
+    stock_name: '兑换券',
+    transaction_minimum: 2000,
+    discount_amount: 0,
+    exchange_price: 990,
+    product_name: '剁椒鱼头,份,￥68',
+  }),
 ]
-const open = (list: ReplyOf<'getCouponList'> = { list: COUPONS }) => boot({ signedIn: true, page: 'pages/marketing/coupon/list', replies: { getCouponList: list } })
-const cards = (h: Awaited<ReturnType<typeof open>>) => [...h.pageEl().querySelectorAll('.card')].map((c) => c.textContent?.replace(/\s+/g, ''))
+const open = (list: ReplyOf<'getCouponList'> = { list: COUPONS }) =>
+  boot({ signedIn: true, page: 'pages/marketing/coupon/list', replies: { getCouponList: list } })
+const cards = (h: Awaited<ReturnType<typeof open>>) =>
+  [...h.pageEl().querySelectorAll('.card')].map((c) => c.textContent?.replace(/\s+/g, ''))
 
 describe('the coupon list', () => {
   test('shows one card per coupon with its type, offer line, dot and product', async () => {
     const h = await open()
     expect(h.sent('getCouponList')).toMatchObject({
-      outlet_id: String(STORES[0].id), stock_type: '', stock_state: '', query: '', start_date: '', end_date: '', expired: '0', current_page: '1', page_size: '50',
+      outlet_id: String(STORES[0].id),
+      stock_type: '',
+      stock_state: '',
+      query: '',
+      start_date: '',
+      end_date: '',
+      expired: '0',
+      current_page: '1',
+      page_size: '50',
     })
-    expect(cards(h)).toEqual(['全场满减券满50元减10元满50减10', '全场折扣券满30元88折周年庆', '单品兑换券满20元兑换9.9元商品兑换券剁椒鱼头,份,￥68'])
+    expect(cards(h)).toEqual([
+      '全场满减券满50元减10元满50减10',
+      '全场折扣券满30元88折周年庆',
+      '单品兑换券满20元兑换9.9元商品兑换券剁椒鱼头,份,￥68',
+    ])
     expect([...h.pageEl().querySelectorAll('.dot')].map((d) => d.classList.contains('on'))).toEqual([true, false, true])
     expect(h.text()).toContain('到底了，已经全部加载')
   })

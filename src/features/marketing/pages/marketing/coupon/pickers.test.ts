@@ -4,16 +4,49 @@ import { fail, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 
 type Row = Record<string, unknown>
-const CATEGORIES = [{ id: 11, category_name: '热菜' }, { id: 12, category_name: '饮品' }]
+const CATEGORIES = [
+  { id: 11, category_name: '热菜' },
+  { id: 12, category_name: '饮品' },
+]
 const crab = (id: number, unit: string, price: number): Row => ({
-  id, product_name: '香辣蟹', unit, price, sku: `SKU-${id}`, barcode: 'B1', have_cust_prop: 1, is_inventory: 1, top_stock: 20, stock_qty: 7,
-  min_purchase_quantity: 2, attachs: '[{"name":"加蛋","price":2}]', tastes: [{ tag: '辣度', values: '微辣,中辣' }],
+  id,
+  product_name: '香辣蟹',
+  unit,
+  price,
+  sku: `SKU-${id}`,
+  barcode: 'B1',
+  have_cust_prop: 1,
+  is_inventory: 1,
+  top_stock: 20,
+  stock_qty: 7,
+  min_purchase_quantity: 2,
+  attachs: '[{"name":"加蛋","price":2}]',
+  tastes: [{ tag: '辣度', values: '微辣,中辣' }],
 })
-const PRODUCTS = [crab(1, '小份', 10), crab(2, '中份', 12.5), crab(3, '大份', 15), { id: 4, product_name: '酸梅汤', unit: '杯', price: 6, sku: 'SKU-4', is_inventory: 0 }]
+const PRODUCTS = [
+  crab(1, '小份', 10),
+  crab(2, '中份', 12.5),
+  crab(3, '大份', 15),
+  { id: 4, product_name: '酸梅汤', unit: '杯', price: 6, sku: 'SKU-4', is_inventory: 0 },
+]
 const flat = (h: Harness) => h.text().replace(/\s+/g, '')
-const search = (h: Harness) => h.pageEl().querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+const search = (h: Harness) =>
+  h
+    .pageEl()
+    .querySelector('.van-search input')!
+    .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
 
-const LISTED = { id: 9, nonce_str: 'n-9', stock_type: 'NORMAL', transaction_minimum: 5000, discount_amount: 1000, max_coupons: 100, send_coupons: 0, max_coupons_per_user: 5, enabled: 1 }
+const LISTED = {
+  id: 9,
+  nonce_str: 'n-9',
+  stock_type: 'NORMAL',
+  transaction_minimum: 5000,
+  discount_amount: 1000,
+  max_coupons: 100,
+  send_coupons: 0,
+  max_coupons_per_user: 5,
+  enabled: 1,
+}
 
 /** The coupon form (add mode, or view mode for the member picker) with the picker opened over it. */
 async function openPicker(path: string, replies: Row) {
@@ -24,14 +57,26 @@ async function openPicker(path: string, replies: Row) {
 }
 
 describe('the product picker', () => {
-  const openProducts = (replies: Row = {}) => openPicker('selectProduct', { getCategoryList: CATEGORIES, getProducts: { products: PRODUCTS }, ...replies })
+  const openProducts = (replies: Row = {}) =>
+    openPicker('selectProduct', { getCategoryList: CATEGORIES, getProducts: { products: PRODUCTS }, ...replies })
 
   test('lists every variant row with its stock, notes and price', async () => {
     const h = await openProducts()
-    expect(h.sent('getProducts')).toMatchObject({ category_id: '0', query: '', current_page: '1', page_size: '600', outlet_id: String(STORES[0].id) })
+    expect(h.sent('getProducts')).toMatchObject({
+      category_id: '0',
+      query: '',
+      current_page: '1',
+      page_size: '600',
+      outlet_id: String(STORES[0].id),
+    })
     const text = flat(h)
     expect(text).toContain('点击选择商品全部分类热菜饮品全部分类（4）')
-    for (const part of ['香辣蟹库存：72份起售多规格有加料口味可选￥10.00等', '香辣蟹库存：72份起售多规格有加料口味可选￥12.50等', '酸梅汤库存：未启用￥6.00到底了']) expect(text).toContain(part)
+    for (const part of [
+      '香辣蟹库存：72份起售多规格有加料口味可选￥10.00等',
+      '香辣蟹库存：72份起售多规格有加料口味可选￥12.50等',
+      '酸梅汤库存：未启用￥6.00到底了',
+    ])
+      expect(text).toContain(part)
     expect(h.pageEl().querySelector<HTMLImageElement>('.pic')!.src).toContain(`${h.settings.imgURL}1.jpg`)
   })
 
@@ -71,16 +116,19 @@ describe('the product picker', () => {
     expect(h.sent('getProducts')).toMatchObject({ category_id: '0', outlet_id: String(STORES[1].id) })
   })
 
-  test.each(['getCategoryList', 'getProducts'])("a store pick whose %s fails offers none of the former store's products", async (endpoint) => {
-    const h = await openProducts()
-    h.service.on(endpoint, fail())
-    await h.tap(STORES[0].name)
-    const p = h.platform.ui.state.picker!
-    if (p.kind === 'selector') p.resolve(1)
-    await h.settle()
-    expect(h.sent(endpoint)).toMatchObject({ outlet_id: String(STORES[1].id) })
-    expect(h.pageEl().querySelectorAll('.row')).toHaveLength(0)
-  })
+  test.each(['getCategoryList', 'getProducts'])(
+    "a store pick whose %s fails offers none of the former store's products",
+    async (endpoint) => {
+      const h = await openProducts()
+      h.service.on(endpoint, fail())
+      await h.tap(STORES[0].name)
+      const p = h.platform.ui.state.picker!
+      if (p.kind === 'selector') p.resolve(1)
+      await h.settle()
+      expect(h.sent(endpoint)).toMatchObject({ outlet_id: String(STORES[1].id) })
+      expect(h.pageEl().querySelectorAll('.row')).toHaveLength(0)
+    },
+  )
 
   test.each([
     ['getCategoryList', '获取商品分类失败'],
@@ -111,10 +159,19 @@ describe('the product picker', () => {
 })
 
 describe('the member picker', () => {
-  const member = (i: number): Row => ({ id: 3000 + i, customer_name: `会员${i}`, phone: '13812345678', balance: 12.5, update_date: '2027-01-01 09:00:00' })
+  const member = (i: number): Row => ({
+    id: 3000 + i,
+    customer_name: `会员${i}`,
+    phone: '13812345678',
+    balance: 12.5,
+    update_date: '2027-01-01 09:00:00',
+  })
   const page = (from: number, n: number, total = 45) => ({ list: Array.from({ length: n }, (_, i) => member(from + i)), total })
   const openMembers = (replies: Row = {}) =>
-    openPicker('selectMember', { getCustomers: (f: Record<string, string>) => (f.current_page === '1' ? page(1, 20) : page(21, 20)), ...replies })
+    openPicker('selectMember', {
+      getCustomers: (f: Record<string, string>) => (f.current_page === '1' ? page(1, 20) : page(21, 20)),
+      ...replies,
+    })
   const rows = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('.row')]
 
   test('shows members with masked phones and hands back the marked ids in list order', async () => {
@@ -139,11 +196,19 @@ describe('the member picker', () => {
     rows(h)[0].click()
     await h.settle()
     const scroller = h.pageEl().querySelector<HTMLElement>('.list')!
-    Object.defineProperties(scroller, { scrollTop: { value: 900, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollHeight: { value: 1500, configurable: true } })
+    Object.defineProperties(scroller, {
+      scrollTop: { value: 900, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+      scrollHeight: { value: 1500, configurable: true },
+    })
     scroller.dispatchEvent(new Event('scroll'))
     await h.settle()
     expect(h.sent('getCustomers')).toMatchObject({ current_page: '2' })
-    expect(rows(h).map((r) => r.textContent).join()).toContain('会员25')
+    expect(
+      rows(h)
+        .map((r) => r.textContent)
+        .join(),
+    ).toContain('会员25')
     // Back at the top, the first member is mounted again, still marked.
     Object.defineProperty(scroller, 'scrollTop', { value: 0, configurable: true })
     scroller.dispatchEvent(new Event('scroll'))

@@ -6,13 +6,26 @@ import { STORES } from '../../../../../../test/fixtures'
 const LIST = 'pages/marketing/coupon/randomReduction'
 const FORM = 'pages/marketing/coupon/addRandomReduction'
 const REDUCTION = {
-  id: 8001, nonce_str: 'n1', stock_name: '随机立减最高5元', goods_name: '随机减0.01~5元', stock_type: 'NORMAL', shared: 0, outlet_id: 21,
-  discount_amount: 500, transaction_minimum: 850, exchange_price: 0, available_begin_time: '2027-01-01', available_end_time: '2027-02-01', enabled: 1, comment: '午市',
+  id: 8001,
+  nonce_str: 'n1',
+  stock_name: '随机立减最高5元',
+  goods_name: '随机减0.01~5元',
+  stock_type: 'NORMAL',
+  shared: 0,
+  outlet_id: 21,
+  discount_amount: 500,
+  transaction_minimum: 850,
+  exchange_price: 0,
+  available_begin_time: '2027-01-01',
+  available_end_time: '2027-02-01',
+  enabled: 1,
+  comment: '午市',
 }
 const OFF = { ...REDUCTION, id: 8002, nonce_str: 'n2', transaction_minimum: 0, enabled: 0 }
 
 const cards = (h: Harness) => [...h.pageEl().querySelectorAll('.card')].map((c) => c.textContent?.replace(/\s+/g, ''))
-const field = (h: Harness, placeholder: string) => h.pageEl().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!.value
+const field = (h: Harness, placeholder: string) =>
+  h.pageEl().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!.value
 
 describe('the list', () => {
   test('shows each card with its threshold in yuan and its issuing dot, and reloads when shown again', async () => {
@@ -68,8 +81,15 @@ describe('adding', () => {
     await pickDay(h, 'end', '2027-01-02')
     await h.tap('保存')
     expect(h.sent('addActivityCoupon')).toEqual({
-      coupon_amount: '5.01', transaction_minimum: '0', comment: '', stock_type: 'NORMAL', shared: '0',
-      available_begin_time: '2027-1-1', available_end_time: '2027-01-02', outlet_id: '21', token: expect.any(String),
+      coupon_amount: '5.01',
+      transaction_minimum: '0',
+      comment: '',
+      stock_type: 'NORMAL',
+      shared: '0',
+      available_begin_time: '2027-1-1',
+      available_end_time: '2027-01-02',
+      outlet_id: '21',
+      token: expect.any(String),
     })
     expect(h.top()).toBe(LIST)
     expect(h.toast()).toBe('保存成功')
@@ -135,8 +155,16 @@ describe('editing', () => {
     await h.tap('保存')
     const sent = h.sent('updateActivityCoupon')
     expect(sent).toMatchObject({
-      id: '8001', nonce_str: 'n1', coupon_amount: '6', transaction_minimum: '8.5', exchange_price: '1250',
-      available_begin_time: '2027-01-01', available_end_time: '2027-02-01', enabled: '1', comment: '午市', outlet_id: '21',
+      id: '8001',
+      nonce_str: 'n1',
+      coupon_amount: '6',
+      transaction_minimum: '8.5',
+      exchange_price: '1250',
+      available_begin_time: '2027-01-01',
+      available_end_time: '2027-02-01',
+      enabled: '1',
+      comment: '午市',
+      outlet_id: '21',
     })
     expect(sent).not.toHaveProperty('discount_amount')
     expect(h.top()).toBe(LIST)
@@ -159,7 +187,13 @@ describe('editing', () => {
   })
 
   test('the switch is sent at once, takes the new change token, and a later save sends both', async () => {
-    const h = await openForm({ updateActivityCouponStatus: { coupon: { ...REDUCTION, enabled: 0, nonce_str: 'n9' } }, updateActivityCoupon: { coupon: REDUCTION } }, REDUCTION)
+    const h = await openForm(
+      {
+        updateActivityCouponStatus: { coupon: { ...REDUCTION, enabled: 0, nonce_str: 'n9' } },
+        updateActivityCoupon: { coupon: REDUCTION },
+      },
+      REDUCTION,
+    )
     await h.tapSelector('[aria-label="投放状态"]')
     expect(h.sent('updateActivityCouponStatus')).toMatchObject({ id: '8001', nonce_str: 'n1', outlet_id: '21', enabled: '0' })
     expect(h.toast()).toBe('已停止投放')

@@ -4,7 +4,13 @@ import { fail, refuse, type ReplyOf } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 
 const PAGE = 'pages/marketing/member/list'
-const member = (id: number) => ({ id, customer_name: `会员${id}`, phone: `138${String(id).padStart(8, '0')}`, balance: id % 7, update_date: '2026-12-30 12:00:00' })
+const member = (id: number) => ({
+  id,
+  customer_name: `会员${id}`,
+  phone: `138${String(id).padStart(8, '0')}`,
+  balance: id % 7,
+  update_date: '2026-12-30 12:00:00',
+})
 /** `total` members, 20 a page, found by a query on the name. */
 const members = (total: number) => (f: Record<string, string>) => {
   const all = Array.from({ length: total }, (_, i) => member(i + 1)).filter((m) => m.customer_name.includes(f.query))
@@ -12,18 +18,27 @@ const members = (total: number) => (f: Record<string, string>) => {
   return { list: all.slice(from, from + 20), total: all.length }
 }
 
-const open = (reply: ReplyOf<'getCustomers'> = members(3)) => boot({ signedIn: true, page: PAGE, replies: { getCustomers: reply, getPreSaleOrdersByCustomer: { list: [], total: 0 } } })
+const open = (reply: ReplyOf<'getCustomers'> = members(3)) =>
+  boot({ signedIn: true, page: PAGE, replies: { getCustomers: reply, getPreSaleOrdersByCustomer: { list: [], total: 0 } } })
 const names = (h: Harness) => [...h.pageEl().querySelectorAll('.member .name')].map((e) => e.textContent)
 
 async function search(h: Harness, text: string) {
   await h.type('请输入...', text)
-  h.pageEl().querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+  h.pageEl()
+    .querySelector('.van-search input')!
+    .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
   await h.settle()
 }
 
 test('lists the store members with masked phone, balance and last change', async () => {
   const h = await open()
-  expect(h.sent('getCustomers')).toEqual({ outlet_id: String(STORES[0].id), query: '', current_page: '1', page_size: '20', token: expect.any(String) })
+  expect(h.sent('getCustomers')).toEqual({
+    outlet_id: String(STORES[0].id),
+    query: '',
+    current_page: '1',
+    page_size: '20',
+    token: expect.any(String),
+  })
   expect(names(h)).toEqual(['会员1', '会员2', '会员3'])
   expect(h.pageEl().querySelector('.member')!.textContent?.replace(/\s+/g, '')).toBe('会员1￥1138****00012026-12-3012:00:00')
   expect(h.text()).toContain('到底了，已经全部加载')
@@ -34,7 +49,9 @@ test('a search asks page 1 with the text; clearing it asks again without', async
   await search(h, '会员2')
   expect(h.sent('getCustomers')).toMatchObject({ query: '会员2', current_page: '1' })
   expect(names(h)).toEqual(['会员2', ...Array.from({ length: 10 }, (_, i) => `会员2${i}`)])
-  h.pageEl().querySelector('.van-field__clear')!.dispatchEvent(new Event('touchstart', { bubbles: true }))
+  h.pageEl()
+    .querySelector('.van-field__clear')!
+    .dispatchEvent(new Event('touchstart', { bubbles: true }))
   await h.settle()
   expect(h.sent('getCustomers')).toMatchObject({ query: '', current_page: '1' })
 })
@@ -42,7 +59,11 @@ test('a search asks page 1 with the text; clearing it asks again without', async
 test('scrolling to the end appends the next page until the total is reached', async () => {
   const h = await open(members(25))
   const list = h.pageEl().querySelector<HTMLElement>('.list')!
-  Object.defineProperties(list, { scrollTop: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollHeight: { value: 1600, configurable: true } })
+  Object.defineProperties(list, {
+    scrollTop: { value: 1000, configurable: true },
+    clientHeight: { value: 600, configurable: true },
+    scrollHeight: { value: 1600, configurable: true },
+  })
   list.dispatchEvent(new Event('scroll'))
   await h.settle()
   expect(h.sent('getCustomers')).toMatchObject({ current_page: '2' })

@@ -6,8 +6,17 @@ import type { CashCoupon } from '@/core/contract/records'
 
 const PAGE = 'pages/set/attr/rechargecoupons'
 const pack = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, stock_id: `RC${id}`, nonce_str: `n${id}`, stock_name: `充100送10`, transaction_minimum: 10000, discount_amount: 1050,
-  comment: '', available_end_time: '2028-01-01', stock_state: 'running', enabled: 1, ...extra,
+  id,
+  stock_id: `RC${id}`,
+  nonce_str: `n${id}`,
+  stock_name: `充100送10`,
+  transaction_minimum: 10000,
+  discount_amount: 1050,
+  comment: '',
+  available_end_time: '2028-01-01',
+  stock_state: 'running',
+  enabled: 1,
+  ...extra,
 })
 const RUNNING_ON = pack(1)
 const RUNNING_OFF = pack(2, { enabled: 0, comment: '大额' })
@@ -81,7 +90,12 @@ describe('adding', () => {
     const answered = pack(9, { stock_state: 'unactivated', enabled: 0 })
     const h = await open(undefined, { addRechargeCashCoupon: { coupon: answered } })
     await add(h, recharge, bonus, comment)
-    expect(h.sent('addRechargeCashCoupon')).toMatchObject({ transaction_minimum: recharge, discount_amount: bonus, comment, outlet_id: '21' })
+    expect(h.sent('addRechargeCashCoupon')).toMatchObject({
+      transaction_minimum: recharge,
+      discount_amount: bonus,
+      comment,
+      outlet_id: '21',
+    })
     expect(h.toast()).toBe('添加成功')
     expect(popup(h)).toBeNull()
     expect([...h.pageEl().querySelectorAll('.card')].map((c) => c.getAttribute('data-package'))).toEqual(['1', '2', '3', '9'])
@@ -110,7 +124,9 @@ describe('issuing', () => {
 
   test('with ten issuing an eleventh is refused unsent; one switched off lets it go', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => pack(100 + i))
-    const h = await open([...ten, RUNNING_OFF], { updateCashCouponStatus: (f: Record<string, string>) => ({ coupon: { ...pack(Number(f.id)), enabled: Number(f.enabled) } }) })
+    const h = await open([...ten, RUNNING_OFF], {
+      updateCashCouponStatus: (f: Record<string, string>) => ({ coupon: { ...pack(Number(f.id)), enabled: Number(f.enabled) } }),
+    })
     await toggle(h, 2)
     expect(h.toast()).toBe('投放失败，最多同时投放十个充值套餐')
     expect(h.service.sent('updateCashCouponStatus')).toHaveLength(0)

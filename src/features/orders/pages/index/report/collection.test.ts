@@ -6,16 +6,27 @@ const ANSWER = {
   list: [{ sale_date: '2027-01-01', price: 130.5, count: 3 }],
   total: 3,
   totalAmount: 130.5,
-  list3: [{ payment: 'ALIPAY', count: 1, price: 30 }, { payment: 'CASH', count: 9, price: 99 }, { payment: 'ALIPAY', count: 2, price: 100.5 }],
+  list3: [
+    { payment: 'ALIPAY', count: 1, price: 30 },
+    { payment: 'CASH', count: 9, price: 99 },
+    { payment: 'ALIPAY', count: 2, price: 100.5 },
+  ],
 }
-const open = (reply: ReplyOf<'getPaymentOrderData'> = ANSWER) => boot({ signedIn: true, page: 'pages/index/report/collection', replies: { getPaymentOrderData: reply } })
+const open = (reply: ReplyOf<'getPaymentOrderData'> = ANSWER) =>
+  boot({ signedIn: true, page: 'pages/index/report/collection', replies: { getPaymentOrderData: reply } })
 const rows = (h: Harness) => [...h.pageEl().querySelectorAll('.report-table td')].map((c) => c.textContent).join(' ')
 
 describe('the collection report', () => {
   test('shows the totals, both tiles (a later entry of a channel wins, others are left out) and the days', async () => {
     const h = await open()
     expect(h.title()).toBe('收款报表')
-    expect(h.sent('getPaymentOrderData')).toMatchObject({ outlet_id: '21', start_date: '2027-1-1', end_date: '2027-1-1', employee_id: '0', payment: '' })
+    expect(h.sent('getPaymentOrderData')).toMatchObject({
+      outlet_id: '21',
+      start_date: '2027-1-1',
+      end_date: '2027-1-1',
+      employee_id: '0',
+      payment: '',
+    })
     expect(h.text()).toContain('3 笔收款笔数130.5 元收款金额100.5元 / 2笔支付宝0元 / 0笔微信')
     expect(h.text()).not.toContain('99')
     expect(rows(h)).toBe('2027-01-01 130.5 3')

@@ -9,12 +9,14 @@ const productReport = (n: number, extra: Record<string, unknown> = {}) => {
   return { start_date: '2027-1-1', total_count: 42, total_amount: 880, amount_rank, qty_rank: [...amount_rank].reverse(), ...extra }
 }
 
-const open = (reply: ReplyOf<'getProductReport'> = productReport(10)) => boot({ signedIn: true, page: 'pages/index/report/dish', replies: { getProductReport: reply } })
+const open = (reply: ReplyOf<'getProductReport'> = productReport(10)) =>
+  boot({ signedIn: true, page: 'pages/index/report/dish', replies: { getProductReport: reply } })
 
 const bars = (h: Harness) => [...h.pageEl().querySelectorAll('.bar .name')].map((e) => e.textContent)
 const widths = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('.bar .fill')].map((e) => e.style.width)
 const column = (h: Harness, i: number) => [...h.pageEl().querySelectorAll('.report-table tbody tr')].map((r) => r.children[i].textContent)
-const header = (h: Harness, text: string) => [...h.pageEl().querySelectorAll<HTMLElement>('.report-table th')].find((t) => t.textContent?.includes(text))!
+const header = (h: Harness, text: string) =>
+  [...h.pageEl().querySelectorAll<HTMLElement>('.report-table th')].find((t) => t.textContent?.includes(text))!
 
 describe('the product report', () => {
   test('loads by product and shows the totals, four bars from the last entry up, and the table', async () => {

@@ -6,9 +6,14 @@ const RECHARGE = { total_amount: 1500, total_count: 6, total_people: 4, recharge
 const DAYS = { list: { '2027-1-1': [{ name: 'BALANCE', amount: 88, count: 2 }] } }
 
 const open = (replies: Record<string, unknown> = {}) =>
-  boot({ signedIn: true, page: 'pages/index/report/member', replies: { getRechargeSummaryEx: RECHARGE, getDayCustomerSaleReport: DAYS, ...replies } })
+  boot({
+    signedIn: true,
+    page: 'pages/index/report/member',
+    replies: { getRechargeSummaryEx: RECHARGE, getDayCustomerSaleReport: DAYS, ...replies },
+  })
 
-const tableText = (h: Harness) => [...h.pageEl().querySelectorAll('.report-table th, .report-table td')].map((c) => c.textContent?.trim()).join(' ')
+const tableText = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('.report-table th, .report-table td')].map((c) => c.textContent?.trim()).join(' ')
 
 describe('the member report', () => {
   test('shows the five recharge figures with their units; a gift of 0 is an answer', async () => {
@@ -24,7 +29,17 @@ describe('the member report', () => {
   test('the channel tab asks for data_type 2 and names the ordering channels', async () => {
     const h = await open({
       getDayCustomerSaleReport: (f: Record<string, string>) =>
-        f.data_type === '2' ? { list: { '2027-1-1': [{ name: 'WEAPP', amount: 3 }, { name: 'APP', amount: 4 }, { name: 'ALIIOT_CASHIER', amount: 5 }] } } : DAYS,
+        f.data_type === '2'
+          ? {
+              list: {
+                '2027-1-1': [
+                  { name: 'WEAPP', amount: 3 },
+                  { name: 'APP', amount: 4 },
+                  { name: 'ALIIOT_CASHIER', amount: 5 },
+                ],
+              },
+            }
+          : DAYS,
     })
     await h.tap('来源渠道')
     expect(h.sent('getDayCustomerSaleReport')).toMatchObject({ data_type: '2' })

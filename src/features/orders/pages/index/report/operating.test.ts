@@ -2,15 +2,35 @@ import { describe, expect, test, vi } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { deferred, fail, hang, ok, refuse } from '../../../../../../test/service'
 
-const SUMMARY = { customer_enalbed: 1, sale_amount: 1280.5, recharge_amount: 300, pay_amount: 0, webpay_amount: '860.00', cash_amount: 420.5, income_amount: 1280.5 }
-const DAYS = { list: { '2027-1-1': [{ name: 'CASH', amount: 20, count: 2 }, { name: 'WEIXIN', amount: 30.5, count: 3 }] } }
+const SUMMARY = {
+  customer_enalbed: 1,
+  sale_amount: 1280.5,
+  recharge_amount: 300,
+  pay_amount: 0,
+  webpay_amount: '860.00',
+  cash_amount: 420.5,
+  income_amount: 1280.5,
+}
+const DAYS = {
+  list: {
+    '2027-1-1': [
+      { name: 'CASH', amount: 20, count: 2 },
+      { name: 'WEIXIN', amount: 30.5, count: 3 },
+    ],
+  },
+}
 const FIGURES = '1280.5消费金额300充值金额0.00收款金额860.00线上支付420.5线下支付1280.5合计支付'
 
 const open = (replies: Record<string, unknown> = {}) =>
-  boot({ signedIn: true, page: 'pages/index/report/operating', replies: { getBusinessSummaryEx: SUMMARY, getDaySaleReport: DAYS, ...replies } })
+  boot({
+    signedIn: true,
+    page: 'pages/index/report/operating',
+    replies: { getBusinessSummaryEx: SUMMARY, getDaySaleReport: DAYS, ...replies },
+  })
 
 const shows = (h: Harness) => h.pageEl().querySelector('[data-shows]')?.getAttribute('data-shows')
-const tableText = (h: Harness) => [...h.pageEl().querySelectorAll('.report-table th, .report-table td')].map((c) => c.textContent?.trim()).join(' ')
+const tableText = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('.report-table th, .report-table td')].map((c) => c.textContent?.trim()).join(' ')
 
 /** Opens the custom range picker of the period selector (the chart hides while it is open). */
 async function openRangePicker(h: Harness) {
@@ -33,8 +53,20 @@ describe('the operating report', () => {
   test('loads today for the current store and shows the figures and the chart', async () => {
     const h = await open()
     expect(h.title()).toBe('经营报表')
-    expect(h.sent('getBusinessSummaryEx')).toEqual({ outlet_id: '21', date_type: '3', start_date: '2027-1-1', end_date: '2027-1-1', token: expect.any(String) })
-    expect(h.sent('getDaySaleReport')).toMatchObject({ outlet_id: '21', date_type: '3', start_date: '2027-1-1', end_date: '2027-1-1', data_type: '0' })
+    expect(h.sent('getBusinessSummaryEx')).toEqual({
+      outlet_id: '21',
+      date_type: '3',
+      start_date: '2027-1-1',
+      end_date: '2027-1-1',
+      token: expect.any(String),
+    })
+    expect(h.sent('getDaySaleReport')).toMatchObject({
+      outlet_id: '21',
+      date_type: '3',
+      start_date: '2027-1-1',
+      end_date: '2027-1-1',
+      data_type: '0',
+    })
     expect(h.text()).toContain(FIGURES)
     expect(shows(h)).toBe('chart')
     expect(h.pageEl().querySelector<HTMLElement>('[data-chart]')?.dataset.units).toBe('140')
@@ -80,7 +112,19 @@ describe('the operating report', () => {
   })
 
   test('the ordering-way tab reloads with data_type 1 and puts dine-in before takeaway', async () => {
-    const h = await open({ getDaySaleReport: (f: Record<string, string>) => (f.data_type === '1' ? { list: { '2027-1-1': [{ name: 5, amount: 9 }, { name: 1, amount: 4 }] } } : DAYS) })
+    const h = await open({
+      getDaySaleReport: (f: Record<string, string>) =>
+        f.data_type === '1'
+          ? {
+              list: {
+                '2027-1-1': [
+                  { name: 5, amount: 9 },
+                  { name: 1, amount: 4 },
+                ],
+              },
+            }
+          : DAYS,
+    })
     await h.tap('点餐方式')
     expect(h.sent('getDaySaleReport')).toMatchObject({ data_type: '1' })
     expect(h.service.sent('getBusinessSummaryEx')).toHaveLength(2)
@@ -143,7 +187,9 @@ describe('the operating report', () => {
     const h = await open()
     h.service.once('getBusinessSummaryEx', late.summary.reply).once('getDaySaleReport', late.days.reply)
     await h.tap('周报')
-    h.service.once('getBusinessSummaryEx', { ...SUMMARY, sale_amount: 77 }).once('getDaySaleReport', { list: { '2027-1-1': [{ name: 'CARD', amount: 5 }] } })
+    h.service
+      .once('getBusinessSummaryEx', { ...SUMMARY, sale_amount: 77 })
+      .once('getDaySaleReport', { list: { '2027-1-1': [{ name: 'CARD', amount: 5 }] } })
     await h.tap('月报')
     expect(h.loading()).toBeUndefined()
     late.summary.release(ok({ ...SUMMARY, sale_amount: 999 }))

@@ -11,11 +11,13 @@ const ANSWER = {
   total_qty: 15,
   total_amount: 380.5,
 }
-const open = (reply: ReplyOf<'getOutletSaleReport'> = ANSWER) => boot({ signedIn: true, page: 'pages/index/report/sales', replies: { getOutletSaleReport: reply } })
-const rows = (h: Harness) => [...h.pageEl().querySelectorAll('.report-table tr')].map((r) => [...r.children].map((c) => c.textContent?.trim()).join(' '))
+const open = (reply: ReplyOf<'getOutletSaleReport'> = ANSWER) =>
+  boot({ signedIn: true, page: 'pages/index/report/sales', replies: { getOutletSaleReport: reply } })
+const rows = (h: Harness) =>
+  [...h.pageEl().querySelectorAll('.report-table tr')].map((r) => [...r.children].map((c) => c.textContent?.trim()).join(' '))
 
 describe('the sales report', () => {
-  test('shows the three totals and one row per store in the answer\'s order', async () => {
+  test("shows the three totals and one row per store in the answer's order", async () => {
     const h = await open()
     expect(h.title()).toBe('销售报表')
     expect(h.sent('getOutletSaleReport')).toMatchObject({ outlet_id: '21', start_date: '2027-1-1', end_date: '2027-1-1', type: '1' })

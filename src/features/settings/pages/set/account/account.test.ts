@@ -20,7 +20,9 @@ describe('the password page', () => {
     expect(h.title()).toBe('修改密码')
     expect(h.text()).toContain('当前登录用户demo')
     expect([...h.pageEl().querySelectorAll('input')].map((i) => [i.type, i.placeholder])).toEqual([
-      ['password', '输入旧密码'], ['password', '输入新密码'], ['password', '再次输入新密码'],
+      ['password', '输入旧密码'],
+      ['password', '输入新密码'],
+      ['password', '再次输入新密码'],
     ])
   })
 
@@ -73,7 +75,11 @@ describe('the password page', () => {
 describe('the WeChat binding page', () => {
   const user = (wx_union_id: string) => ({ user: { wx_union_id } })
   const open = (bound: string, replies = {}) =>
-    boot({ signedIn: true, page: 'pages/set/account/bindWeChat', replies: { getUser: user(bound), getMiniUnionid: { unionid: 'u-9', openid: 'o-9' }, ...replies } })
+    boot({
+      signedIn: true,
+      page: 'pages/set/account/bindWeChat',
+      replies: { getUser: user(bound), getMiniUnionid: { unionid: 'u-9', openid: 'o-9' }, ...replies },
+    })
 
   test('loads the binding of the signed-in user', async () => {
     const h = await open('u-1')

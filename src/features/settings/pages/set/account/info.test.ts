@@ -5,7 +5,9 @@ import { bytes } from '../../../../../../test/service'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const picture = (name: string) => `/update/resource/${name}`
 const longPress = async (h: Harness) => {
-  h.pageEl().querySelector('img')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+  h.pageEl()
+    .querySelector('img')!
+    .dispatchEvent(new Event('contextmenu', { cancelable: true }))
   await h.settle()
 }
 
@@ -52,7 +54,11 @@ describe('the verification guides and the picture page', () => {
   })
 
   test('a held touch saves a code once, after the confirmation, without token', async () => {
-    const h = await boot({ signedIn: true, page: 'pages/set/account/companyProfile?img=wechat_authentication_code.png', replies: { [picture('wechat_authentication_code.png')]: bytes(PNG) } })
+    const h = await boot({
+      signedIn: true,
+      page: 'pages/set/account/companyProfile?img=wechat_authentication_code.png',
+      replies: { [picture('wechat_authentication_code.png')]: bytes(PNG) },
+    })
     const img = h.pageEl().querySelector('img')!
     img.dispatchEvent(new Event('touchstart'))
     await h.advance(400)
@@ -74,7 +80,11 @@ describe('the verification guides and the picture page', () => {
     ['a missing file', bytes(new Uint8Array([1]), 404), undefined],
     ['a failed download', { kind: 'fail' }, undefined],
   ])('%s saves nothing', async (_, reply, message) => {
-    const h = await boot({ signedIn: true, page: 'pages/set/account/companyProfile?img=alipay_authentication_code.png', replies: { [picture('alipay_authentication_code.png')]: reply } })
+    const h = await boot({
+      signedIn: true,
+      page: 'pages/set/account/companyProfile?img=alipay_authentication_code.png',
+      replies: { [picture('alipay_authentication_code.png')]: reply },
+    })
     await longPress(h)
     await h.pressModal('确定')
     expect(h.media.saved).toHaveLength(0)
@@ -104,12 +114,19 @@ describe('the update history', () => {
     const h = await boot({ signedIn: true, page: 'pages/set/account/updateLog' })
     const rows = [...h.pageEl().querySelectorAll('.row')]
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      'KorvelTavimo1.1.5 更新2024-3-7', 'KorvelTavimo1.1.4 更新2024-1-22', 'KorvelTavimo1.1.3 更新2023-12-28',
+      'KorvelTavimo1.1.5 更新2024-3-7',
+      'KorvelTavimo1.1.4 更新2024-1-22',
+      'KorvelTavimo1.1.3 更新2023-12-28',
     ])
     expect(rows.map((r) => r.querySelector('.newest') !== null)).toEqual([true, false, false])
     await h.tap('KorvelTavimo1.1.3 更新')
     expect(h.top()).toBe('pages/set/account/renewDetails')
-    expect(JSON.parse(String(h.page()?.query.update_log))).toMatchObject({ version: '1.1.3', size: '', constraint: false, url: expect.stringContaining('1.1.3') })
+    expect(JSON.parse(String(h.page()?.query.update_log))).toMatchObject({
+      version: '1.1.3',
+      size: '',
+      constraint: false,
+      url: expect.stringContaining('1.1.3'),
+    })
     const lines = [...h.pageEl().querySelectorAll('p')].map((p) => p.textContent)
     expect(lines).toHaveLength(10)
     expect([lines[0], lines[9]]).toEqual(['1、首页报表中添加了表格模式', '10、添加了关于Korvel'])

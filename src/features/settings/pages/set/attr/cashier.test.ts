@@ -4,16 +4,29 @@ import { deferred, fail, ok, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 import { pickStore } from '../../../../../../test/stores'
 
-const ROW = { id: 3001, outlet_id: 21, employee_code: '1001', employee_name: '王小丽', enabled: 1, deposit_commission_rate: 0, shared: 0, category_id: 0 }
+const ROW = {
+  id: 3001,
+  outlet_id: 21,
+  employee_code: '1001',
+  employee_name: '王小丽',
+  enabled: 1,
+  deposit_commission_rate: 0,
+  shared: 0,
+  category_id: 0,
+}
 const OFF = { ...ROW, id: 3002, employee_code: '1002', employee_name: '陈浩', enabled: 0 }
 const DETAILS = 'pages/set/attr/cashierDetails'
 const taken = () => ({ kind: 'body' as const, body: { code: 5001, message: 'business.error.employee.employeeCode.notUnique' } })
 
 const rows = (h: Harness) =>
-  [...h.pageEl().querySelectorAll('.row')].map((r) => [r.querySelector('.name')?.textContent?.trim(), r.querySelector('.dot')?.getAttribute('src'), r.querySelector('.code')?.textContent])
+  [...h.pageEl().querySelectorAll('.row')].map((r) => [
+    r.querySelector('.name')?.textContent?.trim(),
+    r.querySelector('.dot')?.getAttribute('src'),
+    r.querySelector('.code')?.textContent,
+  ])
 
 describe('the cashier list', () => {
-  test('lists the store\'s cashiers each time it is shown, and again after a store pick', async () => {
+  test("lists the store's cashiers each time it is shown, and again after a store pick", async () => {
     const h = await boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: [ROW, OFF] } })
     expect(h.title()).toBe('收银员设置')
     expect(h.sent('getEmployeeList')).toMatchObject({ outlet_id: String(STORES[0].id) })
@@ -82,14 +95,20 @@ describe('the cashier list', () => {
 })
 
 describe('the cashier details', () => {
-  const openNew = (replies = {}) => boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: [], ...replies } }).then(async (h) => {
-    await h.tap('添加')
-    return h
-  })
-  const openRow = (replies = {}) => boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: ok([{ ...ROW, password: 'never-shown' }]), ...replies } }).then(async (h) => {
-    await h.tapSelector('.edit')
-    return h
-  })
+  const openNew = (replies = {}) =>
+    boot({ signedIn: true, page: 'pages/set/attr/cashier', replies: { getEmployeeList: [], ...replies } }).then(async (h) => {
+      await h.tap('添加')
+      return h
+    })
+  const openRow = (replies = {}) =>
+    boot({
+      signedIn: true,
+      page: 'pages/set/attr/cashier',
+      replies: { getEmployeeList: ok([{ ...ROW, password: 'never-shown' }]), ...replies },
+    }).then(async (h) => {
+      await h.tapSelector('.edit')
+      return h
+    })
   async function fill(h: Harness, name: string, code: string, password: string) {
     await h.type('请输入收银员姓名', name)
     await h.type('请输入收银员账号', code)
@@ -129,8 +148,16 @@ describe('the cashier details', () => {
     h.service.on('getEmployeeList', [{ ...ROW, id: 3009 }])
     await h.tap('保存')
     expect(h.sent('saveEmployee')).toEqual({
-      employee_id: '', outlet_id: String(STORES[0].id), employee_code: '2002', employee_name: '赵敏', password: 'pass66',
-      enabled: '0', deposit_commission_rate: '0', shared: '0', category_id: '0', token: expect.any(String),
+      employee_id: '',
+      outlet_id: String(STORES[0].id),
+      employee_code: '2002',
+      employee_name: '赵敏',
+      password: 'pass66',
+      enabled: '0',
+      deposit_commission_rate: '0',
+      shared: '0',
+      category_id: '0',
+      token: expect.any(String),
     })
     expect(h.top()).toBe('pages/set/attr/cashier')
     expect(h.toast()).toBe('保存收银员成功')

@@ -32,7 +32,8 @@ describe('the printer list', () => {
     const h = await openList(1, 1)
     expect(rows(h)).toEqual(['芯烨云小票打印机XP001前台', '大趋智能标签打印机TR002标签机'])
     expect(h.pageEl().querySelectorAll('.dot.online')).toHaveLength(1)
-    for (const e of ['getCapabilitySetting', 'getOutletPrinterSettings', 'getCloudPrinters']) expect(h.sent(e)).toMatchObject({ outlet_id: String(STORES[0].id) })
+    for (const e of ['getCapabilitySetting', 'getOutletPrinterSettings', 'getCloudPrinters'])
+      expect(h.sent(e)).toMatchObject({ outlet_id: String(STORES[0].id) })
     expect(h.text()).toContain('到底了，已经全部加载')
     expect(switchEl(h)).toBeNull()
   })
@@ -53,7 +54,11 @@ describe('the printer list', () => {
     switchEl(h)!.click()
     await h.settle()
     expect(rows(h)).toHaveLength(2)
-    expect(h.sent('saveOutletSetting')).toMatchObject({ setting_key: 'PRINTER_SETTING', data: '{"printer_enabled":1}', outlet_id: String(STORES[0].id) })
+    expect(h.sent('saveOutletSetting')).toMatchObject({
+      setting_key: 'PRINTER_SETTING',
+      data: '{"printer_enabled":1}',
+      outlet_id: String(STORES[0].id),
+    })
     expect(h.toast()).toBe('设置成功')
   })
 
@@ -148,10 +153,13 @@ describe('the printer list', () => {
   })
 })
 
-
 describe('the printer form', () => {
   const form = async (record?: Record<string, unknown>) => {
-    const h = await boot({ signedIn: true, page: record ? `${FORM}?params=${encodeURIComponent(JSON.stringify(record))}` : FORM, replies: { addCloudPrinter: ok(), editCloudPrinter: ok({}), delCloudPrinter: ok() } })
+    const h = await boot({
+      signedIn: true,
+      page: record ? `${FORM}?params=${encodeURIComponent(JSON.stringify(record))}` : FORM,
+      replies: { addCloudPrinter: ok(), editCloudPrinter: ok({}), delCloudPrinter: ok() },
+    })
     return h
   }
 
@@ -176,7 +184,16 @@ describe('the printer form', () => {
     await h.settle()
     await h.tap('保存')
     expect(h.sent('addCloudPrinter')).toEqual({
-      sn: 'https://qr.example.cn/p?sn=AB12', name: '后厨', channel: 'FE', printer_type: '1', cardno: '', idcode: '', mode: '1', voice_type: '0', outlet_id: '21', token: 'tok-3f9a1c',
+      sn: 'https://qr.example.cn/p?sn=AB12',
+      name: '后厨',
+      channel: 'FE',
+      printer_type: '1',
+      cardno: '',
+      idcode: '',
+      mode: '1',
+      voice_type: '0',
+      outlet_id: '21',
+      token: 'tok-3f9a1c',
     })
     expect(h.toast()).toBe('保存成功')
   })
@@ -210,7 +227,14 @@ describe('the printer form', () => {
     expect(h.text()).not.toContain('扫码')
     await h.type('请输入打印机名称', '收银')
     await h.tap('保存')
-    expect(h.sent('editCloudPrinter')).toMatchObject({ sn: 'XP001', name: '收银', channel: 'ZZ', status: '1', extra: 'kept', outlet_id: '21' })
+    expect(h.sent('editCloudPrinter')).toMatchObject({
+      sn: 'XP001',
+      name: '收银',
+      channel: 'ZZ',
+      status: '1',
+      extra: 'kept',
+      outlet_id: '21',
+    })
     expect(h.toast()).toBe('保存成功')
   })
 

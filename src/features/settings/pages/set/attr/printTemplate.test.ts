@@ -15,8 +15,35 @@ const PRINTERS = [
   { sn: 'R2', name: '后厨', channel: 'FE', printer_type: 0 },
 ]
 const SETTINGS = [
-  { print_type: 'receipt', enabled: 1, sn: 'R1', channel: 'XP', size: 80, template: 'R02', qr_code: 'https%3A%2F%2Fa.cn%2Fq', qr_title: '关注', mode: 1, play_enabled: 1, gap: 2, copies: 1 },
-  { print_type: 'label', enabled: 0, sn: 'L9', channel: 'TR', size: 58, template: 'L02', mode: 0, play_enabled: 0, gap: 3, copies: 2, width: '40', height: '30', channel_desc: 'x' },
+  {
+    print_type: 'receipt',
+    enabled: 1,
+    sn: 'R1',
+    channel: 'XP',
+    size: 80,
+    template: 'R02',
+    qr_code: 'https%3A%2F%2Fa.cn%2Fq',
+    qr_title: '关注',
+    mode: 1,
+    play_enabled: 1,
+    gap: 2,
+    copies: 1,
+  },
+  {
+    print_type: 'label',
+    enabled: 0,
+    sn: 'L9',
+    channel: 'TR',
+    size: 58,
+    template: 'L02',
+    mode: 0,
+    play_enabled: 0,
+    gap: 3,
+    copies: 2,
+    width: '40',
+    height: '30',
+    channel_desc: 'x',
+  },
 ]
 
 const rows = (h: Harness) => [...h.pageEl().querySelectorAll('[data-test="setting"]')].map((e) => e.textContent?.replace(/\s+/g, ''))
@@ -24,7 +51,11 @@ const list = (replies: Record<string, unknown> = {}) =>
   boot({
     signedIn: true,
     page: LIST,
-    replies: { getCapabilitySetting: { capability: { printer_enabled: 1 } }, getPrintSetting: { printers: PRINTERS, settings: SETTINGS }, ...replies },
+    replies: {
+      getCapabilitySetting: { capability: { printer_enabled: 1 } },
+      getPrintSetting: { printers: PRINTERS, settings: SETTINGS },
+      ...replies,
+    },
   })
 /** The store's list holds the edited setting at its place. */
 const storedWith = (setting: Record<string, unknown> | undefined, ind: number) =>
@@ -33,7 +64,11 @@ const form = (page: string, setting?: Record<string, unknown>, ind = 0, printers
   boot({
     signedIn: true,
     page: setting ? `${page}?params=${encodeURIComponent(JSON.stringify(setting))}&ind=${ind}&outlet_id=21` : page,
-    replies: { getPrintSetting: { printers, settings: storedWith(setting, ind) }, savePrintSetting: ok(), testPrintCloudPrinter: { result_code: 'SUCCESS' } },
+    replies: {
+      getPrintSetting: { printers, settings: storedWith(setting, ind) },
+      savePrintSetting: ok(),
+      testPrintCloudPrinter: { result_code: 'SUCCESS' },
+    },
   })
 const data = (h: Harness, endpoint = 'savePrintSetting') => JSON.parse(String(h.sent(endpoint)?.data))
 const pick = async (h: Harness, selector: string, at: number) => {
@@ -85,7 +120,10 @@ describe('the print-settings list', () => {
     [1, 0],
     [0, 1],
   ])('capability %i with mode %i shows no dialog', async (capability, mode) => {
-    const h = await list({ getCapabilitySetting: { capability: { printer_enabled: capability } }, getOutletPrinterSettings: { settings: { printer_setting: { printer_enabled: mode } } } })
+    const h = await list({
+      getCapabilitySetting: { capability: { printer_enabled: capability } },
+      getOutletPrinterSettings: { settings: { printer_setting: { printer_enabled: mode } } },
+    })
     expect(h.modal()).toBeUndefined()
     expect(h.service.sent('getOutletPrinterSettings')).toHaveLength(capability === 0 ? 1 : 0)
   })
@@ -115,7 +153,20 @@ describe('the receipt form', () => {
     await h.tap('80mm')
     await h.tap('保存')
     expect(h.sent('savePrintSetting')).toMatchObject({ outlet_id: '21', index: '-1' })
-    expect(data(h)).toEqual({ print_type: 'receipt', enabled: 1, sn: 'R1', channel: 'XP', size: 80, template: 'R01', qr_code: '', qr_title: '', mode: 1, play_enabled: 0, gap: 1, copies: 3 })
+    expect(data(h)).toEqual({
+      print_type: 'receipt',
+      enabled: 1,
+      sn: 'R1',
+      channel: 'XP',
+      size: 80,
+      template: 'R01',
+      qr_code: '',
+      qr_title: '',
+      mode: 1,
+      play_enabled: 0,
+      gap: 1,
+      copies: 3,
+    })
     expect(h.toast()).toBe('保存成功')
   })
 
@@ -172,7 +223,11 @@ describe('the receipt form', () => {
   })
 
   test('a store with only label printers cannot hold a receipt setting', async () => {
-    const h = await boot({ signedIn: true, page: LIST, replies: { getCapabilitySetting: {}, getPrintSetting: { printers: [PRINTERS[0]], settings: [] } } })
+    const h = await boot({
+      signedIn: true,
+      page: LIST,
+      replies: { getCapabilitySetting: {}, getPrintSetting: { printers: [PRINTERS[0]], settings: [] } },
+    })
     await h.open(`/${RECEIPT}`)
     expect(h.modal()).toMatchObject({ content: '没有可用的小票打印机' })
     await h.pressModal('确定')
@@ -245,7 +300,20 @@ describe('the label form', () => {
     await h.type('请输入宽度', '40')
     await h.type('请输入高度', '30')
     await h.tap('保存')
-    expect(data(h)).toEqual({ print_type: 'label', width: '40', height: '30', enabled: 1, sn: 'L1', channel: 'TR', size: 58, template: 'L01', mode: 1, play_enabled: 0, gap: 1, copies: 1 })
+    expect(data(h)).toEqual({
+      print_type: 'label',
+      width: '40',
+      height: '30',
+      enabled: 1,
+      sn: 'L1',
+      channel: 'TR',
+      size: 58,
+      template: 'L01',
+      mode: 1,
+      play_enabled: 0,
+      gap: 1,
+      copies: 1,
+    })
   })
 
   test.each([
@@ -283,7 +351,11 @@ describe('the label form', () => {
   })
 
   test('a store with only receipt printers says so and goes back', async () => {
-    const h = await boot({ signedIn: true, page: LIST, replies: { getCapabilitySetting: {}, getPrintSetting: { printers: PRINTERS.slice(1), settings: [] } } })
+    const h = await boot({
+      signedIn: true,
+      page: LIST,
+      replies: { getCapabilitySetting: {}, getPrintSetting: { printers: PRINTERS.slice(1), settings: [] } },
+    })
     await h.open(`/${LABEL}`)
     expect(h.modal()).toMatchObject({ content: '没有可用的标签打印机' })
     await h.pressModal('确定')
@@ -310,7 +382,9 @@ describe('print settings of the store shown', () => {
   test('the receipt form drops a late printer list of the former store', async () => {
     const h = await form(RECEIPT)
     const late = deferred()
-    h.service.once('getPrintSetting', late.reply).once('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
+    h.service
+      .once('getPrintSetting', late.reply)
+      .once('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
     await pickStore(h, 0)
     await pickStore(h, 1)
     late.release(ok({ printers: PRINTERS, settings: [] }))
@@ -320,7 +394,18 @@ describe('print settings of the store shown', () => {
     expect(data(h)).toMatchObject({ sn: 'S2', channel: 'YL' })
   })
 
-  const OTHER = { print_type: 'receipt', enabled: 1, sn: 'R2', channel: 'FE', size: 58, template: 'KR01', mode: 1, play_enabled: 0, gap: 1, copies: 1 }
+  const OTHER = {
+    print_type: 'receipt',
+    enabled: 1,
+    sn: 'R2',
+    channel: 'FE',
+    size: 58,
+    template: 'KR01',
+    mode: 1,
+    play_enabled: 0,
+    gap: 1,
+    copies: 1,
+  }
   test.each([
     ['moved one place down', [OTHER, SETTINGS[0]], 'save', { index: '1' }],
     ['moved one place down', [OTHER, SETTINGS[0]], 'delete', { index: '1', act: 'delete' }],

@@ -6,12 +6,28 @@ import { pickStore, storeId } from '../../../../../../test/stores'
 
 const PAGE = 'pages/set/attr/restaurant'
 const SETTING = {
-  outlet_id: 21, home_page: 'home', is_self_order: 1, is_take_away: 0, start_time: '09:00', end_time: '21:00', self_service_closed: 0,
-  service_closed_note: '', check_people: 1, is_reserve: 0, taste_check: 0, cover_charge: '2', banners: [{ img: 'b21.jpg' }], banner: 'b21.jpg',
+  outlet_id: 21,
+  home_page: 'home',
+  is_self_order: 1,
+  is_take_away: 0,
+  start_time: '09:00',
+  end_time: '21:00',
+  self_service_closed: 0,
+  service_closed_note: '',
+  check_people: 1,
+  is_reserve: 0,
+  taste_check: 0,
+  cover_charge: '2',
+  banners: [{ img: 'b21.jpg' }],
+  banner: 'b21.jpg',
 }
 
 const open = (replies: Record<string, unknown> = {}) =>
-  boot({ signedIn: true, page: 'pages/set/set', replies: { getSelfServiceSetting: SETTING, saveCySetting: { self_service_setting: {} }, ...replies } }).then(async (h) => {
+  boot({
+    signedIn: true,
+    page: 'pages/set/set',
+    replies: { getSelfServiceSetting: SETTING, saveCySetting: { self_service_setting: {} }, ...replies },
+  }).then(async (h) => {
     await h.open(`/${PAGE}`)
     return h
   })
@@ -39,7 +55,15 @@ describe('the self-ordering settings', () => {
     await h.tap('提交')
     const sent = h.service.last('saveCySetting')!
     expect(sent.contentType).not.toBe('multipart/form-data')
-    expect(sent.fields).toMatchObject({ home_page: 'products', is_take_away: '1', start_time: '22:30', end_time: '02:00', cover_charge: '3.50', notice: '', outlet_id: '21' })
+    expect(sent.fields).toMatchObject({
+      home_page: 'products',
+      is_take_away: '1',
+      start_time: '22:30',
+      end_time: '02:00',
+      cover_charge: '3.50',
+      notice: '',
+      outlet_id: '21',
+    })
     expect(sent.fields).not.toHaveProperty('banner')
     expect(h.top()).toBe('pages/set/set')
     expect([h.toast(), h.toastIcon()]).toEqual(['餐厅设置保存成功', 'none'])

@@ -4,12 +4,30 @@ import { fail, ok, refuse, type ReplyOf } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 
 const PLACE = { latitude: 28.19, longitude: 112.97, address: '长沙市芙蓉区黄兴中路188号', name: '五一广场' }
-const PROFILE = { outlet_id: 21, outlet_name: '老街小馆·人民路店', phone: '0731-1', street: '人民路1号', address_info: PLACE, logo: 'outlet-21.jpg', is_main_shop: 1, outlet_qty: 2 }
+const PROFILE = {
+  outlet_id: 21,
+  outlet_name: '老街小馆·人民路店',
+  phone: '0731-1',
+  street: '人民路1号',
+  address_info: PLACE,
+  logo: 'outlet-21.jpg',
+  is_main_shop: 1,
+  outlet_qty: 2,
+}
 const PAGE = 'pages/set/attr/shop'
 
 /** The profile page opened over the settings tab. */
 async function open(profile: ReplyOf<'getAccount'> = PROFILE, replies = {}) {
-  const h = await boot({ signedIn: true, page: 'pages/set/set', replies: { getAccount: profile, editOutletProfile: ok(), getOutletList: { outlets: [{ id: 21, name: '新名字' }, STORES[1]] }, ...replies } })
+  const h = await boot({
+    signedIn: true,
+    page: 'pages/set/set',
+    replies: {
+      getAccount: profile,
+      editOutletProfile: ok(),
+      getOutletList: { outlets: [{ id: 21, name: '新名字' }, STORES[1]] },
+      ...replies,
+    },
+  })
   await h.open(`/${PAGE}`)
   return h
 }
@@ -22,7 +40,9 @@ describe('the store profile', () => {
     expect(h.title()).toBe('店铺信息')
     expect([...h.pageEl().querySelectorAll('input')].map((i) => i.value)).toEqual(['老街小馆·人民路店', '0731-1', '人民路1号'])
     expect(h.text()).toContain('长沙市芙蓉区黄兴中路188号 五一广场')
-    expect(h.pageEl().querySelector('.logo')?.getAttribute('src')).toBe(`${h.settings.imgURL}outlet-21.jpg?x-oss-process=style/100x100&${Date.now()}`)
+    expect(h.pageEl().querySelector('.logo')?.getAttribute('src')).toBe(
+      `${h.settings.imgURL}outlet-21.jpg?x-oss-process=style/100x100&${Date.now()}`,
+    )
     h.pageEl().querySelector('.logo')!.dispatchEvent(new Event('error'))
     await h.settle()
     expect(h.pageEl().querySelector('.logo')?.getAttribute('src')).toBe('/static/img/camera.png')
@@ -49,7 +69,9 @@ describe('the store profile', () => {
   })
 
   test('name and phone with the phone refused: both go to the shown store, the name stays saved and a second press sends the phone alone', async () => {
-    const h = await open(PROFILE, { editOutletProfile: (f: Record<string, string>) => (f.param === 'phone' ? refuse('店铺电话格式错误') : ok()) })
+    const h = await open(PROFILE, {
+      editOutletProfile: (f: Record<string, string>) => (f.param === 'phone' ? refuse('店铺电话格式错误') : ok()),
+    })
     h.storage.set('outlet_id', String(STORES[1].id))
     await h.type('店铺名称', '新名字')
     await h.type('店铺电话', '12')
@@ -95,7 +117,7 @@ describe('the store profile', () => {
     expect(edits(h)).toEqual([['address', JSON.stringify(moved), String(STORES[0].id)]])
   })
 
-  test('without a position the picker starts at the phone\'s position; a failed position opens nothing', async () => {
+  test("without a position the picker starts at the phone's position; a failed position opens nothing", async () => {
     const h = await open({ ...PROFILE, address_info: null })
     await h.tap('门店位置')
     expect(h.location.positionAsks).toBe(1)

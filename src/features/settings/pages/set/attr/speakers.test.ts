@@ -63,7 +63,17 @@ describe('the speaker form', () => {
     await h.type('请输入云喇叭名称', '门口')
     await h.tap('保存')
     expect(h.sent('addCloudSpeaker')).toEqual({
-      channel: 'YX', biz_type: '1', sn: 'YX77', name: '门口', cardno: '', idcode: '', mode: '1', voice_type: '0', msign: '', outlet_id: '21', token: 'tok-3f9a1c',
+      channel: 'YX',
+      biz_type: '1',
+      sn: 'YX77',
+      name: '门口',
+      cardno: '',
+      idcode: '',
+      mode: '1',
+      voice_type: '0',
+      msign: '',
+      outlet_id: '21',
+      token: 'tok-3f9a1c',
     })
     expect(h.toast()).toBe('保存成功')
   })

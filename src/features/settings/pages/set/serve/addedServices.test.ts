@@ -4,7 +4,11 @@ import { deferred, fail, ok, refuse } from '../../../../../../test/service'
 import type { AnswerOf } from '@/core/contract/answers'
 import type { Fixture } from '../../../../../../test/service'
 
-const CAPS = { period: { subject: 'period', enabled: 0 }, stock: { subject: 'stock', enabled: 1 }, warehouse: { subject: 'warehouse', enabled: 0 } }
+const CAPS = {
+  period: { subject: 'period', enabled: 0 },
+  stock: { subject: 'stock', enabled: 1 },
+  warehouse: { subject: 'warehouse', enabled: 0 },
+}
 
 async function open(capability: Fixture<AnswerOf<'getCapabilityList'>['capability']> = CAPS) {
   const h = await boot({ signedIn: true, page: 'pages/set/serve/addedServices', replies: { getCapabilityList: { capability } } })

@@ -4,7 +4,11 @@ import { deferred, fail, ok, refuse } from '../../../../../../test/service'
 import { CATEGORIES, listProducts } from '../../../../../../test/productRows'
 
 async function open(page: string, replies: Record<string, unknown> = {}) {
-  return boot({ signedIn: true, page: `pages/commodity/batch/${page}`, replies: { getCategoryList: CATEGORIES, getProducts: listProducts(), batSaveProducts: ok(), batDelProducts: ok(), ...replies } })
+  return boot({
+    signedIn: true,
+    page: `pages/commodity/batch/${page}`,
+    replies: { getCategoryList: CATEGORIES, getProducts: listProducts(), batSaveProducts: ok(), batDelProducts: ok(), ...replies },
+  })
 }
 
 const cards = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('.card')]
@@ -181,8 +185,11 @@ describe('minimum quantity', () => {
 })
 
 describe('sales period', () => {
-  test('half-hour slots from 00:30 to 24:00, the store hours beside them, refusals in the service\'s stead', async () => {
-    const h = await open('limitedTimeSales', { getSelfServiceSetting: { start_time: '07:00', end_time: '22:00' }, batSaveProducts: refuse('超出营业时间') })
+  test("half-hour slots from 00:30 to 24:00, the store hours beside them, refusals in the service's stead", async () => {
+    const h = await open('limitedTimeSales', {
+      getSelfServiceSetting: { start_time: '07:00', end_time: '22:00' },
+      batSaveProducts: refuse('超出营业时间'),
+    })
     expect(h.sent('getSelfServiceSetting')).toBeDefined()
     await pickCard(h, 0)
     await press(h)
@@ -209,7 +216,12 @@ describe('sales period', () => {
 })
 
 describe('kitchen zone printer', () => {
-  const PRINTERS = { printers: [{ sn: 'SN-A', name: '前厨' }, { sn: 'SN-B', name: '吧台' }] }
+  const PRINTERS = {
+    printers: [
+      { sn: 'SN-A', name: '前厨' },
+      { sn: 'SN-B', name: '吧台' },
+    ],
+  }
 
   test('lists the printers then "不设置", which is chosen first; a refusal closes the box and keeps the choice', async () => {
     const h = await open('partitionPrint', { getCloudPrinters: PRINTERS, batSaveProducts: refuse() })
@@ -292,9 +304,17 @@ describe('tastes and add-ons', () => {
 
   test('a row added with "新增" carries a default only once one is typed', async () => {
     const h = await openEditor('taste', '口味与做法')
-    await fill(h, [{ tag: '甜度', values: '少糖,全糖' }, { tag: '温度', values: '热,冰', default: '热' }])
+    await fill(h, [
+      { tag: '甜度', values: '少糖,全糖' },
+      { tag: '温度', values: '热,冰', default: '热' },
+    ])
     await h.tap('确定')
-    expect(h.sent('batSaveProducts')).toMatchObject({ data: JSON.stringify([{ tag: '甜度', values: '少糖,全糖' }, { tag: '温度', values: '热,冰', default: '热' }]) })
+    expect(h.sent('batSaveProducts')).toMatchObject({
+      data: JSON.stringify([
+        { tag: '甜度', values: '少糖,全糖' },
+        { tag: '温度', values: '热,冰', default: '热' },
+      ]),
+    })
   })
 
   test('no rows send an empty list; a refusal keeps the editor', async () => {
@@ -310,7 +330,13 @@ describe('tastes and add-ons', () => {
     { rows: [{ name: '加蛋', price: '3.456' }], sent: [{ name: '加蛋', price: 3.46 }] },
     { rows: [{ name: '加蛋', price: '0.004' }], toast: '菜品加料价格不能小于0.01元' },
     { rows: [{ name: '加 蛋', price: '1' }], toast: '菜品加料名不能有空格' },
-    { rows: [{ name: '加蛋', price: '1' }, { name: '', price: '' }], toast: '菜品加料不能为空' },
+    {
+      rows: [
+        { name: '加蛋', price: '1' },
+        { name: '', price: '' },
+      ],
+      toast: '菜品加料不能为空',
+    },
   ])('add-ons $rows', async ({ rows, sent, toast }) => {
     const h = await openEditor('addSideDish', '菜品加料')
     await fill(h, rows)
@@ -321,7 +347,10 @@ describe('tastes and add-ons', () => {
 
   test('rows checked before a faulty one keep their rounded price', async () => {
     const h = await openEditor('addSideDish', '菜品加料')
-    await fill(h, [{ name: '加蛋', price: '2.005' }, { name: '', price: '' }])
+    await fill(h, [
+      { name: '加蛋', price: '2.005' },
+      { name: '', price: '' },
+    ])
     await h.tap('确定')
     expect(h.platform.ui.state.toast).toMatchObject({ title: '菜品加料不能为空', icon: 'none', duration: 3000 })
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="请输入价格"]')!.value).toBe('2.01')
@@ -352,20 +381,39 @@ describe('a store pick in the picker', () => {
   }
 
   test.each([
-    { page: 'partitionPrint', endpoint: 'getCloudPrinters', mine: PRINTERS_21, other: PRINTERS_22, read: zoneEntries, shown: ['SN-C(二楼)', '不设置'], failed: ['不设置'] },
-    { page: 'limitedTimeSales', endpoint: 'getSelfServiceSetting', mine: HOURS_21, other: HOURS_22, read: hoursLine, shown: '营业时间内选择: 10:00 至 21:00', failed: '营业时间内选择:  至 ' },
-  ])('$page shows the picked store\'s $endpoint, drops a late answer for the former store and keeps nothing of it after a failure', async ({ page, endpoint, mine, other, read, shown, failed }) => {
-    const late = deferred()
-    const h = await open(page, { [endpoint]: byStore(late.reply, other) })
-    await pickStore(h)
-    late.release(ok(mine))
-    await h.settle()
-    expect(await read(h)).toEqual(shown)
+    {
+      page: 'partitionPrint',
+      endpoint: 'getCloudPrinters',
+      mine: PRINTERS_21,
+      other: PRINTERS_22,
+      read: zoneEntries,
+      shown: ['SN-C(二楼)', '不设置'],
+      failed: ['不设置'],
+    },
+    {
+      page: 'limitedTimeSales',
+      endpoint: 'getSelfServiceSetting',
+      mine: HOURS_21,
+      other: HOURS_22,
+      read: hoursLine,
+      shown: '营业时间内选择: 10:00 至 21:00',
+      failed: '营业时间内选择:  至 ',
+    },
+  ])(
+    "$page shows the picked store's $endpoint, drops a late answer for the former store and keeps nothing of it after a failure",
+    async ({ page, endpoint, mine, other, read, shown, failed }) => {
+      const late = deferred()
+      const h = await open(page, { [endpoint]: byStore(late.reply, other) })
+      await pickStore(h)
+      late.release(ok(mine))
+      await h.settle()
+      expect(await read(h)).toEqual(shown)
 
-    const again = await open(page, { [endpoint]: byStore(mine, refuse('忙')) })
-    await pickStore(again)
-    expect(await read(again)).toEqual(failed)
-  })
+      const again = await open(page, { [endpoint]: byStore(mine, refuse('忙')) })
+      await pickStore(again)
+      expect(await read(again)).toEqual(failed)
+    },
+  )
 
   test('whose categories do not come leaves nothing of the former store to pick or send', async () => {
     const h = await open('isDish', { getCategoryList: byStore(CATEGORIES, refuse('忙')) })

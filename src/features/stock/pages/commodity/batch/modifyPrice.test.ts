@@ -5,7 +5,11 @@ import { CATEGORIES, listProducts, MENU } from '../../../../../../test/productRo
 
 const ROWS = MENU.map((r) => ({ ...r, vip_price: r.id === 12 ? 20.005 : '' }))
 const open = () =>
-  boot({ signedIn: true, page: 'pages/commodity/batch/modifyPrice', replies: { getCategoryList: CATEGORIES, getProducts: listProducts(ROWS), batSaveCyProducts: ok() } })
+  boot({
+    signedIn: true,
+    page: 'pages/commodity/batch/modifyPrice',
+    replies: { getCategoryList: CATEGORIES, getProducts: listProducts(ROWS), batSaveCyProducts: ok() },
+  })
 
 const setPrice = (h: Harness, label: string, value: string) => h.type(label, value)
 const confirmSave = async (h: Harness) => {

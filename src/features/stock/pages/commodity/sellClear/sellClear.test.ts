@@ -6,13 +6,36 @@ import { TOAST_DEFAULT_DURATION } from '../../../../../core/platform/ui'
 
 const ROWS = [
   ...MENU,
-  { ...MENU[5], id: 32, product_name: '奶茶', is_inventory: 1, top_stock: 10, stock_qty: 3, is_fillup: 1, clear_flag: 0, printer_sn: 'SN-A', start_time: '10:00', end_time: '20:00' },
+  {
+    ...MENU[5],
+    id: 32,
+    product_name: '奶茶',
+    is_inventory: 1,
+    top_stock: 10,
+    stock_qty: 3,
+    is_fillup: 1,
+    clear_flag: 0,
+    printer_sn: 'SN-A',
+    start_time: '10:00',
+    end_time: '20:00',
+  },
   { ...MENU[5], id: 33, product_name: '咖啡', is_inventory: 1, top_stock: 20, stock_qty: 8, is_fillup: 0, clear_flag: 0 },
   { ...MENU[4], id: 23, product_name: '凉皮', is_inventory: 1, top_stock: 0, clear_flag: 1 },
 ]
 
 const open = (page: string, replies: Record<string, unknown> = {}) =>
-  boot({ signedIn: true, page: `pages/commodity/sellClear/${page}`, replies: { getCategoryList: CATEGORIES, getProducts: listProducts(ROWS), batSaveProducts: ok(), saveProductExtension: ok(), updateProductState: ok(), ...replies } })
+  boot({
+    signedIn: true,
+    page: `pages/commodity/sellClear/${page}`,
+    replies: {
+      getCategoryList: CATEGORIES,
+      getProducts: listProducts(ROWS),
+      batSaveProducts: ok(),
+      saveProductExtension: ok(),
+      updateProductState: ok(),
+      ...replies,
+    },
+  })
 
 const rows = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('[data-test="row"]')]
 const names = (h: Harness) => rows(h).map((r) => r.querySelector('.product')!.textContent)
@@ -109,7 +132,9 @@ describe('search and store', () => {
   test('a store pick empties the search text, the bar with it, and drops the marks', async () => {
     const h = await open('batch')
     await h.type('请输入商品名称', '红烧')
-    h.pageEl().querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    h.pageEl()
+      .querySelector('.van-search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
     await h.settle()
     expect(h.sent('getProducts')).toMatchObject({ query: '红烧' })
     await mark(h, '红烧肉(大份)')
@@ -128,24 +153,35 @@ describe('search and store', () => {
   }
   const shownCategory = (h: Harness) => h.pageEl().querySelector('.tools .category')!.textContent?.trim()
 
-  test.each(['batch', 'inventory', 'one', 'useInventory'])('on %s a store pick goes back to "全部分类" and a late answer for the former store is dropped', async (page) => {
-    const late = deferred()
-    const h = await open(page)
-    await h.tap('全部分类')
-    h.platform.ui.state.picker!.resolve(2 as never)
-    await h.settle()
-    expect(shownCategory(h)).toBe('凉菜')
-    h.service.once('getProducts', late.reply)
-    await h.tap('凉菜')
-    h.platform.ui.state.picker!.resolve(3 as never)
-    await h.settle()
-    await pickStore(h)
-    late.release(ok({ products: [] }))
-    await h.settle()
-    expect(shownCategory(h)).toBe('全部分类')
-    expect(h.service.sent('getProducts').slice(-2).map((r) => [r.fields.outlet_id, r.fields.category_id])).toEqual([['22', '0'], ['22', '0']])
-    expect(rows(h).length).toBeGreaterThan(0)
-  })
+  test.each(['batch', 'inventory', 'one', 'useInventory'])(
+    'on %s a store pick goes back to "全部分类" and a late answer for the former store is dropped',
+    async (page) => {
+      const late = deferred()
+      const h = await open(page)
+      await h.tap('全部分类')
+      h.platform.ui.state.picker!.resolve(2 as never)
+      await h.settle()
+      expect(shownCategory(h)).toBe('凉菜')
+      h.service.once('getProducts', late.reply)
+      await h.tap('凉菜')
+      h.platform.ui.state.picker!.resolve(3 as never)
+      await h.settle()
+      await pickStore(h)
+      late.release(ok({ products: [] }))
+      await h.settle()
+      expect(shownCategory(h)).toBe('全部分类')
+      expect(
+        h.service
+          .sent('getProducts')
+          .slice(-2)
+          .map((r) => [r.fields.outlet_id, r.fields.category_id]),
+      ).toEqual([
+        ['22', '0'],
+        ['22', '0'],
+      ])
+      expect(rows(h).length).toBeGreaterThan(0)
+    },
+  )
 
   test('a store whose lists do not come shows nothing of the former store', async () => {
     const h = await open('batch')
@@ -169,7 +205,17 @@ describe('remaining stock', () => {
     await h.type('0', '')
     await h.tap('保存')
     expect(sentData(h)).toMatchObject({ product_ids: '32', act: 'stock_qty', data: '0' })
-    expect(h.sent('saveProductExtension')).toEqual({ outlet_id: expect.any(String), token: expect.any(String), product_id: '32', clear_flag: '1', stock_qty: '0', is_fillup: '1', printer_sn: 'SN-A', start_time: '10:00', end_time: '20:00' })
+    expect(h.sent('saveProductExtension')).toEqual({
+      outlet_id: expect.any(String),
+      token: expect.any(String),
+      product_id: '32',
+      clear_flag: '1',
+      stock_qty: '0',
+      is_fillup: '1',
+      printer_sn: 'SN-A',
+      start_time: '10:00',
+      end_time: '20:00',
+    })
     expect(h.pageEl().querySelector('.stock-sheet')).toBeNull()
     expect(row(h, '奶茶').querySelector('.cell')!.textContent).toBe('0')
   })
@@ -189,25 +235,35 @@ describe('remaining stock', () => {
   test.each([
     { name: 'the stock refused', stock: refuse(), extension: ok(), toast: '库存修改失败', extensions: 0, shown: '3' },
     { name: 'the stock failed', stock: fail(), extension: ok(), toast: '库存修改错误', extensions: 0, shown: '3' },
-    { name: 'the extension refused', stock: ok(), extension: refuse(), toast: '剩余库存已修改，沽清状态修改失败', extensions: 1, shown: '0' },
+    {
+      name: 'the extension refused',
+      stock: ok(),
+      extension: refuse(),
+      toast: '剩余库存已修改，沽清状态修改失败',
+      extensions: 1,
+      shown: '0',
+    },
     { name: 'the extension failed', stock: ok(), extension: fail(), toast: '剩余库存已修改，沽清状态修改错误', extensions: 1, shown: '0' },
-  ])('one row with $name: the editor stays with the input and says which part failed; the next save sends what is owed', async ({ stock, extension, toast, extensions, shown }) => {
-    const h = await open('inventory', { batSaveProducts: stock, saveProductExtension: extension })
-    await cell(h, '奶茶', 0)
-    await h.type('0', '0')
-    await h.tap('保存')
-    expect(h.toast()).toBe(toast)
-    expect(h.toastIcon()).toBe('error')
-    expect(h.service.sent('saveProductExtension')).toHaveLength(extensions)
-    expect(h.pageEl().querySelector<HTMLInputElement>('.stock-sheet input')!.value).toBe('0')
-    expect(row(h, '奶茶').querySelector('.cell')!.textContent).toBe(shown)
-    h.service.on('batSaveProducts', ok()).on('saveProductExtension', ok())
-    await h.tap('保存')
-    expect(h.service.sent('batSaveProducts')).toHaveLength(extensions ? 1 : 2)
-    expect(h.service.sent('saveProductExtension')).toHaveLength(extensions + 1)
-    expect(h.toast()).toBe('库存修改成功')
-    expect(h.pageEl().querySelector('.stock-sheet')).toBeNull()
-  })
+  ])(
+    'one row with $name: the editor stays with the input and says which part failed; the next save sends what is owed',
+    async ({ stock, extension, toast, extensions, shown }) => {
+      const h = await open('inventory', { batSaveProducts: stock, saveProductExtension: extension })
+      await cell(h, '奶茶', 0)
+      await h.type('0', '0')
+      await h.tap('保存')
+      expect(h.toast()).toBe(toast)
+      expect(h.toastIcon()).toBe('error')
+      expect(h.service.sent('saveProductExtension')).toHaveLength(extensions)
+      expect(h.pageEl().querySelector<HTMLInputElement>('.stock-sheet input')!.value).toBe('0')
+      expect(row(h, '奶茶').querySelector('.cell')!.textContent).toBe(shown)
+      h.service.on('batSaveProducts', ok()).on('saveProductExtension', ok())
+      await h.tap('保存')
+      expect(h.service.sent('batSaveProducts')).toHaveLength(extensions ? 1 : 2)
+      expect(h.service.sent('saveProductExtension')).toHaveLength(extensions + 1)
+      expect(h.toast()).toBe('库存修改成功')
+      expect(h.pageEl().querySelector('.stock-sheet')).toBeNull()
+    },
+  )
 
   test('one tap on "保存" is one write', async () => {
     const wait = deferred()
@@ -310,7 +366,11 @@ describe('one product', () => {
     await h.type('最大库存', '6')
     await h.tap('保存')
     expect(h.sent('saveProductExtension')).toMatchObject({ product_id: '33', clear_flag: '0', stock_qty: '4', is_fillup: '0' })
-    expect(sentData(h)).toMatchObject({ product_ids: '33', act: 'stock', data: JSON.stringify({ is_inventory: 1, top_stock: 6, is_fillup: 0 }) })
+    expect(sentData(h)).toMatchObject({
+      product_ids: '33',
+      act: 'stock',
+      data: JSON.stringify({ is_inventory: 1, top_stock: 6, is_fillup: 0 }),
+    })
     expect(h.toast()).toBe('修改成功')
     h.service.on('saveProductExtension', refuse())
     await cell(h, '咖啡', 0)
@@ -344,7 +404,11 @@ describe('stock settings', () => {
     await h.settle()
     await h.type('最大库存', '5')
     await h.tap('保存')
-    expect(sentData(h)).toMatchObject({ product_ids: '11,12,13', act: 'stock', data: JSON.stringify({ is_inventory: 1, top_stock: 5, is_fillup: 0 }) })
+    expect(sentData(h)).toMatchObject({
+      product_ids: '11,12,13',
+      act: 'stock',
+      data: JSON.stringify({ is_inventory: 1, top_stock: 5, is_fillup: 0 }),
+    })
     expect(h.toast()).toBe('修改成功')
     expect(row(h, '红烧肉').querySelector('.cell')!.textContent).toBe('5')
     row(h, '红烧肉').querySelector<HTMLElement>('.van-switch')!.click()
