@@ -12,6 +12,12 @@ export const fenText = (fen: unknown): string => String(floor(Number(fen) / 100)
 /** Fen as yuan with two decimals ("8.50"). */
 export const fenFixed = (fen: unknown): string => toFixed(Number(fen) / 100)
 
+/** What the offer lists ask for: the whole store's offers, none left out, none expired. */
+export const ALL_OFFERS = { outlet_id: true, stock_type: '', stock_state: '', query: '', start_date: '', end_date: '', expired: 0 } as const
+
+/** What the offer lists say when a page does not come. */
+export const OFFER_LIST_NOTICES = { failed: '获取优惠券列表失败', error: '获取优惠券列表错误' }
+
 /**
  * One page of a list of offers (`list` and `total` of the answer); a refusal or failure is told by
  * a toast and becomes the list's error. Without a total, a short page ends the list.

@@ -33,7 +33,7 @@ describe('the stores of the WeChat identity', () => {
 
   test('an empty list shows how to bind WeChat', async () => {
     const h = await open({ getOutletsByUnionid: { list: [] } })
-    expect(h.text()).toBe('请选择门店登录没有匹配的门店，请用帐号密码登录，在"帐号安全"下，绑定微信后，下次登录微信快捷登录.')
+    expect(h.text()).toBe('请选择门店登录 没有匹配的门店，请用帐号密码登录，在"帐号安全"下，绑定微信后，下次登录微信快捷登录.')
   })
 
   test.each([
