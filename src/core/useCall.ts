@@ -18,6 +18,8 @@ export interface Notices<A> {
   passes?: (answer: A) => boolean
   /** The refusal's own message follows the `refused` text. */
   withReason?: boolean
+  /** The refusal is told in a dialog with this title, to be read and closed, instead of a toast. */
+  refusedInDialog?: string
   /** What the log names each outcome by, when it differs from the toast. */
   log?: { refused?: string; failed?: string }
   /** How the toasts look (icon, duration); each outcome may have its own. */
@@ -54,7 +56,9 @@ async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: Notices<
   const text = typeof n.refused === 'function' ? n.refused(answer) : n.refused
   const reason = n.withReason && isRefusal(answer) ? answer.data?.message : ''
   console.log(n.log?.refused ?? text, failureOf(answer))
-  show(`${text}${typeof reason === 'string' ? reason : ''}`, n.refusedLook)
+  const told = `${text}${typeof reason === 'string' ? reason : ''}`
+  if (n.refusedInDialog !== undefined) await ui.showModal({ title: n.refusedInDialog, content: told, showCancel: false })
+  else show(told, n.refusedLook)
   return { ok: false, why: 'refused' }
 }
 
