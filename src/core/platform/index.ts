@@ -23,7 +23,7 @@ export { Ui, type ModalOptions, type ModalResult } from './ui'
 export { EventChannel } from './events'
 export { LocalFiles } from './files'
 export * from './lifecycle'
-export { measure, type Rect } from './measure'
+export { drawn, measure, type Rect } from './measure'
 
 export interface BrowserPlatformOptions {
   defs: PageDef[]

@@ -11,3 +11,8 @@ export function measure(el: Element | null | undefined): Rect {
   const r = el.getBoundingClientRect()
   return { width: r.width, height: r.height, top: r.top, left: r.left }
 }
+
+/** Resolves once what was rendered so far is on the screen: after the next frame is drawn. */
+export function drawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+}
