@@ -16,7 +16,7 @@ import {
 import { fenOfYuan, yuan } from '../money.ts'
 import { newNonce, type Store } from '../store.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
+import { commaList, dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
 import { findOrder, orderOfCall, scopeIds } from './scope.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -288,14 +288,7 @@ export const orderEndpoints: Family = {
     if (target === TRADE.delivering && (!delivery.carrier.trim() || !delivery.trackingNo.trim())) {
       refuse('配送员姓名和电话不能为空')
     }
-    const ids = [
-      ...new Set(
-        requiredText(fields, 'order_id_list', '未选择订单')
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean),
-      ),
-    ]
+    const ids = commaList(requiredText(fields, 'order_id_list', '未选择订单'))
     const outlets = scopeIds(fields, ctx)
     const succeeded: number[] = []
     const failed: { order_id: string; message: string }[] = []
