@@ -14,6 +14,7 @@ import {
   type SaleOrder,
 } from '../model.ts'
 import { fenOfYuan, yuan } from '../money.ts'
+import { passwordMatches } from '../passwords.ts'
 import { newNonce, type Store } from '../store.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { commaList, dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
@@ -318,7 +319,7 @@ export const orderEndpoints: Family = {
 
   checkUserPassword: withToken(ENDPOINT_FIELDS.checkUserPassword, (fields, ctx) => {
     scopeIds(fields, ctx)
-    if (text(fields, 'user_password') !== ctx.account.password) refuse('密码错误')
+    if (!passwordMatches(ctx.account.password_hash, text(fields, 'user_password'))) refuse('密码错误')
     return true
   }),
 
