@@ -35,7 +35,10 @@ async function signedIn() {
     ).data
   const sku = (await api('getProducts', { outlet_id: 'true', category_id: 0, query: '', current_page: 1, page_size: 600 })).data.products[0]
     .sku
-  return { ...service, api, list, issued, sku }
+  /** A grant of a coupon as it was last handed out. */
+  const grant = (coupon: Row, fields: FieldValues) =>
+    api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', ...fields })
+  return { ...service, api, list, issued, sku, grant }
 }
 
 /** What the coupon form sends for a new coupon. */
@@ -119,21 +122,13 @@ describe('coupons', () => {
     expect(off.data.coupon.enabled).toBe(0)
     const stale = await s.api('updateCouponStatus', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', enabled: 1 })
     expect(stale.code).toBe(409)
-    const grant = await s.api('addUserCoupons', {
-      id: coupon.id,
-      nonce_str: off.data.coupon.nonce_str,
-      outlet_id: 'true',
-      send_count: 1,
-      customer_ids: '3001',
-    })
-    expect(grant.message).toBe('优惠券已停止投放')
+    expect((await s.grant(off.data.coupon, { send_count: 1, customer_ids: '3001' })).message).toBe('优惠券已停止投放')
   })
 
   test('a grant gives every member their coupons and counts them against the stock and the per-member limit', async () => {
     const s = await signedIn()
     let { coupon } = (await s.api('addCoupon', form({ max_coupons: 6, max_coupons_per_user: 2 }))).data
-    const grant = (fields: FieldValues) =>
-      s.api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', ...fields })
+    const grant = (fields: FieldValues) => s.grant(coupon, fields)
     expect((await grant({ send_count: 2, customer_ids: '3001,3002,3003,3004' })).message).toBe('发放数量超过剩余数量')
     const done = await grant({ send_count: 2, customer_ids: '3001,3002,3003' })
     expect(done.data.coupon.send_coupons).toBe(6)
@@ -149,30 +144,14 @@ describe('coupons', () => {
     })
     expect((await grant({ send_count: 1, customer_ids: '3004' })).message).toBe('发放数量超过剩余数量')
     const other = (await s.api('addCoupon', form({ max_coupons_per_user: 1 }))).data.coupon
-    const twice = await s.api('addUserCoupons', {
-      id: other.id,
-      nonce_str: other.nonce_str,
-      outlet_id: 'true',
-      send_count: 2,
-      customer_ids: '3001',
-    })
-    expect(twice.message).toMatch(/已达到最大可领个数$/)
-    const stranger = await s.api('addUserCoupons', {
-      id: other.id,
-      nonce_str: other.nonce_str,
-      outlet_id: 'true',
-      send_count: 1,
-      customer_ids: '99',
-    })
-    expect(stranger.message).toBe('会员不存在')
+    expect((await s.grant(other, { send_count: 2, customer_ids: '3001' })).message).toMatch(/已达到最大可领个数$/)
+    expect((await s.grant(other, { send_count: 1, customer_ids: '99' })).message).toBe('会员不存在')
   })
 
   test('a deleted coupon leaves the list, and the coupons members hold of it become void', async () => {
     const s = await signedIn()
     let { coupon } = (await s.api('addCoupon', form())).data
-    coupon = (
-      await s.api('addUserCoupons', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true', send_count: 1, customer_ids: '3005' })
-    ).data.coupon
+    coupon = (await s.grant(coupon, { send_count: 1, customer_ids: '3005' })).data.coupon
     const gone = await s.api('deleteCoupon', { id: coupon.id, nonce_str: coupon.nonce_str, outlet_id: 'true' })
     expect(gone.data).toEqual({ result_code: 'success', result_msg: 'ok' })
     expect((await s.list()).some((c) => c.id === coupon.id)).toBe(false)

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SESSION_DAYS } from './config.ts'
 import { DEMO_KEY_HEADER } from './demo.ts'
-import { DEMO_ACCOUNTS, OUTLETS } from './seed.ts'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, OUTLETS } from './seed.ts'
 import { buildServer } from './server.ts'
 
 function positiveSetting(name: string, fallback: number): number {
@@ -33,7 +33,7 @@ console.log(`Demo service: open http://${local ? 'localhost' : host}:${port} (li
 console.log('Demo accounts (the demo password is public):')
 for (const account of DEMO_ACCOUNTS) {
   const stores = account.outlet_ids.map((id) => `${id} ${storeName(id)}`).join(', ')
-  console.log(`  ${account.userid} / ${account.password}  (or phone ${account.phone})  stores: ${stores}`)
+  console.log(`  ${account.userid} / ${DEMO_PASSWORD}  (or phone ${account.phone})  stores: ${stores}`)
 }
 // A key set by DEMO_KEY is known to whoever set it; a made one is shown once, here.
 console.log(`Demo routes (/demo/...) need the header ${DEMO_KEY_HEADER}: ${process.env.DEMO_KEY ? 'the key of DEMO_KEY' : demoKey}`)

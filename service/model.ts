@@ -1,6 +1,7 @@
 // The records the service keeps, and the sums derived from an order.
 import type * as Sent from '../src/core/contract/records.ts'
 import type { AppWay, CloudSpeaker, OrderType, PaymentKind, TradeStatus } from '../src/core/contract/records.ts'
+import type { PasswordHash } from './passwords.ts'
 import type { CodesData } from './seed-codes.ts'
 import type { Coupon, IssuedCoupon } from './seed-coupons.ts'
 
@@ -48,7 +49,7 @@ export interface Account {
   userid: string
   /** The account's phone, accepted at sign-in like the account name. */
   phone: string
-  password: string
+  password_hash: PasswordHash
   name: string
   company_id: number
   outlet_ids: number[]
@@ -139,7 +140,7 @@ export interface Employee {
   /** The login account: digits, unique in the company. */
   employee_code: string
   employee_name: string
-  password: string
+  password_hash: PasswordHash
   enabled: 0 | 1
   deposit_commission_rate: number
   shared: 0 | 1

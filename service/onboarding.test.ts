@@ -1,28 +1,14 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { buildServer } from './server.ts'
 import { DEMO_SMS_CODE } from './seed-onboarding.ts'
-import { NOW, multipart, type FieldValues } from './test-support.ts'
+import { NOW, multipart, startService, type FieldValues } from './test-support.ts'
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300, 5)])
 const PHONE = '13912345678'
 
 function start() {
   let clock = NOW.getTime()
-  const app = buildServer({ now: () => new Date(clock) })
-  const call = async (endpoint: string, fields: FieldValues = {}, method: 'GET' | 'POST' = 'POST') => {
-    const query = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-    const reply =
-      method === 'GET'
-        ? await app.inject({ method, url: `/api/${endpoint}?${query}` })
-        : await app.inject({
-            method,
-            url: `/api/${endpoint}`,
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            payload: query,
-          })
-    return reply.json()
-  }
+  const { app, call } = startService(() => new Date(clock))
   const upload = async (endpoint: string, fields: FieldValues, bytes = JPEG) =>
     (await app.inject({ method: 'POST', url: `/api/${endpoint}`, ...multipart(fields, { part: 'img_file', name: 'a.jpg', bytes }) })).json()
   const pass = (ms: number) => (clock += ms)

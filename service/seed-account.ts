@@ -1,19 +1,27 @@
 // The stores' cashiers and profile extras (map position, picture) of the demo.
 import type { Employee, OutletProfile } from './model.ts'
+import { hashPassword } from './passwords.ts'
+
+/** The demo cashiers' password, as the README gives it. */
+const CASHIER_PASSWORD = '123456'
+
+const cashier = (id: number, outlet_id: number, employee_code: string, employee_name: string, enabled: 0 | 1): Readonly<Employee> => ({
+  id,
+  outlet_id,
+  employee_code,
+  employee_name,
+  password_hash: hashPassword(CASHIER_PASSWORD),
+  enabled,
+  deposit_commission_rate: 0,
+  shared: 0,
+  category_id: 0,
+})
+
+// Hashed once at start, each with its own salt; a reset copies them.
+const CASHIERS = [cashier(3001, 21, '1001', '王小丽', 1), cashier(3002, 21, '1002', '陈浩', 0), cashier(3003, 22, '2001', '李娜', 1)]
 
 export function seedEmployees(): Employee[] {
-  const cashier = (id: number, outlet_id: number, employee_code: string, employee_name: string, enabled: 0 | 1): Employee => ({
-    id,
-    outlet_id,
-    employee_code,
-    employee_name,
-    password: '123456',
-    enabled,
-    deposit_commission_rate: 0,
-    shared: 0,
-    category_id: 0,
-  })
-  return [cashier(3001, 21, '1001', '王小丽', 1), cashier(3002, 21, '1002', '陈浩', 0), cashier(3003, 22, '2001', '李娜', 1)]
+  return CASHIERS.map((e) => ({ ...e }))
 }
 
 export function seedOutletProfiles(): OutletProfile[] {

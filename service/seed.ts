@@ -26,6 +26,7 @@ import {
   type ServiceData,
   type TradeStatus,
 } from './model.ts'
+import { hashPassword } from './passwords.ts'
 import { createRng, type Rng } from './random.ts'
 import { seedCoupons } from './seed-coupons.ts'
 import { seedCatalogue, seedMeituanShops, seedPrinters, seedTasteOptions } from './seed-catalogue.ts'
@@ -44,12 +45,16 @@ export const OUTLETS: readonly Readonly<Outlet>[] = [
   { id: 22, company_id: 1001, name: '湘味小厨（梅溪湖店）', address: '长沙市岳麓区梅溪湖路66号', phone: '0731-88960022' },
 ]
 
+/** The demo accounts' password: public, shown at start and in the README. */
+export const DEMO_PASSWORD = 'demo123'
+
+// Hashed once at start: every reset's seed shares these hashes, a password change replaces its own.
 export const DEMO_ACCOUNTS: readonly Readonly<Account>[] = [
   {
     user_id: 9001,
     userid: 'demo',
     phone: '13800000001',
-    password: 'demo123',
+    password_hash: hashPassword(DEMO_PASSWORD),
     name: '周建国',
     company_id: 1001,
     outlet_ids: [21, 22],
@@ -60,7 +65,7 @@ export const DEMO_ACCOUNTS: readonly Readonly<Account>[] = [
     user_id: 9002,
     userid: 'meixihu',
     phone: '13800000022',
-    password: 'demo123',
+    password_hash: hashPassword(DEMO_PASSWORD),
     name: '刘晓梅',
     company_id: 1001,
     outlet_ids: [22],

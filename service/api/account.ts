@@ -1,5 +1,6 @@
 // The signed-in user's account (password, WeChat binding), the store profile and the cashiers.
 import type { Employee, MapLocation, Outlet } from '../model.ts'
+import { hashPassword, passwordMatches } from '../passwords.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { isRecord, num, requiredId, text, type Fields } from './fields.ts'
 import { outletScope } from './scope.ts'
@@ -44,7 +45,7 @@ function mapLocation(raw: string): MapLocation {
 }
 
 /** A cashier as lists show it: never with its password. */
-const shown = ({ password: _password, ...employee }: Employee) => employee
+const shown = ({ password_hash: _password, ...employee }: Employee) => employee
 
 function employeeOfCall(fields: Fields, ctx: SignedInContext, name: string): Employee {
   const id = requiredId(fields, name, '收银员编号错误')
@@ -59,10 +60,10 @@ function companyOf(ctx: SignedInContext, outletId: number): number | undefined {
 
 export const accountEndpoints: Family = {
   resetPasswordByOldPassword: withToken(ENDPOINT_FIELDS.resetPasswordByOldPassword, (fields, ctx) => {
-    if (text(fields, 'old_password') !== ctx.account.password) refuse(WRONG_PASSWORD.message, WRONG_PASSWORD.code)
+    if (!passwordMatches(ctx.account.password_hash, text(fields, 'old_password'))) refuse(WRONG_PASSWORD.message, WRONG_PASSWORD.code)
     const next = text(fields, 'new_password')
     if (!PASSWORD.test(next)) refuse('新密码须为6到20位，不能有空格', 3003)
-    ctx.account.password = next
+    ctx.account.password_hash = hashPassword(next)
     // Phones signed in with the old password sign in again.
     ctx.store.sessions.endOthers(ctx.account.user_id, ctx.session.token)
     return null
@@ -165,13 +166,14 @@ export const accountEndpoints: Family = {
       outlet_id: outlet.id,
       employee_code: code,
       employee_name: name,
-      password,
+      password_hash: hashPassword(password),
       enabled,
       deposit_commission_rate: num(fields, 'deposit_commission_rate') ?? 0,
       shared: text(fields, 'shared') === '1' ? 1 : 0,
       category_id: num(fields, 'category_id') ?? 0,
     }
-    Object.assign(employee, { outlet_id: outlet.id, employee_code: code, employee_name: name, enabled, ...(password ? { password } : {}) })
+    Object.assign(employee, { outlet_id: outlet.id, employee_code: code, employee_name: name, enabled })
+    if (existing && password) existing.password_hash = hashPassword(password)
     if (!existing) employees.push(employee)
     return shown(employee)
   }),

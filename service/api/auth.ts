@@ -1,5 +1,6 @@
 // Sign-in and the account's stores.
 import type { Account, Outlet, Session } from '../model.ts'
+import { passwordMatches } from '../passwords.ts'
 import { DEMO_WECHAT } from '../seed.ts'
 import { refuse, withToken, withoutToken, type Context, type Family } from './endpoint.ts'
 import { requiredId, requiredText, text } from './fields.ts'
@@ -44,7 +45,7 @@ export const authEndpoints: Family = {
     if (!userid || !password) refuse('账号和密码不能为空')
     // Accounts sign in by their name or by their phone number.
     const account = ctx.store.data.accounts.find((a) => a.userid === userid || a.phone === userid)
-    if (!account || account.password !== password) refuse('账号或密码错误')
+    if (!account || !passwordMatches(account.password_hash, password)) refuse('账号或密码错误')
     return signIn(ctx, account, account.outlet_ids[0])
   }),
 

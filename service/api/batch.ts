@@ -5,7 +5,7 @@ import type { Store } from '../store.ts'
 import { categoryOfCall, groupOf, nextSort, oneStore, productsOf, removeProducts } from './catalogue.ts'
 import { addOns, flag, jsonList, moneyOf, salesPeriod, tasteGroups, wholeOf } from './catalogue-fields.ts'
 import { refuse, withToken, type Family } from './endpoint.ts'
-import { isRecord, requiredText, text, type Fields } from './fields.ts'
+import { commaList, isRecord, requiredText, text, type Fields } from './fields.ts'
 import { applyStock, isStocked, stockOf } from './stock.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -23,14 +23,7 @@ function selection(fields: Fields, store: Store, outletId: number): Product[] {
     const category = categoryOfCall(fields, store, outletId)
     return products.filter((p) => p.category_id === category.id)
   }
-  const ids = [
-    ...new Set(
-      text(fields, 'product_ids')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean),
-    ),
-  ]
+  const ids = commaList(text(fields, 'product_ids'))
   return ids.map((id) => products.find((p) => String(p.id) === id) ?? refuse(`商品不存在：${id}`, 404))
 }
 

@@ -4,7 +4,7 @@ import { dateTimeText, dayKey, parseDay } from '../dates.ts'
 import { newNonce, type Store } from '../store.ts'
 import { COUPON_TYPES, couponCode, type Coupon, type CouponType, type IssuedCoupon, type IssuedState } from '../seed-coupons.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
+import { commaList, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
 import { oneStore } from './catalogue.ts'
 import { fenOfYuan } from '../money.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
@@ -202,10 +202,7 @@ export const couponEndpoints: Family = {
   addUserCoupons: withToken(ENDPOINT_FIELDS.addUserCoupons, (fields, ctx) => {
     const coupon = couponOfCall(fields, ctx)
     const count = wholeAbove0(fields, 'send_count', '发放数量必须为大于0的整数')
-    const raw = text(fields, 'customer_ids')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
+    const raw = commaList(text(fields, 'customer_ids'))
     if (raw.length === 0) refuse('请选择会员')
     const ids = [...new Set(raw.map(Number))]
     if (!ids.every((id) => Number.isInteger(id) && id > 0)) refuse('会员编号错误')

@@ -1,6 +1,6 @@
 // A store's devices and how it takes orders by itself: cloud printers and speakers, print
 // settings, the printing capability and no-printer mode, and the self-ordering setting.
-import type { CloudPrinter, CloudSpeaker, Outlet } from '../model.ts'
+import type { CloudPrinter, CloudSpeaker } from '../model.ts'
 import { fenOfYuan } from '../money.ts'
 import { selfServiceDefaults } from '../seed-devices.ts'
 import type { Store } from '../store.ts'
@@ -34,9 +34,70 @@ function whole(fields: Fields, name: string, allowed: readonly number[], fallbac
   return oneOf(value, allowed, message)
 }
 
-// ---- printers ----
+// ---- printers and speakers ----
 
-const printersOf = (store: Store, outletId: number) => store.data.printers.filter((p) => p.outlet_id === outletId)
+type Device = CloudPrinter | CloudSpeaker
+
+/** What sets one family of cloud devices apart; both families are reached by the same handlers. */
+interface DeviceFamily<D extends Device> {
+  devices: (store: Store) => D[]
+  /** A device's settings as an add or an edit sends them. */
+  settings: (fields: Fields) => Omit<D, 'sn' | 'outlet_id' | 'status'>
+  /** What else a link test must name rightly, beside the number and the brand. */
+  linkMatches?: (device: D, fields: Fields) => boolean
+  missing: string
+  taken: string
+}
+
+const devicesOf = <D extends Device>(family: DeviceFamily<D>, store: Store, outletId: number) =>
+  family.devices(store).filter((d) => d.outlet_id === outletId)
+
+function deviceOfCall<D extends Device>(family: DeviceFamily<D>, fields: Fields, ctx: SignedInContext): D {
+  const outlet = oneStore(fields, ctx)
+  const sn = deviceText(fields, 'sn', '编号', 32)
+  return devicesOf(family, ctx.store, outlet.id).find((d) => d.sn === sn) ?? refuse(family.missing, 404)
+}
+
+/** The add, edit, remove and link-test handlers of one device family. */
+function deviceCalls<D extends Device>(family: DeviceFamily<D>) {
+  return {
+    add: (fields: Fields, ctx: SignedInContext) => {
+      const outlet = oneStore(fields, ctx)
+      const sn = deviceText(fields, 'sn', '编号', 32)
+      const devices = family.devices(ctx.store)
+      if (devices.some((d) => d.sn === sn)) refuse(family.taken)
+      devices.push({ sn, outlet_id: outlet.id, status: 1, ...family.settings(fields) } as D)
+      return null
+    },
+    edit: (fields: Fields, ctx: SignedInContext) => {
+      Object.assign(deviceOfCall(family, fields, ctx), family.settings(fields))
+      return null
+    },
+    remove: (fields: Fields, ctx: SignedInContext) => {
+      const device = deviceOfCall(family, fields, ctx)
+      const devices = family.devices(ctx.store)
+      devices.splice(devices.indexOf(device), 1)
+      return null
+    },
+    // The cloud service reaches a device it knows that is online and of the brand asked for.
+    testLink: (fields: Fields, ctx: SignedInContext) => {
+      const outlet = oneStore(fields, ctx)
+      const sn = deviceText(fields, 'sn', '编号', 32)
+      const device = devicesOf(family, ctx.store, outlet.id).find((d) => d.sn === sn)
+      const reached =
+        device && device.status === 1 && device.channel === text(fields, 'channel') && (family.linkMatches?.(device, fields) ?? true)
+      return { result: reached ? 'success' : 'fail' }
+    },
+  }
+}
+
+/** A device's settings for its cloud service, kept as the app sends them. */
+const cloudSettings = (fields: Fields) => ({
+  cardno: text(fields, 'cardno'),
+  idcode: text(fields, 'idcode'),
+  mode: num(fields, 'mode') ?? 1,
+  voice_type: num(fields, 'voice_type') ?? 0,
+})
 
 function printerRow(p: CloudPrinter) {
   return {
@@ -53,44 +114,34 @@ function printerRow(p: CloudPrinter) {
   }
 }
 
-function printerOfCall(fields: Fields, ctx: SignedInContext, outlet: Outlet): CloudPrinter {
-  const sn = deviceText(fields, 'sn', '编号', 32)
-  return printersOf(ctx.store, outlet.id).find((p) => p.sn === sn) ?? refuse('打印机不存在', 404)
-}
-
-function printerFields(fields: Fields) {
-  return {
+const printerFamily: DeviceFamily<CloudPrinter> = {
+  devices: (store) => store.data.printers,
+  settings: (fields) => ({
     name: deviceText(fields, 'name', '名称', 20),
     channel: oneOf(text(fields, 'channel'), CHANNELS, '打印机品牌错误'),
     printer_type: whole(fields, 'printer_type', [0, 1], 0, '打印机类型错误') as 0 | 1,
-    cardno: text(fields, 'cardno'),
-    idcode: text(fields, 'idcode'),
-    mode: num(fields, 'mode') ?? 1,
-    voice_type: num(fields, 'voice_type') ?? 0,
-  }
+    ...cloudSettings(fields),
+  }),
+  linkMatches: (printer, fields) => String(printer.printer_type) === text(fields, 'printer_type'),
+  missing: '打印机不存在',
+  taken: '该打印机已被添加',
 }
 
-// ---- speakers ----
-
-const speakersOf = (store: Store, outletId: number) => store.data.speakers.filter((s) => s.outlet_id === outletId)
-
-function speakerOfCall(fields: Fields, ctx: SignedInContext, outlet: Outlet): CloudSpeaker {
-  const sn = deviceText(fields, 'sn', '编号', 32)
-  return speakersOf(ctx.store, outlet.id).find((s) => s.sn === sn) ?? refuse('云喇叭不存在', 404)
-}
-
-function speakerFields(fields: Fields) {
-  return {
+const speakerFamily: DeviceFamily<CloudSpeaker> = {
+  devices: (store) => store.data.speakers,
+  settings: (fields) => ({
     name: deviceText(fields, 'name', '名称', 20),
     channel: oneOf(text(fields, 'channel'), SPEAKER_CHANNELS, '云喇叭品牌错误'),
     biz_type: whole(fields, 'biz_type', [1, 2], 1, '播放类型错误') as 1 | 2,
-    cardno: text(fields, 'cardno'),
-    idcode: text(fields, 'idcode'),
-    mode: num(fields, 'mode') ?? 1,
-    voice_type: num(fields, 'voice_type') ?? 0,
+    ...cloudSettings(fields),
     msign: text(fields, 'msign'),
-  }
+  }),
+  missing: '云喇叭不存在',
+  taken: '该云喇叭已被添加',
 }
+
+const printerCalls = deviceCalls(printerFamily)
+const speakerCalls = deviceCalls(speakerFamily)
 
 // ---- print settings ----
 
@@ -212,110 +263,30 @@ export const deviceEndpoints: Family = {
 
   getCloudPrinters: withToken(
     ENDPOINT_FIELDS.getCloudPrinters,
-    (fields, ctx) => ({ printers: printersOf(ctx.store, oneStore(fields, ctx).id).map(printerRow) }),
+    (fields, ctx) => ({ printers: devicesOf(printerFamily, ctx.store, oneStore(fields, ctx).id).map(printerRow) }),
     'GET',
   ),
-
-  addCloudPrinter: withToken(
-    ENDPOINT_FIELDS.addCloudPrinter,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const sn = deviceText(fields, 'sn', '编号', 32)
-      if (ctx.store.data.printers.some((p) => p.sn === sn)) refuse('该打印机已被添加')
-      ctx.store.data.printers.push({ sn, outlet_id: outlet.id, status: 1, ...printerFields(fields) })
-      return null
-    },
-    'GET',
-  ),
-
-  editCloudPrinter: withToken(
-    ENDPOINT_FIELDS.editCloudPrinter,
-    (fields, ctx) => {
-      const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
-      Object.assign(printer, printerFields(fields))
-      return null
-    },
-    'GET',
-  ),
-
-  delCloudPrinter: withToken(
-    ENDPOINT_FIELDS.delCloudPrinter,
-    (fields, ctx) => {
-      const printer = printerOfCall(fields, ctx, oneStore(fields, ctx))
-      ctx.store.data.printers = ctx.store.data.printers.filter((p) => p !== printer)
-      return null
-    },
-    'GET',
-  ),
-
-  // The cloud service reaches a printer it knows that is online and of the brand asked for.
-  testLinkCloudPrinter: withToken(
-    ENDPOINT_FIELDS.testLinkCloudPrinter,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const sn = deviceText(fields, 'sn', '编号', 32)
-      const p = printersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
-      const reached =
-        p && p.status === 1 && p.channel === text(fields, 'channel') && String(p.printer_type) === text(fields, 'printer_type')
-      return { result: reached ? 'success' : 'fail' }
-    },
-    'GET',
-  ),
+  addCloudPrinter: withToken(ENDPOINT_FIELDS.addCloudPrinter, printerCalls.add, 'GET'),
+  editCloudPrinter: withToken(ENDPOINT_FIELDS.editCloudPrinter, printerCalls.edit, 'GET'),
+  delCloudPrinter: withToken(ENDPOINT_FIELDS.delCloudPrinter, printerCalls.remove, 'GET'),
+  testLinkCloudPrinter: withToken(ENDPOINT_FIELDS.testLinkCloudPrinter, printerCalls.testLink, 'GET'),
 
   getCloudSpeakers: withToken(
     ENDPOINT_FIELDS.getCloudSpeakers,
-    (fields, ctx) => ({ speakers: speakersOf(ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }),
+    (fields, ctx) => ({ speakers: devicesOf(speakerFamily, ctx.store, oneStore(fields, ctx).id).map((s) => ({ ...s })) }),
     'GET',
   ),
-
-  addCloudSpeaker: withToken(
-    ENDPOINT_FIELDS.addCloudSpeaker,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const sn = deviceText(fields, 'sn', '编号', 32)
-      if (ctx.store.data.speakers.some((s) => s.sn === sn)) refuse('该云喇叭已被添加')
-      ctx.store.data.speakers.push({ sn, outlet_id: outlet.id, status: 1, ...speakerFields(fields) })
-      return null
-    },
-    'GET',
-  ),
-
-  editCloudSpeaker: withToken(
-    ENDPOINT_FIELDS.editCloudSpeaker,
-    (fields, ctx) => {
-      Object.assign(speakerOfCall(fields, ctx, oneStore(fields, ctx)), speakerFields(fields))
-      return null
-    },
-    'GET',
-  ),
-
-  delCloudSpeaker: withToken(
-    ENDPOINT_FIELDS.delCloudSpeaker,
-    (fields, ctx) => {
-      const speaker = speakerOfCall(fields, ctx, oneStore(fields, ctx))
-      ctx.store.data.speakers = ctx.store.data.speakers.filter((s) => s !== speaker)
-      return null
-    },
-    'GET',
-  ),
-
-  testLinkCloudSpeaker: withToken(
-    ENDPOINT_FIELDS.testLinkCloudSpeaker,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const sn = deviceText(fields, 'sn', '编号', 32)
-      const s = speakersOf(ctx.store, outlet.id).find((x) => x.sn === sn)
-      return { result: s && s.status === 1 && s.channel === text(fields, 'channel') ? 'success' : 'fail' }
-    },
-    'GET',
-  ),
+  addCloudSpeaker: withToken(ENDPOINT_FIELDS.addCloudSpeaker, speakerCalls.add, 'GET'),
+  editCloudSpeaker: withToken(ENDPOINT_FIELDS.editCloudSpeaker, speakerCalls.edit, 'GET'),
+  delCloudSpeaker: withToken(ENDPOINT_FIELDS.delCloudSpeaker, speakerCalls.remove, 'GET'),
+  testLinkCloudSpeaker: withToken(ENDPOINT_FIELDS.testLinkCloudSpeaker, speakerCalls.testLink, 'GET'),
 
   getPrintSetting: withToken(
     ENDPOINT_FIELDS.getPrintSetting,
     (fields, ctx) => {
       const outlet = oneStore(fields, ctx)
       return {
-        printers: printersOf(ctx.store, outlet.id).map(printerRow),
+        printers: devicesOf(printerFamily, ctx.store, outlet.id).map(printerRow),
         settings: printSettingsOf(ctx.store, outlet.id).map((s) => ({ ...s })),
       }
     },
@@ -335,7 +306,7 @@ export const deviceEndpoints: Family = {
         list.splice(index, 1)
         return null
       }
-      const kept = checkedSetting(setting, printersOf(ctx.store, outlet.id))
+      const kept = checkedSetting(setting, devicesOf(printerFamily, ctx.store, outlet.id))
       if (index < 0) list.push(kept)
       else list[index] = kept
       return null

@@ -36,6 +36,16 @@ export function num(fields: Fields, name: string): number | undefined {
   return Number.isFinite(value) ? value : undefined
 }
 
+/** The distinct items of a comma-separated list, trimmed, empty ones left out. */
+export const commaList = (list: string): string[] => [
+  ...new Set(
+    list
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean),
+  ),
+]
+
 export function requiredText(fields: Fields, name: string, message: string): string {
   return text(fields, name).trim() || refuse(message)
 }

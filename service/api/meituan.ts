@@ -6,7 +6,7 @@ import { yuan } from '../money.ts'
 import type { Store } from '../store.ts'
 import { categoriesOf, groupOf, newBarcode, nextProductId, nextSort, oneStore, removeProducts } from './catalogue.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { requiredText, text, type Fields } from './fields.ts'
+import { commaList, requiredText, text, type Fields } from './fields.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 export const shopOf = (store: Store, outletId: number): MeituanShop | undefined =>
@@ -126,14 +126,7 @@ export const meituanEndpoints: Family = {
   syncMeituanProducts: withToken(ENDPOINT_FIELDS.syncMeituanProducts, (fields, ctx) => {
     const shop = authorisedShop(fields, ctx)
     const overwrite = text(fields, 'overlay_flag').trim() === '1'
-    const ids = [
-      ...new Set(
-        requiredText(fields, 'product_ids', '请选择要导入的商品')
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean),
-      ),
-    ]
+    const ids = commaList(requiredText(fields, 'product_ids', '请选择要导入的商品'))
     const chosen = ids.map((id) => shop.products.find((p) => p.id === id) ?? refuse(`美团商品不存在：${id}`, 404))
     const byName = new Map<string, MeituanProduct[]>()
     for (const item of chosen) byName.set(item.name, [...(byName.get(item.name) ?? []), item])

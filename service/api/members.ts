@@ -157,6 +157,22 @@ function byExpiry(fields: Fields, today: string) {
   return (end: string) => (expired === '0' ? end >= today : expired === '1' ? end < today : true)
 }
 
+/** A store's reductions or packages as answered, kept by the call's expiry choice and its query on name or note. */
+function listed<R extends { outlet_id: number; available_end_time: string }, A extends { stock_name: string; comment: string }>(
+  fields: Fields,
+  ctx: SignedInContext,
+  rows: R[],
+  answered: (row: R) => A,
+): A[] {
+  const outlet = oneStore(fields, ctx)
+  const query = text(fields, 'query').trim()
+  const live = byExpiry(fields, dayKey(ctx.now()))
+  return rows
+    .filter((r) => r.outlet_id === outlet.id && live(r.available_end_time))
+    .map(answered)
+    .filter((r) => !query || r.stock_name.includes(query) || r.comment.includes(query))
+}
+
 export const memberEndpoints: Family = {
   // One delete for every kind of coupon: a random reduction here, any other by the coupons.
   deleteCoupon: withToken(ENDPOINT_FIELDS.deleteCoupon, (fields, ctx) =>
@@ -179,17 +195,12 @@ export const memberEndpoints: Family = {
     return { ...page, list: page.list.map((c) => memberRow(ctx, c)) }
   }),
 
-  getActivityCouponList: withToken(ENDPOINT_FIELDS.getActivityCouponList, (fields, ctx) => {
-    const outlet = oneStore(fields, ctx)
-    const query = text(fields, 'query').trim()
-    const live = byExpiry(fields, dayKey(ctx.now()))
-    const rows = ctx.store.data.activityCoupons
-      .filter((r) => r.outlet_id === outlet.id && live(r.available_end_time))
-      .map(reductionRow)
-      .filter((r) => !query || r.stock_name.includes(query) || r.comment.includes(query))
-      .sort((a, b) => b.id - a.id)
-    return pageOf(fields, rows)
-  }),
+  getActivityCouponList: withToken(ENDPOINT_FIELDS.getActivityCouponList, (fields, ctx) =>
+    pageOf(
+      fields,
+      listed(fields, ctx, ctx.store.data.activityCoupons, reductionRow).sort((a, b) => b.id - a.id),
+    ),
+  ),
 
   addActivityCoupon: withToken(ENDPOINT_FIELDS.addActivityCoupon, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
@@ -228,16 +239,7 @@ export const memberEndpoints: Family = {
 
   getRechargeCashCouponList: withToken(
     ENDPOINT_FIELDS.getRechargeCashCouponList,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const query = text(fields, 'query').trim()
-      const live = byExpiry(fields, dayKey(ctx.now()))
-      const rows = ctx.store.data.cashCoupons
-        .filter((p) => p.outlet_id === outlet.id && live(p.available_end_time))
-        .map(packageRow)
-        .filter((p) => !query || p.stock_name.includes(query) || p.comment.includes(query))
-      return pageOf(fields, rows)
-    },
+    (fields, ctx) => pageOf(fields, listed(fields, ctx, ctx.store.data.cashCoupons, packageRow)),
     'GET',
   ),
 

@@ -2,6 +2,7 @@
 // and the payment-account application with its pictures and the branch-bank search.
 import type { DocumentRead, Uploaded } from '../../src/core/contract/answers.ts'
 import type { Outlet } from '../model.ts'
+import { hashPassword } from '../passwords.ts'
 import { BRANCHES, CHANNEL_AGENTS, DEMO_SMS_CODE, READ_DOCUMENTS, type Application } from '../seed-onboarding.ts'
 import { Refusal, refuse, withoutToken, type Context, type Family } from './endpoint.ts'
 import { isRecord, num, requiredId, text, type Fields, type UploadedFile } from './fields.ts'
@@ -175,7 +176,7 @@ export const onboardingEndpoints: Family = {
       user_id: Math.max(0, ...data.accounts.map((a) => a.user_id)) + 1,
       userid: phone,
       phone,
-      password,
+      password_hash: hashPassword(password),
       name,
       company_id: companyId,
       outlet_ids: [outlet.id],

@@ -14,9 +14,10 @@ import {
   type SaleOrder,
 } from '../model.ts'
 import { fenOfYuan, yuan } from '../money.ts'
+import { passwordMatches } from '../passwords.ts'
 import { newNonce, type Store } from '../store.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
+import { commaList, dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
 import { findOrder, orderOfCall, scopeIds } from './scope.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -288,14 +289,7 @@ export const orderEndpoints: Family = {
     if (target === TRADE.delivering && (!delivery.carrier.trim() || !delivery.trackingNo.trim())) {
       refuse('配送员姓名和电话不能为空')
     }
-    const ids = [
-      ...new Set(
-        requiredText(fields, 'order_id_list', '未选择订单')
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean),
-      ),
-    ]
+    const ids = commaList(requiredText(fields, 'order_id_list', '未选择订单'))
     const outlets = scopeIds(fields, ctx)
     const succeeded: number[] = []
     const failed: { order_id: string; message: string }[] = []
@@ -325,7 +319,7 @@ export const orderEndpoints: Family = {
 
   checkUserPassword: withToken(ENDPOINT_FIELDS.checkUserPassword, (fields, ctx) => {
     scopeIds(fields, ctx)
-    if (text(fields, 'user_password') !== ctx.account.password) refuse('密码错误')
+    if (!passwordMatches(ctx.account.password_hash, text(fields, 'user_password'))) refuse('密码错误')
     return true
   }),
 

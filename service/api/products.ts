@@ -7,7 +7,7 @@ import type { Store } from '../store.ts'
 import { categoryOfCall, groupOf, newBarcode, nextProductId, nextSort, oneStore, productsOf, removeProducts } from './catalogue.ts'
 import { BLANK, addOns, flag, jsonList, money, moneyOf, salesPeriod, shortText, tasteGroups, wholeOf } from './catalogue-fields.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { isRecord, num, pageOf, requiredId, requiredText, text, type Fields, type UploadedFile } from './fields.ts'
+import { commaList, isRecord, num, pageOf, requiredId, requiredText, text, type Fields, type UploadedFile } from './fields.ts'
 import { stockOf, type Stock } from './stock.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -346,14 +346,7 @@ export const productEndpoints: Family = {
 
   checkProductNames: withToken(ENDPOINT_FIELDS.checkProductNames, (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const names = [
-      ...new Set(
-        text(fields, 'product_names')
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean),
-      ),
-    ]
+    const names = commaList(text(fields, 'product_names'))
     const taken = new Set(ctx.store.data.products.filter((p) => p.outlet_id === outlet.id).map((p) => p.product_name))
     return { product_names: names.filter((n) => taken.has(n)) }
   }),
