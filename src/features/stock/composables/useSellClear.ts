@@ -1,9 +1,8 @@
-import { onUnmounted, ref, shallowRef } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import { useMerchant } from '@/core/app'
-import { useLatest } from '@/composables/useLatest'
-import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
 import type { Notices } from '@/core/useCall'
-import { failureOf, isNoticeShown, isRefusal } from '@/core/request'
+import { failureOf, isRefusal } from '@/core/request'
+import { useCategoryProducts } from './useCategoryProducts'
 import type { ProductRow } from '@/features/catalogue/utils/productPicker'
 
 /** A product row of the sold-out and stock pages, with its selection mark. */
@@ -31,59 +30,35 @@ export interface SellClearOptions {
  * current store (one page of 600), row marks and select-all.
  */
 export function useSellClear(opts: SellClearOptions) {
-  const { api, platform } = useMerchant()
+  const { platform } = useMerchant()
   const { ui, events } = platform
-  const ALL: Category = { id: 0, category_name: '全部分类' }
   const dish_arr = ref<StockRow[]>([])
-  const category_arr = shallowRef<Category[]>([ALL])
-  const category_ind = ref(0)
-  const query = ref('')
   const select_num = ref(0)
   const select_all = ref(0)
-  const categoryLoads = useLatest()
-  const productLoads = useLatest()
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
-  async function init(): Promise<void> {
-    const ticket = categoryLoads.next()
-    const listed = await loadCategories(api, { query: '', current_page: 1, page_size: 200 })
-    if (!categoryLoads.isLatest(ticket) || !listed) return
-    category_arr.value = [ALL, ...listed]
-    // A position the new list does not have falls back to "全部分类".
-    if (category_ind.value >= category_arr.value.length) category_ind.value = 0
-    await getProductsFn()
-  }
-
-  async function getProductsFn(): Promise<void> {
-    const ticket = productLoads.next()
-    let answer
-    try {
-      answer = await api.getProducts({
-        category_id: category_arr.value[category_ind.value]?.id ?? 0,
-        query: query.value,
-        current_page: 1,
-        page_size: 600,
-        outlet_id: true,
-      })
-    } catch (e) {
-      if (isNoticeShown(e) || !productLoads.isLatest(ticket)) return
+  const { category_arr, category_ind, query, init, getProductsFn, forgetCategories } = useCategoryProducts({
+    categorySize: 200,
+    productSize: 600,
+    startWithAll: true,
+    failed: (e) => {
       console.log('获取菜品列表错误', e)
       if (opts.typeSelect) toast('获取菜品列表错误')
-      return
-    }
-    if (!productLoads.isLatest(ticket)) return
-    const products = !isRefusal(answer) && Array.isArray(answer.products) ? (answer.products as StockRow[]) : undefined
-    if (!opts.typeSelect) {
-      dish_arr.value = products ?? []
-      return
-    }
-    if (!products) {
-      console.log('获取菜品失败', failureOf(answer))
-      return toast('获取菜品失败')
-    }
-    dish_arr.value = opts.typeSelect(products)
-    if (!dish_arr.value.length) toast('当前选项无商品')
-  }
+    },
+    answered: (answer) => {
+      const products = !isRefusal(answer) && Array.isArray(answer.products) ? (answer.products as StockRow[]) : undefined
+      if (!opts.typeSelect) {
+        dish_arr.value = products ?? []
+        return
+      }
+      if (!products) {
+        console.log('获取菜品失败', failureOf(answer))
+        return toast('获取菜品失败')
+      }
+      dish_arr.value = opts.typeSelect(products)
+      if (!dish_arr.value.length) toast('当前选项无商品')
+    },
+  })
 
   function clearFn(): void {
     select_num.value = 0
@@ -110,8 +85,7 @@ export function useSellClear(opts: SellClearOptions) {
     query.value = ''
     clearFn()
     // Nothing of the former store stays: its categories, its position among them and its rows.
-    category_ind.value = 0
-    category_arr.value = [ALL]
+    forgetCategories()
     dish_arr.value = []
     void getProductsFn()
     void init()

@@ -1,0 +1,73 @@
+import { ref, shallowRef } from 'vue'
+import { useMerchant } from '@/core/app'
+import type { Reply } from '@/core/api'
+import { useLatest } from '@/composables/useLatest'
+import { isNoticeShown } from '@/core/request'
+import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+
+export interface CategoryProductsOptions {
+  /** How many categories and products one load asks for. */
+  categorySize: number
+  productSize: number
+  /** The search text narrows the categories too. */
+  searchCategories?: boolean
+  /** The list before the first load and after a store pick: "全部分类" alone, or nothing. */
+  startWithAll?: boolean
+  /** The latest products answer, a refusal included. */
+  answered: (answer: Reply<'getProducts'>) => void
+  /** The latest products call failed in transport (the layer's own dialogs are not handed on). */
+  failed: (error: unknown) => void
+}
+
+export const ALL_CATEGORIES: Category = { id: 0, category_name: '全部分类' }
+
+/**
+ * The current store's categories, "全部分类" first, and the products of the picked one with the
+ * search text: of each the latest answer only, and a position the new list lacks falls back to
+ * "全部分类".
+ */
+export function useCategoryProducts(opts: CategoryProductsOptions) {
+  const { api } = useMerchant()
+  const start = () => (opts.startWithAll ? [ALL_CATEGORIES] : [])
+  const category_arr = shallowRef<Category[]>(start())
+  const category_ind = ref(0)
+  const query = ref('')
+  const categoryLoads = useLatest()
+  const productLoads = useLatest()
+
+  async function init(): Promise<void> {
+    const ticket = categoryLoads.next()
+    const fields = { query: opts.searchCategories ? query.value : '', current_page: 1, page_size: opts.categorySize }
+    const listed = await loadCategories(api, fields)
+    if (!categoryLoads.isLatest(ticket) || !listed) return
+    category_arr.value = [ALL_CATEGORIES, ...listed]
+    if (category_ind.value >= category_arr.value.length) category_ind.value = 0
+    await getProductsFn()
+  }
+
+  async function getProductsFn(): Promise<void> {
+    const ticket = productLoads.next()
+    let answer
+    try {
+      answer = await api.getProducts({
+        category_id: category_arr.value[category_ind.value]?.id ?? 0,
+        query: query.value,
+        current_page: 1,
+        page_size: opts.productSize,
+        outlet_id: true,
+      })
+    } catch (e) {
+      if (!isNoticeShown(e) && productLoads.isLatest(ticket)) opts.failed(e)
+      return
+    }
+    if (productLoads.isLatest(ticket)) opts.answered(answer)
+  }
+
+  /** Another store: nothing of the former one's categories or position stays. */
+  function forgetCategories(): void {
+    category_ind.value = 0
+    category_arr.value = start()
+  }
+
+  return { category_arr, category_ind, query, init, getProductsFn, forgetCategories }
+}
