@@ -82,16 +82,19 @@ async function bankStep(h: Harness) {
   await h.tap('查询')
   await h.tap('确定选定')
 }
-/** A type-0 application up to the review step. */
-async function toReview(h: Harness) {
+/** A type-0 application filled in up to a step: the store's, the bank account's or the review. */
+async function fillTo(h: Harness, step: 'store' | 'bank' | 'review') {
   await chooseType(h, '小微商户')
   await idcardStep(h)
   await h.tap('下一步')
+  if (step === 'store') return
   await storeStep(h)
   await h.tap('下一步')
+  if (step === 'bank') return
   await bankStep(h)
   await h.tap('下一步')
 }
+const toReview = (h: Harness) => fillTo(h, 'review')
 const biz = (h: Harness) => JSON.parse(h.sent('saveLepass')!.biz_data)
 
 describe('merchant type', () => {
@@ -190,9 +193,7 @@ describe('steps', () => {
 
   test('step 2: photos, region with codes and industry; the food licence is optional', async () => {
     const h = await open()
-    await chooseType(h, '小微商户')
-    await idcardStep(h)
-    await h.tap('下一步')
+    await fillTo(h, 'store')
     await h.tap('下一步')
     expect(h.toast()).toBe('请上传门店头照片')
     await storeStep(h)
@@ -295,13 +296,7 @@ describe('pictures', () => {
 })
 
 describe('branch search', () => {
-  async function atBank(h: Harness) {
-    await chooseType(h, '小微商户')
-    await idcardStep(h)
-    await h.tap('下一步')
-    await storeStep(h)
-    await h.tap('下一步')
-  }
+  const atBank = (h: Harness) => fillTo(h, 'bank')
 
   test.each([
     [[], '银行卡号不能为空'],
