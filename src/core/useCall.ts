@@ -20,6 +20,10 @@ export interface Notices<A> {
   withReason?: boolean
   /** The refusal is told in a dialog with this title, to be read and closed, instead of a toast. */
   refusedInDialog?: string
+  /** The same for a call that did not go through. */
+  failedInDialog?: string
+  /** A later call has taken this one's place: its outcome is dropped, nothing told. */
+  overtaken?: () => boolean
   /** What the log names each outcome by, when it differs from the toast. */
   log?: { refused?: string; failed?: string }
   /** How the toasts look (icon, duration); each outcome may have its own. */
@@ -29,8 +33,11 @@ export interface Notices<A> {
   doneLook?: Look
 }
 
-/** How a call went: its answer, or why not ('told' when the request layer showed a dialog). */
-export type Outcome<A> = { ok: true; answer: A } | { ok: false; why: 'refused' | 'failed' | 'told' }
+/**
+ * How a call went: its answer, or why not ('told' when the request layer showed a dialog,
+ * 'overtaken' when a later call took its place).
+ */
+export type Outcome<A> = { ok: true; answer: A } | { ok: false; why: 'refused' | 'failed' | 'told' | 'overtaken' }
 
 const NONE: Look = { icon: 'none' }
 
@@ -42,23 +49,26 @@ async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: Notices<
     if (isNoticeShown(e)) return { ok: false, why: 'told' }
     throw e
   }
-  const show = (title: string, look: Look | undefined) => title && ui.showToast({ ...NONE, ...n.look, ...look, title })
+  if (n.overtaken?.()) return { ok: false, why: 'overtaken' }
+  const show = async (title: string, look: Look | undefined, dialog?: string) => {
+    if (!title) return
+    if (dialog !== undefined) await ui.showModal({ title: dialog, content: title, showCancel: false })
+    else ui.showToast({ ...NONE, ...n.look, ...look, title })
+  }
   if ('failed' in result) {
     console.log(n.log?.failed ?? n.failed, result.failed)
-    show(n.failed, n.failedLook)
+    await show(n.failed, n.failedLook, n.failedInDialog)
     return { ok: false, why: 'failed' }
   }
   const answer = result.answer
   if (!isRefusal(answer) && (n.passes ?? (() => true))(answer as A)) {
-    show(n.done ?? '', n.doneLook)
+    void show(n.done ?? '', n.doneLook)
     return { ok: true, answer: answer as A }
   }
   const text = typeof n.refused === 'function' ? n.refused(answer) : n.refused
   const reason = n.withReason && isRefusal(answer) ? answer.data?.message : ''
   console.log(n.log?.refused ?? text, failureOf(answer))
-  const told = `${text}${typeof reason === 'string' ? reason : ''}`
-  if (n.refusedInDialog !== undefined) await ui.showModal({ title: n.refusedInDialog, content: told, showCancel: false })
-  else show(told, n.refusedLook)
+  await show(`${text}${typeof reason === 'string' ? reason : ''}`, n.refusedLook, n.refusedInDialog)
   return { ok: false, why: 'refused' }
 }
 

@@ -2,8 +2,9 @@
 // is for, the pickers and the picture uploads.
 import { computed, reactive, ref, watch } from 'vue'
 import { useMerchant } from '@/core/app'
-import { useLatest } from '../../../composables/useLatest'
-import { isNoticeShown, isRefusal } from '@/core/request'
+import { useLatest } from '@/composables/useLatest'
+import { isRefusal } from '@/core/request'
+import { useCall } from '@/core/useCall'
 import {
   IDCARD_REASONS,
   INDUSTRY,
@@ -26,6 +27,7 @@ const DOCUMENT_DAYS = { start: '1950-01-01', end: '2099-12-31' }
 export function usePaymentApplication() {
   const { api, app, platform } = useMerchant()
   const { ui, media } = platform
+  const { tell } = useCall()
 
   const cert = ref<Cert>()
   const mch_type = computed(() => cert.value?.id)
@@ -131,29 +133,38 @@ export function usePaymentApplication() {
     const { api_type, img_type, endpoint } = SLOTS[slot]
     const picks = slotPicks[slot]
     const ticket = picks.next()
-    ui.showLoading({ title: '上传中...' })
     const fields = { channel_agent_id: channel_agent_id.value, outlet_id: outlet_id.value, api_type, img_type }
-    let answer
-    try {
-      answer = await api[endpoint](fields, { img_url: path, name: 'img_file' })
-    } catch (e) {
-      if (isNoticeShown(e) || !picks.isLatest(ticket)) return
-      console.log('上传图片错误', String(e))
-      return void ui.showToast({ title: '证件验证错误，请重新上传', icon: 'none' })
-    } finally {
-      ui.hideLoading()
+    const upload = async () => {
+      ui.showLoading({ title: '上传中...' })
+      try {
+        return await api[endpoint](fields, { img_url: path, name: 'img_file' })
+      } finally {
+        ui.hideLoading()
+      }
     }
-    // A picture picked since for this slot has the last word.
-    if (!picks.isLatest(ticket)) return
-    const read: Record<string, unknown> = isRefusal(answer) || typeof answer !== 'object' || answer === null ? {} : answer
-    if (!read.img_url) {
-      const reason = isRefusal(answer) ? (answer.data as { message?: unknown } | null)?.message : read.result_msg
-      const text = reason === undefined || reason === null || reason === '' ? '上传失败，请重新上传' : String(reason)
-      return void failModal(api_type === 'idcard' ? (IDCARD_REASONS[text] ?? text) : text)
-    }
+    const uploaded = await tell(upload, {
+      passes: (answer) => typeof answer === 'object' && answer !== null && 'img_url' in answer && Boolean(answer.img_url),
+      refused: (answer) => {
+        const reason = isRefusal(answer)
+          ? answer.data?.message
+          : typeof answer === 'object' && answer !== null && 'result_msg' in answer
+            ? answer.result_msg
+            : undefined
+        const text = reason === undefined || reason === null || reason === '' ? '上传失败，请重新上传' : String(reason)
+        return api_type === 'idcard' ? (IDCARD_REASONS[text] ?? text) : text
+      },
+      refusedInDialog: '上传失败',
+      failed: '证件验证错误，请重新上传',
+      log: { refused: '上传图片失败', failed: '上传图片错误' },
+      // A picture picked since for this slot has the last word.
+      overtaken: () => !picks.isLatest(ticket),
+      done: endpoint === 'uploadImg' ? '' : '上传成功',
+      doneLook: { icon: 'success' },
+    })
+    if (!uploaded.ok) return
+    const read: Record<string, unknown> = uploaded.answer
     writeUpload(form, slot, String(read.img_url), String(read.photo_url ?? ''), read)
     uploadedAt[slot] = Date.now()
-    if (endpoint !== 'uploadImg') ui.showToast({ title: '上传成功' })
   }
 
   return reactive({

@@ -13,7 +13,7 @@ export type StoreListOutcome = 'loaded' | 'missing' | 'failed' | 'told'
 
 export function useSignIn() {
   const { api, app, platform } = useMerchant()
-  const { ui, pages, storage, secure } = platform
+  const { pages, storage, secure } = platform
   const { tell } = useCall()
 
   /**
@@ -24,11 +24,8 @@ export function useSignIn() {
     call: () => Promise<AnswerOf<'signin'> | Refused>,
     refusal: Pick<Notices<AnswerOf<'signin'>>, 'refused' | 'refusedInDialog'>,
   ): Promise<SignInRecord | undefined> {
-    // the kit's failure notice is a toast; a failed sign-in is told in a dialog
-    const signedIn = await tell(call, { passes: isSignInRecord, ...refusal, failed: '', log: { failed: '登录错误' } })
-    if (signedIn.ok) return isSignInRecord(signedIn.answer) ? signedIn.answer : undefined
-    if (signedIn.why === 'failed') await ui.showModal({ title: '提示', content: '登录错误', showCancel: false })
-    return undefined
+    const signedIn = await tell(call, { passes: isSignInRecord, ...refusal, failed: '登录错误', failedInDialog: '提示' })
+    return signedIn.ok && isSignInRecord(signedIn.answer) ? signedIn.answer : undefined
   }
 
   /**
@@ -48,7 +45,7 @@ export function useSignIn() {
       failed: '',
       log: { refused: '获取店铺列表失败', failed: '获取店铺列表错误' },
     })
-    if (!list.ok) return list.why === 'refused' ? 'missing' : list.why
+    if (!list.ok) return list.why === 'refused' ? 'missing' : list.why === 'failed' ? 'failed' : 'told'
     app.outlets = list.answer.outlets as StoreEntry[]
     return 'loaded'
   }

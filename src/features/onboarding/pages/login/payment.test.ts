@@ -355,6 +355,8 @@ describe('branch search', () => {
     await h.type('输入支行查询关键词', '某地')
     await h.tap('查询')
     expect(h.toast()).toBe('查询失败，请换个关键词')
+    // a refusal never wears the success tick
+    expect(h.toastIcon()).toBe('none')
     await h.tap('取消')
     expect(h.pageEl().querySelector<HTMLInputElement>('input[placeholder="支付信息"]')!.value).toBe('工行梅溪湖支行')
   })
