@@ -3,12 +3,13 @@
 import { computed, reactive, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import { useBusy } from '@/composables/useBusy'
-import { bulkSave, chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
+import { chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
 import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+import { useBulkSave } from '@/features/catalogue/composables/useBulkSave'
 
 export function useCategoryEntry() {
-  const merchant = useMerchant()
-  const { api, platform } = merchant
+  const { api, platform } = useMerchant()
+  const bulkSave = useBulkSave()
 
   const group = reactive<CategoryGroup>({ category_id: false, data: [] })
   const category_arr = ref<Category[]>([])
@@ -58,7 +59,7 @@ export function useCategoryEntry() {
   }
 
   const imgFn = (row: EntryRow) => chooseRowPicture(platform, row)
-  const save = useBusy(() => bulkSave(merchant, [group]))
+  const save = useBusy(() => bulkSave([group]))
 
   return reactive({
     group,
