@@ -401,7 +401,7 @@ export function useProductForm(kind: ProductFormKind) {
       () => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }),
       { refused: '', failed: '验证商品名称错误', log: { refused: '验证商品名称失败' }, look: { duration: 2000 } },
     )
-    if (name.why === 'failed' || name.why === 'told') return
+    if (!name.ok && name.why !== 'refused') return
     if (name.ok && name.answer.is_exist === true) return toast('商品名称已存在')
     const code = await tell(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }), {
       refused: '',
@@ -409,7 +409,7 @@ export function useProductForm(kind: ProductFormKind) {
       log: { refused: '验证商品码失败' },
       look: { duration: 2000 },
     })
-    if (code.why === 'failed' || code.why === 'told') return
+    if (!code.ok && code.why !== 'refused') return
     if (code.ok && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
     const saved = await tell(() => api.saveCyProduct(sent, file ?? undefined), {
       refused: '商品添加失败，请重新尝试',
