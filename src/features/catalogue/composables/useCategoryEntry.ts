@@ -1,5 +1,5 @@
 // Entry rows under one picked category (voice and picture entry): the category load and pick,
-// the name filter, the rows and their bulk save.
+// the rows and their bulk save.
 import { computed, reactive, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import { useBusy } from '@/composables/useBusy'
@@ -14,7 +14,6 @@ export function useCategoryEntry() {
   const group = reactive<CategoryGroup>({ category_id: false, data: [] })
   const category_arr = ref<Category[]>([])
   const category_ind = ref(0)
-  const query = ref('')
   const product_num = computed(() => group.data.length)
   const category_name = computed(() => category_arr.value[category_ind.value]?.category_name ?? '')
 
@@ -39,16 +38,6 @@ export function useCategoryEntry() {
     group.category_id = category_arr.value[index].id
   }
 
-  function searchFn(): void {
-    const text = query.value
-    for (const row of group.data) row.search = text !== '' && !row.product_name.includes(text)
-  }
-
-  function clearFn(): void {
-    query.value = ''
-    searchFn()
-  }
-
   /** Appends a row; rows added while a filter is on are shown. */
   function addProduct(fields: Partial<EntryRow> = {}): void {
     group.data.push(newEntryRow({ ...fields, search: false }))
@@ -66,13 +55,10 @@ export function useCategoryEntry() {
     category_arr,
     category_ind,
     category_name,
-    query,
     product_num,
     loadFailed,
     init,
     categoryFn,
-    searchFn,
-    clearFn,
     addProduct,
     delProduct,
     imgFn,
