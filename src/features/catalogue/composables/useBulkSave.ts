@@ -23,7 +23,7 @@ export function useBulkSave() {
   const { ui, pages } = platform
   const toast = (title: string, duration = 3000) => ui.showToast({ title, icon: 'none', duration })
 
-  /** The names no product of the store has yet; false when the check did not give an answer. */
+  /** Whether no product of the store has any of the names; a taken name or a check without an answer is told. */
   async function namesFree(names: string[]): Promise<boolean> {
     const check = await tell(() => api.checkProductNames({ outlet_id: true, product_names: names.join(',') }), {
       refused: '验证商品名称失败，商品未保存',
@@ -33,7 +33,7 @@ export function useBulkSave() {
       look: { duration: 3000 },
     })
     if (!check.ok) return false
-    const taken: unknown[] = check.answer.product_names
+    const taken = check.answer.product_names
     if (taken.length) toast(`商品“ ${taken.join('，')} ”已经存在`, 4000)
     return !taken.length
   }
