@@ -1,19 +1,19 @@
 // Entry rows under one picked category (voice and picture entry): the category load and pick,
-// the name filter, the rows and their bulk save.
+// the rows and their bulk save.
 import { computed, reactive, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import { useBusy } from '@/composables/useBusy'
-import { bulkSave, chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
+import { chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
 import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+import { useBulkSave } from '@/features/catalogue/composables/useBulkSave'
 
 export function useCategoryEntry() {
-  const merchant = useMerchant()
-  const { api, platform } = merchant
+  const { api, platform } = useMerchant()
+  const bulkSave = useBulkSave()
 
   const group = reactive<CategoryGroup>({ category_id: false, data: [] })
   const category_arr = ref<Category[]>([])
   const category_ind = ref(0)
-  const query = ref('')
   const product_num = computed(() => group.data.length)
   const category_name = computed(() => category_arr.value[category_ind.value]?.category_name ?? '')
 
@@ -38,16 +38,6 @@ export function useCategoryEntry() {
     group.category_id = category_arr.value[index].id
   }
 
-  function searchFn(): void {
-    const text = query.value
-    for (const row of group.data) row.search = text !== '' && !row.product_name.includes(text)
-  }
-
-  function clearFn(): void {
-    query.value = ''
-    searchFn()
-  }
-
   /** Appends a row; rows added while a filter is on are shown. */
   function addProduct(fields: Partial<EntryRow> = {}): void {
     group.data.push(newEntryRow({ ...fields, search: false }))
@@ -58,20 +48,17 @@ export function useCategoryEntry() {
   }
 
   const imgFn = (row: EntryRow) => chooseRowPicture(platform, row)
-  const save = useBusy(() => bulkSave(merchant, [group]))
+  const save = useBusy(() => bulkSave([group]))
 
   return reactive({
     group,
     category_arr,
     category_ind,
     category_name,
-    query,
     product_num,
     loadFailed,
     init,
     categoryFn,
-    searchFn,
-    clearFn,
     addProduct,
     delProduct,
     imgFn,

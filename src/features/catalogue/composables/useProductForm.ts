@@ -95,7 +95,6 @@ export function useProductForm(kind: ProductFormKind) {
   const weighed = computed(() => Number(product.value.scale_flag) === 1)
   const isDish = computed(() => kind === 'quick' || Number(product.value.product_type) === 1)
 
-  /** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
   function setTitle(title: string): void {
     pages.setTitle(title, page)
   }
@@ -313,14 +312,13 @@ export function useProductForm(kind: ProductFormKind) {
   // save
   /** Deletes one row; true once the service has taken it. */
   async function deleteRow(fields: Record<string, unknown>): Promise<boolean> {
-    try {
-      const answer = await api.deleteCyProduct(fields)
-      console.log('删除商品', fields, isRefusal(answer) ? answer.data : answer)
-      return !isRefusal(answer)
-    } catch (e) {
-      console.log('删除商品错误', fields, e)
-      return false
-    }
+    // What is left is named in one dialog after every deletion was tried.
+    const deleted = await tell(() => api.deleteCyProduct(fields), {
+      refused: '',
+      failed: '',
+      log: { refused: '删除商品', failed: '删除商品错误' },
+    })
+    return deleted.ok
   }
 
   /** What a save leaves behind: a surplus row, the old store's copy, the removed variants. */
@@ -398,24 +396,30 @@ export function useProductForm(kind: ProductFormKind) {
     // A product moved to another store leaves its zone printer behind.
     if ('printer_sn' in sent && !sameId(record.outlet_id, sent.outlet_id)) sent.printer_sn = ''
 
-    const name = await attempt(() =>
-      api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }),
+    // A refused check lets the save go on: the service checks again on the save.
+    const name = await tell(
+      () => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }),
+      { refused: '', failed: '验证商品名称错误', log: { refused: '验证商品名称失败' }, look: { duration: 2000 } },
     )
-    if ('failed' in name) return toast('验证商品名称错误')
-    if (!isRefusal(name.answer) && name.answer.is_exist === true) return toast('商品名称已存在')
-    const code = await attempt(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }))
-    if ('failed' in code) return toast('验证商品码错误')
-    if (!isRefusal(code.answer) && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
-    const saved = await attempt(() => api.saveCyProduct(sent, file ?? undefined))
-    if ('failed' in saved) {
-      console.log('商品添加错误', saved.failed)
-      return toast({ title: '商品添加错误', duration: 3000 })
-    }
-    const rows = isRefusal(saved.answer) ? undefined : saved.answer.products
-    if (!rows) {
-      console.log('商品添加失败', isRefusal(saved.answer) ? saved.answer.data : saved.answer)
-      return toast({ title: '商品添加失败，请重新尝试', duration: 3000 })
-    }
+    if (!name.ok && name.why !== 'refused') return
+    if (name.ok && name.answer.is_exist === true) return toast('商品名称已存在')
+    const code = await tell(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }), {
+      refused: '',
+      failed: '验证商品码错误',
+      log: { refused: '验证商品码失败' },
+      look: { duration: 2000 },
+    })
+    if (!code.ok && code.why !== 'refused') return
+    if (code.ok && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
+    const saved = await tell(() => api.saveCyProduct(sent, file ?? undefined), {
+      refused: '商品添加失败，请重新尝试',
+      failed: '商品添加错误',
+      passes: (answer) => !!answer.products,
+      log: { refused: '商品添加失败' },
+      look: { duration: 3000 },
+    })
+    if (!saved.ok) return
+    const rows = saved.answer.products
     const savedRows: Record<string, unknown>[] = Array.isArray(rows) ? rows : []
 
     if (copy && _copySnapshot && app.updata_product === false) {

@@ -1,8 +1,7 @@
-// The store's product categories: the name rule, the list load and the adding of one.
+// The store's product categories: the name rule and the list load.
 import type { Category as SentCategory } from '@/core/contract/records'
 import type { Api } from '@/core/api'
 import type { Fields } from '@/core/platform'
-import { isNoticeShown } from '@/core/request'
 
 /** A category as the pages list it, the "all categories" entry (id 0) among them. */
 export type Category = Pick<SentCategory, 'id' | 'category_name'>
@@ -19,7 +18,7 @@ export function categoryNameProblem(name: string, listed?: Category[]): string {
   return ''
 }
 
-const isCategory = (v: unknown): v is Category => typeof v === 'object' && v !== null && 'id' in v && 'category_name' in v
+export const isCategory = (v: unknown): v is Category => typeof v === 'object' && v !== null && 'id' in v && 'category_name' in v
 
 /** The store's categories in display order, or null when the service refused or the call failed. */
 export async function loadCategories(api: Api, fields: Fields = {}): Promise<Category[] | null> {
@@ -29,19 +28,6 @@ export async function loadCategories(api: Api, fields: Fields = {}): Promise<Cat
     console.log('分类列表失败', answer?.data ?? answer)
   } catch (e) {
     console.log('分类列表错误', e)
-  }
-  return null
-}
-
-/** Adds a category; the new record, or null when the service refused or the call failed. */
-export async function addCategory(api: Api, category_name: string): Promise<Category | null> {
-  try {
-    const answer = await api.addCyCategory({ category_id: 0, category_name, outlet_id: true })
-    if (isCategory(answer)) return answer
-    console.log('添加分类失败', answer?.data ?? answer)
-  } catch (e) {
-    if (isNoticeShown(e)) throw e
-    console.log('添加分类错误', e)
   }
   return null
 }

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { boot, type Harness } from '../../../../../../test/harness'
+import type { Harness } from '../../../../../../test/harness'
 import { deferred, fail, hang, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 import { bulkProductTemplate } from '@/features/catalogue/utils/bulkSave'
+import { fillEntry, openEntry } from './entryRows.testkit'
 
 const PAGE = 'pages/commodity/commodity/batchAdd'
 const CATEGORIES = [
@@ -12,18 +13,7 @@ const CATEGORIES = [
 ]
 const OUTLET = String(STORES[0].id)
 
-async function open(replies: Record<string, unknown> = {}) {
-  return boot({
-    signedIn: true,
-    page: PAGE,
-    replies: {
-      getCategoryList: CATEGORIES,
-      checkProductNames: { product_names: [] },
-      addCyProduct: (f: Record<string, string>) => ({ product: { id: 100, product_name: f.product_name } }),
-      ...replies,
-    },
-  })
-}
+const open = (replies: Record<string, unknown> = {}) => openEntry(PAGE, CATEGORIES, replies)
 /** Picks a category on the picker page, as the user does. */
 async function pickCategory(h: Harness, name: string) {
   await h.tap('选择分类')
@@ -33,18 +23,6 @@ async function pickCategory(h: Harness, name: string) {
 const groups = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('[data-test="group"]')]
 const titles = (h: Harness) => groups(h).map((g) => g.querySelector('.group-title')?.textContent)
 const entries = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('[data-test="entry"]')]
-const inputs = (h: Harness, row: number) => entries(h)[row].querySelectorAll('input')
-async function fill(h: Harness, row: number, name: string, price: string) {
-  const [n, p] = inputs(h, row)
-  for (const [input, value] of [
-    [n, name],
-    [p, price],
-  ] as const) {
-    input.value = value
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-  }
-  await h.settle()
-}
 const rowValues = (h: Harness) => entries(h).map((e) => [...e.querySelectorAll('input')].map((i) => i.value))
 const count = (h: Harness) =>
   h
@@ -61,7 +39,7 @@ async function setUp(h: Harness, spec: [string, [string, string][]][]) {
   for (const [gi, [category, rows]] of spec.entries()) {
     await pickCategory(h, category)
     for (let i = 1; i < rows.length; i++) await addRow(h, gi)
-    for (const [name, price] of rows) await fill(h, row++, name, price)
+    for (const [name, price] of rows) await fillEntry(h, row++, name, price)
   }
 }
 
@@ -324,7 +302,7 @@ describe('the save', () => {
     await pickCategory(h, '凉菜')
     entries(h)[0].querySelector<HTMLElement>('[aria-label="删除商品"]')!.click()
     await pickCategory(h, '热菜')
-    await fill(h, 0, '红烧肉', '38')
+    await fillEntry(h, 0, '红烧肉', '38')
     expect(titles(h)).toEqual(['凉菜', '热菜(1)'])
     await h.tap('保存')
     expect(h.service.sent('addCyProduct')).toHaveLength(1)

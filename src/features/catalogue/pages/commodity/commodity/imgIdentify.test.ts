@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { boot, type Harness } from '../../../../../../test/harness'
+import type { Harness } from '../../../../../../test/harness'
+import { fillEntry, openEntry } from './entryRows.testkit'
 
 const PAGE = 'pages/commodity/commodity/imgIdentify'
 const CATEGORIES = [
@@ -7,31 +8,10 @@ const CATEGORIES = [
   { id: 8, category_name: '饮品' },
 ]
 
-async function open() {
-  return boot({
-    signedIn: true,
-    page: PAGE,
-    replies: {
-      getCategoryList: CATEGORIES,
-      checkProductNames: { product_names: [] },
-      addCyProduct: (f: Record<string, string>) => ({ product: { id: 900, product_name: f.product_name } }),
-    },
-  })
-}
+const open = () => openEntry(PAGE, CATEGORIES)
 const footer = (h: Harness) => [...h.pageEl().querySelectorAll('.footer-bar button')].map((b) => b.textContent?.trim())
 const press = (h: Harness, label: string) => h.tap(label, h.pageEl().querySelector('.footer-bar')!)
 const flat = (h: Harness) => h.text().replace(/\s+/g, '')
-async function fill(h: Harness, index: number, name: string, price: string) {
-  const [nameInput, priceInput] = h.pageEl().querySelectorAll('[data-test="entry"]')[index].querySelectorAll('input')
-  for (const [input, value] of [
-    [nameInput, name],
-    [priceInput, price],
-  ] as const) {
-    input.value = value
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-  }
-  await h.settle()
-}
 
 describe('picture entry', () => {
   test('shows the photo guide first', async () => {
@@ -71,8 +51,8 @@ describe('picture entry', () => {
     await press(h, '开始录菜')
     await h.tapSelector('.add')
     await h.tapSelector('.add')
-    await fill(h, 0, '剁椒鱼头', '68')
-    await fill(h, 1, '米饭', '2')
+    await fillEntry(h, 0, '剁椒鱼头', '68')
+    await fillEntry(h, 1, '米饭', '2')
     await h.tapSelector('.category')
     const picker = h.platform.ui.state.picker
     if (picker?.kind !== 'selector') throw new Error('no selector open')

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { boot, type Harness } from '../../../../../../test/harness'
+import type { Harness } from '../../../../../../test/harness'
+import { fillEntry, openEntry } from './entryRows.testkit'
 import { fail, ok, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 
@@ -8,14 +9,9 @@ const CATEGORIES = [
   { id: 7, category_name: '热菜' },
   { id: 8, category_name: '饮品' },
 ]
-const REPLIES = {
-  getCategoryList: CATEGORIES,
-  checkProductNames: { product_names: [] },
-  addCyProduct: (f: Record<string, string>) => ({ product: { id: 900, product_name: f.product_name } }),
-}
 
 async function open(replies: Record<string, unknown> = {}) {
-  const h = await boot({ signedIn: true, page: PAGE, replies: { ...REPLIES, ...replies } })
+  const h = await openEntry(PAGE, CATEGORIES, replies)
   await h.tap('开始录菜')
   return h
 }
@@ -41,18 +37,6 @@ const rows = (h: Harness) =>
     const [name, price] = [...r.querySelectorAll('input')].map((i) => i.value)
     return { name, price, shown: r.style.display !== 'none' }
   })
-/** Types a name and a price into a row. */
-async function fill(h: Harness, index: number, name: string, price: string) {
-  const [nameInput, priceInput] = h.pageEl().querySelectorAll('[data-test="entry"]')[index].querySelectorAll('input')
-  for (const [input, value] of [
-    [nameInput, name],
-    [priceInput, price],
-  ] as const) {
-    input.value = value
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-  }
-  await h.settle()
-}
 const flat = (h: Harness) => h.text().replace(/\s+/g, '')
 const added = (h: Harness) =>
   h.service.sent('addCyProduct').map((r) => ({ name: r.fields.product_name, price: r.fields.price, category_id: r.fields.category_id }))
@@ -177,7 +161,7 @@ describe('the rows of voice entry', () => {
     await say(h, '宫保鸡丁18元')
     await say(h, '可乐五元')
     await h.tapSelector('.add')
-    await fill(h, 2, '米饭', '2')
+    await fillEntry(h, 2, '米饭', '2')
     await pickCategory(h, 1)
     expect(h.pageEl().querySelector('.category')!.textContent?.trim()).toBe('饮品')
 
