@@ -15,8 +15,6 @@ import {
 
 type Outcome = 'added' | 'failed' | 'unknown'
 
-const WHY_TO_OUTCOME = { refused: 'failed', failed: 'failed', told: 'unknown' } as const
-
 export function useBulkSave() {
   const { api, platform } = useMerchant()
   const { tell } = useCall()
@@ -57,7 +55,7 @@ export function useBulkSave() {
       passes: (answer) => !!answer.product,
       log: { refused: `商品添加失败 ${name}`, failed: `商品添加错误 ${name}` },
     })
-    return added.ok ? 'added' : WHY_TO_OUTCOME[added.why]
+    return added.ok ? 'added' : added.why === 'told' ? 'unknown' : 'failed'
   }
 
   /**
