@@ -27,12 +27,12 @@ const twoPages = (f: Record<string, string>) => {
 }
 
 const LISTS = [
-  { name: 'member list', page: 'pages/marketing/member/list', endpoint: 'getCustomers', scroller: '.list', rows: '.member', size: 20 },
+  { name: 'member list', page: 'pages/marketing/member/list', endpoint: 'getCustomers', scroller: '.scroll', rows: '.member', size: 20 },
   {
     name: 'member picker',
     page: 'pages/marketing/coupon/selectMember',
     endpoint: 'getCustomers',
-    scroller: '.list',
+    scroller: '.scroll',
     rows: '.row',
     size: 20,
   },

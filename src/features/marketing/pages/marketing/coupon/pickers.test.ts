@@ -195,7 +195,7 @@ describe('the member picker', () => {
     const h = await openMembers()
     rows(h)[0].click()
     await h.settle()
-    const scroller = h.pageEl().querySelector<HTMLElement>('.list')!
+    const scroller = h.pageEl().querySelector<HTMLElement>('.scroll')!
     Object.defineProperties(scroller, {
       scrollTop: { value: 900, configurable: true },
       clientHeight: { value: 600, configurable: true },

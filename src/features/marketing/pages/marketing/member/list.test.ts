@@ -58,7 +58,7 @@ test('a search asks page 1 with the text; clearing it asks again without', async
 
 test('scrolling to the end appends the next page until the total is reached', async () => {
   const h = await open(members(25))
-  const list = h.pageEl().querySelector<HTMLElement>('.list')!
+  const list = h.pageEl().querySelector<HTMLElement>('.scroll')!
   Object.defineProperties(list, {
     scrollTop: { value: 1000, configurable: true },
     clientHeight: { value: 600, configurable: true },
