@@ -124,6 +124,25 @@ export function useReport(opts: FrameOptions) {
 
 export type ReportFrame = ReturnType<typeof useReport>
 
+export type Period = ReturnType<ReportFrame['begin']>
+
+/**
+ * A report of one call whose answer holds a list (collections, sales): taken while it has its
+ * list, and nothing shown otherwise.
+ */
+export function useListReport<T extends { list: unknown }, A extends T>(
+  failed: string,
+  call: (period: Period) => Promise<A | Done | Refused>,
+) {
+  const report = useReport({ load: () => void answer.fetch(() => call(report.begin())) })
+  const answer = report.part<T | null, A>(null, {
+    read: (a) => (Array.isArray(a.list) ? a : undefined),
+    notices: { failed },
+    closesLoading: true,
+  })
+  return { report, answer }
+}
+
 export interface DayChartOptions {
   styles: Record<string, SeriesStyle>
   notices: Notices
@@ -180,3 +199,27 @@ export function useDayChart(report: ReportFrame, opts: DayChartOptions) {
 }
 
 export type DayChart = ReturnType<typeof useDayChart>
+
+/** The fields of a summary report's calls: the current store, by day, over the period. */
+export type SummaryFields = Period & { outlet_id: true; date_type: 3 }
+
+export interface SummaryReportOptions<S, A> {
+  summary: Pick<PartOptions<S, A>, 'read' | 'notices'> & { call: (fields: SummaryFields) => Promise<A | Done | Refused> }
+  days: Omit<DayChartOptions, 'load'> & { call: (fields: SummaryFields & { data_type: number }) => Promise<SeriesReport | Done | Refused> }
+}
+
+/**
+ * A report of the period's summary and its daily breakdown (operating, members). The summary is
+ * null once an answer was not taken: no figure is known.
+ */
+export function useSummaryReport<S, A>(o: SummaryReportOptions<S, A>) {
+  const report = useReport({ load, showChart: (shown) => days.setShown(shown) })
+  const summary = report.part<Partial<S> | null, A>({}, { read: o.summary.read, notices: o.summary.notices, cleared: null })
+  const days = useDayChart(report, { styles: o.days.styles, notices: o.days.notices, load })
+  function load(): void {
+    const fields: SummaryFields = { outlet_id: true, date_type: 3, ...report.begin() }
+    void summary.fetch(() => o.summary.call(fields))
+    void days.fetch(() => o.days.call({ ...fields, data_type: days.state.data_type }))
+  }
+  return { report, summary, days }
+}

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../test/harness'
 import { fail, refuse, type Reply } from '../../../../../test/service'
+import { scrollToEnd } from './scrolling'
 
 /** A row any of these lists can draw. */
 const row = (id: number) => ({
@@ -27,12 +28,12 @@ const twoPages = (f: Record<string, string>) => {
 }
 
 const LISTS = [
-  { name: 'member list', page: 'pages/marketing/member/list', endpoint: 'getCustomers', scroller: '.list', rows: '.member', size: 20 },
+  { name: 'member list', page: 'pages/marketing/member/list', endpoint: 'getCustomers', scroller: '.scroll', rows: '.member', size: 20 },
   {
     name: 'member picker',
     page: 'pages/marketing/coupon/selectMember',
     endpoint: 'getCustomers',
-    scroller: '.list',
+    scroller: '.scroll',
     rows: '.row',
     size: 20,
   },
@@ -60,16 +61,6 @@ const OUTCOMES: [string, () => Reply][] = [
 ]
 const CASES = LISTS.flatMap((l) => OUTCOMES.map(([outcome, reply]) => ({ ...l, outcome, reply })))
 
-async function scrollToEnd(h: Harness, selector: string) {
-  const scroller = h.pageEl().querySelector<HTMLElement>(selector)!
-  Object.defineProperties(scroller, {
-    scrollTop: { value: 900, configurable: true },
-    clientHeight: { value: 600, configurable: true },
-    scrollHeight: { value: 1500, configurable: true },
-  })
-  scroller.dispatchEvent(new Event('scroll'))
-  await h.settle()
-}
 // Windowed lists mount only the rows near the scrolled place: the last one drawn tells what came.
 const lastRow = (h: Harness, selector: string) => [...h.pageEl().querySelectorAll(selector)].at(-1)?.textContent ?? ''
 const shows = (id: number) => new RegExp(`(会员|券)${id}号`)

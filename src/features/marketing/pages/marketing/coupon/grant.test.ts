@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, refuse, type ReplyOf } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
+import { scrollToEnd } from '../scrolling'
 
 type Row = Record<string, unknown>
 const issued = (i: number, over: Row = {}): Row => ({
@@ -29,16 +30,6 @@ const pages = (total: number) => (f: Record<string, string>) => {
 }
 const flat = (h: Harness) => h.text().replace(/\s+/g, '')
 const cards = (h: Harness) => h.pageEl().querySelectorAll('.card')
-async function scrollToEnd(h: Harness) {
-  const scroller = h.pageEl().querySelector<HTMLElement>('.scroll')!
-  Object.defineProperties(scroller, {
-    scrollTop: { value: 900, configurable: true },
-    clientHeight: { value: 600, configurable: true },
-    scrollHeight: { value: 1500, configurable: true },
-  })
-  scroller.dispatchEvent(new Event('scroll'))
-  await h.settle()
-}
 const open = (reply: ReplyOf<'getUserCouponList'> = pages(45)) =>
   boot({ signedIn: true, page: 'pages/marketing/coupon/grantList', replies: { getUserCouponList: reply } })
 
@@ -64,25 +55,25 @@ describe('the issued-coupon list', () => {
 
   test('with 45 issued it loads 20, 20 and 5 as the list is scrolled, and no more', async () => {
     const h = await open()
-    await scrollToEnd(h)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll')
+    await scrollToEnd(h, '.scroll')
     expect(cards(h)).toHaveLength(45)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll')
     expect(h.service.sent('getUserCouponList').map((r) => r.fields.current_page)).toEqual(['1', '2', '3'])
     expect(flat(h)).toContain('到底了，已经全部加载')
   })
 
   test('with exactly 40 nothing is asked after page 2', async () => {
     const h = await open(pages(40))
-    await scrollToEnd(h)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll')
+    await scrollToEnd(h, '.scroll')
     expect(h.service.sent('getUserCouponList')).toHaveLength(2)
   })
 
   test('a tab, a type and a search start again at page 1 of the new filter', async () => {
     const h = await open()
-    await scrollToEnd(h)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll')
+    await scrollToEnd(h, '.scroll')
     await h.tap('已过期')
     expect(h.sent('getUserCouponList')).toMatchObject({ coupon_state: 'EXPIRED', current_page: '1' })
     expect(cards(h)).toHaveLength(20)
@@ -106,7 +97,7 @@ describe('the issued-coupon list', () => {
   ])('a later page that does not come keeps the cards', async (reply, notice) => {
     const h = await open()
     h.service.once('getUserCouponList', reply)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll')
     expect(h.toast()).toBe(notice)
     expect(cards(h)).toHaveLength(20)
   })

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
+import { scrollToEnd } from '../scrolling'
 
 type Row = Record<string, unknown>
 const CATEGORIES = [
@@ -195,14 +196,7 @@ describe('the member picker', () => {
     const h = await openMembers()
     rows(h)[0].click()
     await h.settle()
-    const scroller = h.pageEl().querySelector<HTMLElement>('.list')!
-    Object.defineProperties(scroller, {
-      scrollTop: { value: 900, configurable: true },
-      clientHeight: { value: 600, configurable: true },
-      scrollHeight: { value: 1500, configurable: true },
-    })
-    scroller.dispatchEvent(new Event('scroll'))
-    await h.settle()
+    await scrollToEnd(h, '.scroll')
     expect(h.sent('getCustomers')).toMatchObject({ current_page: '2' })
     expect(
       rows(h)
@@ -210,6 +204,7 @@ describe('the member picker', () => {
         .join(),
     ).toContain('会员25')
     // Back at the top, the first member is mounted again, still marked.
+    const scroller = h.pageEl().querySelector<HTMLElement>('.scroll')!
     Object.defineProperty(scroller, 'scrollTop', { value: 0, configurable: true })
     scroller.dispatchEvent(new Event('scroll'))
     await h.settle()

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, ok, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
+import { pickStore } from '../../../../../../test/stores'
 
 const LIST = 'pages/marketing/coupon/randomReduction'
 const FORM = 'pages/marketing/coupon/addRandomReduction'
@@ -45,9 +46,7 @@ describe('the list', () => {
   ])("a picked store's load %s tells, shows none of the former store's cards and offers to load again", async (_, reply, message) => {
     const h = await boot({ signedIn: true, page: LIST, replies: { getActivityCouponList: { list: [REDUCTION] } } })
     h.service.once('getActivityCouponList', reply)
-    await h.tapSelector('.my-head')
-    h.platform.ui.state.picker!.resolve(1 as never)
-    await h.settle()
+    await pickStore(h, 1)
     expect(h.sent('getActivityCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
     expect(h.toast()).toBe(message)
     expect(cards(h)).toHaveLength(0)

@@ -2,6 +2,8 @@ import { expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, refuse, type ReplyOf } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
+import { pickStore } from '../../../../../../test/stores'
+import { scrollToEnd } from '../scrolling'
 
 const PAGE = 'pages/marketing/member/list'
 const member = (id: number) => ({
@@ -58,28 +60,18 @@ test('a search asks page 1 with the text; clearing it asks again without', async
 
 test('scrolling to the end appends the next page until the total is reached', async () => {
   const h = await open(members(25))
-  const list = h.pageEl().querySelector<HTMLElement>('.list')!
-  Object.defineProperties(list, {
-    scrollTop: { value: 1000, configurable: true },
-    clientHeight: { value: 600, configurable: true },
-    scrollHeight: { value: 1600, configurable: true },
-  })
-  list.dispatchEvent(new Event('scroll'))
-  await h.settle()
+  await scrollToEnd(h, '.scroll', 1000)
   expect(h.sent('getCustomers')).toMatchObject({ current_page: '2' })
   // Only the rows near the scrolled place are mounted: the last is the second page's last.
   expect(names(h).at(-1)).toBe('会员25')
-  list.dispatchEvent(new Event('scroll'))
-  await h.settle()
+  await scrollToEnd(h, '.scroll', 1000)
   expect(h.service.sent('getCustomers')).toHaveLength(2)
 })
 
 test("a store picked in the switcher lists that store; when they do not come, none of the former store's show", async () => {
   const h = await open()
   h.service.once('getCustomers', fail())
-  await h.tapSelector('.my-head')
-  h.platform.ui.state.picker!.resolve(1 as never)
-  await h.settle()
+  await pickStore(h, 1)
   expect(h.sent('getCustomers')).toMatchObject({ outlet_id: String(STORES[1].id), current_page: '1' })
   expect(names(h)).toEqual([])
   await h.tap('点击重试')

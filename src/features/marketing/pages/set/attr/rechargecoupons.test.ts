@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, ok, refuse, type Fixture, type Replies } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
+import { pickStore } from '../../../../../../test/stores'
 import type { CashCoupon } from '@/core/contract/records'
 
 const PAGE = 'pages/set/attr/rechargecoupons'
@@ -141,9 +142,7 @@ describe('issuing', () => {
     const ten = Array.from({ length: 10 }, (_, i) => pack(100 + i))
     const h = await open(ten, { updateCashCouponStatus: { coupon: { ...RUNNING_OFF, enabled: 1 } } })
     h.service.on('getRechargeCashCouponList', { list: [RUNNING_OFF] })
-    await h.tapSelector('.my-head')
-    h.platform.ui.state.picker!.resolve(1 as never)
-    await h.settle()
+    await pickStore(h, 1)
     expect(h.sent('getRechargeCashCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
     await toggle(h, 2)
     expect(h.toast()).toBe('投放中')
@@ -211,9 +210,7 @@ describe('activating and deleting', () => {
 test("a picked store's failed load says nothing and leaves none of the former store's cards to switch", async () => {
   const h = await open()
   h.service.on('getRechargeCashCouponList', fail())
-  await h.tapSelector('.my-head')
-  h.platform.ui.state.picker!.resolve(1 as never)
-  await h.settle()
+  await pickStore(h, 1)
   expect(h.sent('getRechargeCashCouponList')).toMatchObject({ outlet_id: String(STORES[1].id) })
   expect(h.toast()).toBeUndefined()
   expect(h.pageEl().querySelectorAll('.card')).toHaveLength(0)
