@@ -50,25 +50,26 @@ async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: Notices<
     throw e
   }
   if (n.overtaken?.()) return { ok: false, why: 'overtaken' }
-  const show = async (title: string, look: Look | undefined, dialog?: string) => {
+  // A dialog is not waited for: like a toast it is shown, and the caller goes on.
+  const show = (title: string, look: Look | undefined, dialog?: string) => {
     if (!title) return
-    if (dialog !== undefined) await ui.showModal({ title: dialog, content: title, showCancel: false })
+    if (dialog !== undefined) void ui.showModal({ title: dialog, content: title, showCancel: false })
     else ui.showToast({ ...NONE, ...n.look, ...look, title })
   }
   if ('failed' in result) {
     console.log(n.log?.failed ?? n.failed, result.failed)
-    await show(n.failed, n.failedLook, n.failedInDialog)
+    show(n.failed, n.failedLook, n.failedInDialog)
     return { ok: false, why: 'failed' }
   }
   const answer = result.answer
   if (!isRefusal(answer) && (n.passes ?? (() => true))(answer as A)) {
-    void show(n.done ?? '', n.doneLook)
+    show(n.done ?? '', n.doneLook)
     return { ok: true, answer: answer as A }
   }
   const text = typeof n.refused === 'function' ? n.refused(answer) : n.refused
   const reason = n.withReason && isRefusal(answer) ? answer.data?.message : ''
   console.log(n.log?.refused ?? text, failureOf(answer))
-  await show(`${text}${typeof reason === 'string' ? reason : ''}`, n.refusedLook, n.refusedInDialog)
+  show(`${text}${typeof reason === 'string' ? reason : ''}`, n.refusedLook, n.refusedInDialog)
   return { ok: false, why: 'refused' }
 }
 
