@@ -41,7 +41,7 @@ export type Outcome<A> = { ok: true; answer: A } | { ok: false; why: 'refused' |
 
 const NONE: Look = { icon: 'none' }
 
-async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: Notices<A>): Promise<Outcome<A>> {
+export async function tellCall<A>(ui: Ui, call: () => Promise<A | Refused>, n: Notices<A>): Promise<Outcome<A>> {
   let result: { answer: A | Refused } | { failed: unknown }
   try {
     result = await attempt(call)
