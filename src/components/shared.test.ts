@@ -1,12 +1,14 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { nextTick, ref, type Component } from 'vue'
 import { boot, type Harness } from '../../test/harness'
 import { SIGNED_IN, STORES } from '../../test/fixtures'
 import { MERCHANT_KEY, type StoreEntry } from '@/core/app'
 import MyHead from './my-head.vue'
 import MyTime from './my-time.vue'
 import MyBg from './my-bg.vue'
+import ListEnd from './list-end.vue'
+import type { ListStatus } from '@/composables/useList'
 
 function place(h: Harness, component: Component, props: Record<string, unknown> = {}) {
   return mount(component, { props, attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } } })
@@ -210,4 +212,20 @@ test('the backdrop my-bg tells the app "hide" on a tap', async () => {
   const wrapper = place(h, MyBg)
   await wrapper.trigger('click')
   expect(heard).toEqual([{}])
+})
+
+describe('the list end list-end', () => {
+  const paged = (status: ListStatus, error = '') => ({ status: ref(status), error: ref(error), retry: async () => {} })
+
+  test.each([
+    ['a fixed list, always whole', {}, '到底了，已经全部加载'],
+    ['a fixed list with a note', { note: '未选择会员' }, '未选择会员'],
+    ['a paged list still loading', { list: paged('loading') }, '加载中…'],
+    ['a paged list not yet asked', { list: paged('idle') }, ''],
+    ['a paged list at its end', { list: paged('done') }, '到底了，已经全部加载'],
+    ['a failed paged list', { list: paged('error', '网络错误') }, '网络错误点击重试'],
+  ])('%s shows %j', async (_, props, text) => {
+    const h = await boot()
+    expect(place(h, ListEnd, props).text()).toBe(text)
+  })
 })

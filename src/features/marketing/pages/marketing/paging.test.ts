@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../test/harness'
 import { fail, refuse, type Reply } from '../../../../../test/service'
-import { scrollToEnd } from './scrolling'
+import { scrollToEnd } from '../../../../../test/scrolling'
 
 /** A row any of these lists can draw. */
 const row = (id: number) => ({

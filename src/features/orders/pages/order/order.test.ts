@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../test/harness'
 import { deferred, fail, hang, ok, refuse } from '../../../../../test/service'
 import { STORES } from '../../../../../test/fixtures'
+import { scrollToEnd } from '../../../../../test/scrolling'
 
 // Counts component updates and mounts through Vue's devtools hook (set before the first app).
 const updates = new Map<string, number>()
@@ -45,10 +46,6 @@ async function openOrders(list: Row[] | ((f: Record<string, string>) => unknown)
 }
 
 const shownIds = (h: Harness) => [...h.pageEl().querySelectorAll<HTMLElement>('.order-row')].map((e) => e.dataset.order)
-const scrollToEnd = async (h: Harness) => {
-  h.pageEl().querySelector('.list')!.dispatchEvent(new Event('scroll'))
-  await h.settle()
-}
 const search = async (h: Harness, text: string) => {
   await h.type('请输入你要搜索的内容', text)
   h.pageEl()
@@ -103,18 +100,18 @@ describe('the orders tab lists', () => {
   test('pages on to the total and no further; a later page appends', async () => {
     const h = await openOrders((f) => page(rows(Number(f.current_page) * 100, 20), 40))
     expect(h.text()).not.toContain('到底了')
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.list')
     expect(h.service.sent('getMSaleOrderList').map((r) => r.fields.current_page)).toEqual(['1', '2'])
     expect(shownIds(h)).toHaveLength(40)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.list')
     expect(h.service.sent('getMSaleOrderList')).toHaveLength(2)
     expect(h.text()).toContain('到底了，已经全部加载')
   })
 
   test('a status entry or a reload after paging asks for page 1 and replaces the list', async () => {
     const h = await openOrders((f) => page(rows(Number(f.current_page) * 100 + Number(f.trade_status === '-1') * 1000, 20), 60))
-    await scrollToEnd(h)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.list')
+    await scrollToEnd(h, '.list')
     expect(shownIds(h)).toHaveLength(60)
     await h.tap('取消')
     expect(h.sent('getMSaleOrderList')).toMatchObject({ trade_status: '-1', pay_status: '-1', current_page: '1' })
@@ -201,7 +198,7 @@ describe('the orders tab lists', () => {
 
   test('a refused first page shows the refusal, not an empty list; a failed later page keeps the rows', async () => {
     const h = await openOrders((f) => (f.current_page === '1' ? page(rows(1, 20), 40) : fail()))
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.list')
     expect(shownIds(h)).toHaveLength(20)
     expect(h.text()).toContain('加载错误')
     h.service.on('getMSaleOrderList', refuse('没有权限'))
@@ -262,7 +259,7 @@ describe('the orders tab lists', () => {
 
   test('pulling the list down reloads page 1 and tells when it is done', async () => {
     const h = await openOrders((f) => page(rows(Number(f.current_page) * 100, 20), 40))
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.list')
     await pull(h)
     expect(h.sent('getMSaleOrderList')).toMatchObject({ current_page: '1' })
     expect(shownIds(h)).toHaveLength(20)
@@ -460,11 +457,11 @@ describe('batch delivery', () => {
 describe('a long list', () => {
   test('appending a page leaves the 280 rows already shown alone', async () => {
     const h = await openOrders((f) => page(rows(Number(f.current_page) * 1000, 20), 300))
-    for (let i = 0; i < 13; i++) await scrollToEnd(h)
+    for (let i = 0; i < 13; i++) await scrollToEnd(h, '.list')
     expect(shownIds(h)).toHaveLength(280)
     updates.clear()
     mounts.clear()
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.list')
     expect(shownIds(h)).toHaveLength(300)
     expect(mounts.get('order-row')).toBe(20)
     expect(updates.get('order-row') ?? 0).toBe(0)

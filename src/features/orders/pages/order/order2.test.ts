@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../test/harness'
 import { fail, refuse } from '../../../../../test/service'
+import { scrollToEnd } from '../../../../../test/scrolling'
 import type { Member } from '@/core/contract/records'
 
 const MEMBER_A = { id: 301, customer_name: '张三', phone: '13812345678', balance: 50, gift_balance: 0, update_date: '2026-12-30' }
@@ -58,17 +59,6 @@ async function pickType(h: Harness, index: number) {
   await h.settle()
 }
 
-async function scrollToEnd(h: Harness) {
-  const list = h.pageEl().querySelector<HTMLElement>('.list')!
-  Object.defineProperties(list, {
-    scrollTop: { value: 1000, configurable: true },
-    clientHeight: { value: 600, configurable: true },
-    scrollHeight: { value: 1600, configurable: true },
-  })
-  list.dispatchEvent(new Event('scroll'))
-  await h.settle()
-}
-
 describe("a member's consumption records", () => {
   test("lists the handed-over member's orders of the last seven days and clears the slot", async () => {
     const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: { list: [order(1, { total_price: 0, desk_no: 'A3' })], total: 1 } })
@@ -103,7 +93,7 @@ describe("a member's consumption records", () => {
     await search(h)
     await pickRange(h, ['2026-11-01', '2026-11-30'])
     await pickType(h, 1)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll', 1000)
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '2', trade_status: '-1' })
     h.pageEl().querySelector<HTMLElement>('[data-order="301001"]')!.click()
     await h.settle()
@@ -148,15 +138,15 @@ describe("a member's consumption records", () => {
 
   test('pages of 20 append until the total; a status pick or a search after paging asks for page 1 again', async () => {
     const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: orders(40) })
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll', 1000)
     expect(rows(h)).toHaveLength(40)
     expect(h.text()).toContain('到底了，已经全部加载')
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll', 1000)
     expect(h.service.sent('getPreSaleOrdersByCustomer')).toHaveLength(2)
     await h.tap('未付款')
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '1', trade_status: '0' })
     expect(rows(h)).toHaveLength(20)
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll', 1000)
     await h.type('请输入你要搜索的内容', 'SO30')
     await search(h)
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '1', query: 'SO30' })
@@ -186,7 +176,7 @@ describe("a member's consumption records", () => {
   test('a refused first page empties the list and says so; a refused later page and a failed load keep the rows', async () => {
     const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: orders(45) })
     h.service.once('getPreSaleOrdersByCustomer', refuse('系统繁忙'))
-    await scrollToEnd(h)
+    await scrollToEnd(h, '.scroll', 1000)
     expect(h.sent('getPreSaleOrdersByCustomer')).toMatchObject({ current_page: '2' })
     expect(rows(h)).toHaveLength(20)
     expect(h.text()).toContain('消费记录加载失败：系统繁忙')

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, refuse } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
-import { scrollToEnd } from '../scrolling'
+import { scrollToEnd } from '../../../../../../test/scrolling'
 
 type Row = Record<string, unknown>
 const CATEGORIES = [

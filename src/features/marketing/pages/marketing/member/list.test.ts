@@ -3,7 +3,7 @@ import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, refuse, type ReplyOf } from '../../../../../../test/service'
 import { STORES } from '../../../../../../test/fixtures'
 import { pickStore } from '../../../../../../test/stores'
-import { scrollToEnd } from '../scrolling'
+import { scrollToEnd } from '../../../../../../test/scrolling'
 
 const PAGE = 'pages/marketing/member/list'
 const member = (id: number) => ({

@@ -1,6 +1,6 @@
 // What the list tests do to a scroller: lay it out as a phone would (600 high), put it at its
 // end and let it hear the scroll.
-import type { Harness } from '../../../../../test/harness'
+import type { Harness } from './harness'
 
 /** Scrolls the scroller at `selector` down to `top`, the end of its rows. */
 export async function scrollToEnd(h: Harness, selector: string, top = 900): Promise<void> {
