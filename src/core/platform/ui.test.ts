@@ -10,8 +10,8 @@ describe('dialogs', () => {
     const [left, right] = h.root.querySelectorAll<HTMLElement>('.ui-modal .van-dialog__footer button')
     expect(left.textContent?.trim()).toBe('返回列表')
     // the confirm text keeps the confirm colour where it stands
-    expect(left.style.color).toMatch(/#FFB400|rgb\(255, 180, 0\)/i)
-    expect(right.style.color).not.toMatch(/#FFB400|rgb\(255, 180, 0\)/i)
+    expect(left.style.color).toBe('var(--app-accent)')
+    expect(right.style.color).not.toBe('var(--app-accent)')
     await h.pressModal('返回列表')
     expect(await first).toEqual({ confirm: true, cancel: false })
 
