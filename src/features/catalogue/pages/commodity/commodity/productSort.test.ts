@@ -245,6 +245,8 @@ describe('a load that did not come', () => {
       if (h.modal()) await h.pressModal('确定')
       expect(names(h)).toEqual([])
       expect(h.pageEl().querySelector('.load-again')?.textContent?.replace(/\s+/g, '')).toBe(`${text}重新加载`)
+      // a list that did not come is not said to be whole
+      expect(h.text()).not.toContain('到底了')
       await h.tap('保存')
       expect(h.toast()).toBe('商品列表未加载，请重新加载')
       expect(h.service.sent('updateCyProductIndex')).toHaveLength(0)
