@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, ref, type Component } from 'vue'
 import { boot, type Harness } from '../../test/harness'
-import { SIGNED_IN, STORES } from '../../test/fixtures'
+import { STORES } from '../../test/fixtures'
 import { MERCHANT_KEY, type StoreEntry } from '@/core/app'
 import MyHead from './my-head.vue'
 import MyTime from './my-time.vue'
@@ -57,27 +57,30 @@ describe('store switcher my-head', () => {
   })
 
   test.each([
-    ['the current store', { id: 22, name: STORES[1].name }, SIGNED_IN, STORES[1].name],
-    ['the current store, its id held as text', { id: '22', name: STORES[1].name }, SIGNED_IN, STORES[1].name],
-    ['the signed-in store when the current one is not listed', { id: 99, name: '别家' }, SIGNED_IN, STORES[0].name],
-    ['the signed-in store when there is no current one', {}, { ...SIGNED_IN, logined_outlet_id: '22' }, STORES[1].name],
-    ['nothing when neither is listed', { id: 99 }, { ...SIGNED_IN, logined_outlet_id: 98 }, undefined],
-    ['nothing before any sign-in', {}, '', undefined],
-  ])('selects %s', async (_, outlet, user, shown) => {
-    const { name } = await switcher({ outlet, user })
+    ['the current store', { id: 22, name: STORES[1].name }, STORES[1].name],
+    ['the current store, its id held as text', { id: '22', name: STORES[1].name }, STORES[1].name],
+    ['a current store the list lacks, by its own name', { id: 99, name: '别家' }, '别家'],
+  ])('shows %s', async (_, outlet, shown) => {
+    const { name } = await switcher({ outlet })
     expect(name()).toBe(shown)
   })
 
-  test('the selector opens on the selected store; init() re-selects after the current store changed', async () => {
-    const { h, wrapper, name, open } = await switcher({ outlets: THREE, outlet: THREE[2] })
-    await open()
-    expect(picker(h, 'selector').value).toBe(2)
-    picker(h, 'selector').resolve(null)
-    h.app.outlet = { ...THREE[1] }
-    expect(name()).toBe(THREE[2].name)
-    ;(wrapper.vm as unknown as { init(): void }).init()
-    await nextTick()
+  test('before any sign-in it shows no store', async () => {
+    const h = await boot()
+    const wrapper = place(h, MyHead)
+    expect(wrapper.find('.name').exists()).toBe(false)
+  })
+
+  test('follows a pick made on another page, and opens on it', async () => {
+    const { h, name, open } = await switcher({ outlets: THREE, outlet: THREE[2] })
+    const other = place(h, MyHead)
+    await other.trigger('click')
+    await h.settle()
+    picker(h, 'selector').resolve(1)
+    await h.settle()
     expect(name()).toBe(THREE[1].name)
+    await open()
+    expect(picker(h, 'selector').value).toBe(1)
   })
 
   test('a pick sets the current store, both storage keys, and reports the id', async () => {
@@ -92,19 +95,31 @@ describe('store switcher my-head', () => {
     expect(wrapper.emitted('outlet')).toEqual([[22]])
   })
 
-  test.each([
-    ['all stores', 0, '0', 0],
-    ['one store', 2, '22', 22],
-  ])('on a report page a pick of %s writes only outlet_id', async (_, index, storedId, emitted) => {
+  test('on a report page all stores are its scope alone: leaving it puts the single store back', async () => {
     const { h, wrapper, open } = await switcher({ is_all: true, outlet: STORES[0] })
-    const before = h.storage.get('outlet')
+    const elsewhere = place(h, MyHead)
     await open()
-    picker(h, 'selector').resolve(index)
+    picker(h, 'selector').resolve(0)
     await h.settle()
-    expect(h.storage.get('outlet_id')).toBe(storedId)
-    expect(h.storage.get('outlet')).toBe(before)
-    expect(h.app.outlet).toMatchObject({ id: emitted })
-    expect(wrapper.emitted('outlet')).toEqual([[emitted]])
+    expect(h.storage.get('outlet_id')).toBe('0')
+    expect(h.app.outlet).toEqual({ id: 0, name: '所有门店' })
+    expect(wrapper.find('.name').text()).toBe('所有门店')
+    expect(elsewhere.find('.name').text()).toBe(STORES[0].name)
+    expect(h.merchant.store.id).toBe('21')
+    expect(wrapper.emitted('outlet')).toEqual([[0]])
+    wrapper.unmount()
+    expect(h.storage.get('outlet_id')).toBe('21')
+    expect(h.app.outlet).toEqual(STORES[0])
+  })
+
+  test('on a report page a single store picked is the current store everywhere', async () => {
+    const { h, open } = await switcher({ is_all: true, outlet: STORES[0] })
+    await open()
+    picker(h, 'selector').resolve(2)
+    await h.settle()
+    expect(h.storage.get('outlet_id')).toBe('22')
+    expect(JSON.parse(h.storage.get<string>('outlet') as string)).toEqual(STORES[1])
+    expect(h.merchant.store.id).toBe('22')
   })
 
   test('closing the selector without a pick changes nothing', async () => {

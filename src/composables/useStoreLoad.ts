@@ -1,12 +1,13 @@
-// A page's load of the current store's data. Only the latest load applies its answer; data of
-// another store is dropped before the picked store's answer comes; and until a load has
-// succeeded (also after a refused or failed one) the page's writes send nothing, so defaults or
-// another store's data never go over the store's real settings.
+// A page's load of the current store's data. Only the latest load applies its answer; a store
+// pick (on any page) drops the former store's data at once and loads the picked one's; and until
+// a load has succeeded (also after a refused or failed one) the page's writes send nothing, so
+// defaults or another store's data never go over the store's real settings.
 import { computed, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import { attempt, isNoticeShown, type Refused } from '@/core/request'
 import { reasonOf } from '@/features/codes/utils/orderCodes'
 import { useLatest } from './useLatest'
+import { useStorePick } from './useStorePick'
 
 export type LoadState = 'loading' | 'loaded' | 'failed'
 /**
@@ -16,23 +17,26 @@ export type LoadState = 'loading' | 'loaded' | 'failed'
 export type LoadOutcome = 'loaded' | 'refused' | 'transport' | 'told' | 'dropped'
 
 export interface StoreLoad<A> {
-  read: () => Promise<A | Refused>
+  /** Reads the data of `outlet_id`, the store current when the load began. */
+  read: (outlet_id: string) => Promise<A | Refused>
   /** Applies an answer that holds the data; false when it does not (a refusal). */
   take: (answer: A | Refused) => boolean
   /** Drops what the page shows of another store. */
   clear?: () => void
   /** The store the data belongs to; the current store unless the service decides it. */
   store?: () => string
+  /** Loads again when another store is picked (default); off where the page runs the load itself. */
+  follow?: boolean
 }
 
 export function useStoreLoad<A>(load: StoreLoad<A>) {
-  const { platform } = useMerchant()
+  const { platform, store: current } = useMerchant()
   const latest = useLatest()
   const state = ref<LoadState>('loading')
   const problem = ref('')
   /** The store whose data the page holds. */
   let shownStore: string | undefined
-  const currentStore = load.store ?? (() => String(platform.storage.get<string | number>('outlet_id')))
+  const currentStore = load.store ?? (() => current.id)
 
   function fail(reason: string, how: 'refused' | 'transport' | 'told'): LoadOutcome {
     state.value = 'failed'
@@ -51,7 +55,7 @@ export function useStoreLoad<A>(load: StoreLoad<A>) {
     state.value = 'loading'
     let r: { answer: A | Refused } | { failed: unknown }
     try {
-      r = await attempt(load.read)
+      r = await attempt(() => load.read(current.id))
     } catch (e) {
       if (!isNoticeShown(e)) throw e
       r = { failed: e }
@@ -66,15 +70,17 @@ export function useStoreLoad<A>(load: StoreLoad<A>) {
   }
 
   /**
-   * True when the page may write: it holds data loaded for the current store (a reload of the
-   * same store may still run) and no load has failed since. Otherwise says why, and the write
-   * sends nothing.
+   * The store the page may write to, fixed when the user acts: the one whose data it holds,
+   * while that is the current store (a reload of it may still run) and no load has failed
+   * since. Otherwise says why, and the write sends nothing.
    */
-  function writable(): boolean {
-    if (!problem.value && shownStore === currentStore()) return true
+  function writable(): string | false {
+    if (!problem.value && shownStore !== undefined && shownStore === currentStore()) return shownStore
     platform.ui.showToast({ title: problem.value || '正在加载，请稍后', icon: 'none' })
     return false
   }
+
+  if (load.follow !== false) useStorePick(() => void run())
 
   return { state, problem, failed: computed(() => state.value === 'failed'), run, writable }
 }

@@ -3,6 +3,7 @@ import type { AnswerOf } from '@/core/contract/answers'
 import type { ENDPOINT_FIELDS } from '@/core/contract/endpoints'
 import type { Fields, HttpReply } from '@/core/platform'
 import type { Call, Refused, RequestLayer, UploadFile } from './request'
+import type { StoreId } from './store'
 
 /** How an endpoint is reached: method, body kind, whether it takes a picture, which sender. */
 export interface Entry {
@@ -145,10 +146,19 @@ export type Endpoint = keyof typeof CATALOGUE
 
 type Entries<K extends Endpoint> = (typeof ENDPOINT_FIELDS)[K]['entries']
 
+/** The endpoints that only read; every other one changes the service's data. */
+export type ReadEndpoint = Extract<Endpoint, `get${string}` | `check${string}` | `query${string}`>
+
+/**
+ * The store of a call. A read may leave it to the request layer (`true`: the store shown when
+ * the call is made); a write names the store of the data it writes, fixed when the user acted.
+ */
+type StoreOf<K extends Endpoint> = K extends ReadEndpoint ? StoreId | true : StoreId
+
 /** The fields an endpoint's shape names, as the app writes them (before the service parses them); others pass as they are. */
 export type FieldsOf<K extends Endpoint> = {
-  [F in keyof Entries<K>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never
-} & Fields
+  [F in Exclude<keyof Entries<K>, 'outlet_id'>]?: Entries<K>[F] extends v.GenericSchema ? v.InferInput<Entries<K>[F]> : never
+} & { outlet_id?: StoreOf<K> } & Fields
 
 /** What a call of an endpoint answers: its data, or the whole reply when the service refused. */
 export type Reply<K extends Endpoint> = AnswerOf<K> | Refused

@@ -6,11 +6,9 @@ import { createRequest, isRefusal, NoticeShown, type RequestLayer } from '@/core
 import { floor, getDiffDay } from '@/core/format'
 import type { Settings } from '@/core/settings'
 import { createOrderSocket } from '@/core/orderSocket'
+import { createCurrentStore, type CurrentStore, type StoreEntry } from '@/core/store'
 
-export interface StoreEntry {
-  id: number | string
-  name: string
-}
+export type { StoreEntry } from '@/core/store'
 
 /** The sign-in record, as `signin` and `loginOutlet` answer it. */
 export interface SignInRecord {
@@ -35,13 +33,19 @@ export interface PictureRecord {
 export const NO_PICTURE = '/static/img/no.png'
 
 /** The app-wide state: alive for the whole run, shared by every page. */
-export function createAppState(platform: Platform, settings: Settings, api: Api) {
+export function createAppState(platform: Platform, settings: Settings, api: Api, store: CurrentStore) {
   const { ui, pages, media, wechat, runtime } = platform
 
   const state = reactive({
     user: '' as SignInRecord | '',
     outlets: [] as StoreEntry[],
-    outlet: {} as StoreEntry | Record<string, never>,
+    /** The current store entry (the all-stores entry on a report page that picked it): `store` holds it. */
+    get outlet(): StoreEntry | Record<string, never> {
+      return store.scoped ?? {}
+    },
+    set outlet(entry: StoreEntry | Record<string, never>) {
+      if (typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== '')) store.pick(entry as StoreEntry)
+    },
     version: '',
     imgURL: settings.imgURL,
     cdnURL2: settings.cdnURL2,
@@ -148,22 +152,27 @@ export interface Merchant {
   app: AppState
   api: Api
   layer: RequestLayer
+  /** The current store: the one every page reads, shows and writes. */
+  store: CurrentStore
 }
 
 export const MERCHANT_KEY: InjectionKey<Merchant> = Symbol('merchant')
 
 /** Everything an app instance has: created per instance, never shared between them. */
 export function createMerchant(platform: Platform, settings: Settings): Merchant {
+  let app: AppState | undefined
+  const store = createCurrentStore(platform.storage, () => app?.user ?? '')
   const layer = createRequest({
     http: platform.http,
     storage: platform.storage,
     ui: platform.ui,
     pages: platform.pages,
     baseURL: settings.baseURL,
+    store: () => store.scoped?.id,
   })
   const api = createApi(layer)
-  const app = createAppState(platform, settings, api)
-  return { platform, settings, app, api, layer }
+  app = createAppState(platform, settings, api, store)
+  return { platform, settings, app, api, layer, store }
 }
 
 export function installMerchant(vueApp: App, merchant: Merchant): void {

@@ -19,10 +19,12 @@ const settleAll = async (h: Awaited<ReturnType<typeof boot>>, calls: Promise<unk
 describe('fields', () => {
   test.each([
     [{ outlet_id: '12' }, true, '12'],
-    [{ outlet_id: '0' }, true, '0'],
+    // All stores are a report page's scope: a restart is back on the single store.
+    [{ outlet_id: '0', outlet: JSON.stringify({ id: 12, name: 'A' }) }, true, '12'],
+    [{ outlet_id: '0' }, true, 'true'],
     [{}, true, 'true'],
     [{ outlet_id: '12' }, 21, '21'],
-  ])('stored %o, sent outlet_id %s → %s', async (storage, given, sent) => {
+  ] as [Record<string, string>, true | number, string][])('stored %o, sent outlet_id %s → %s', async (storage, given, sent) => {
     const h = await boot({ bare: true, storage, replies: { getProducts: ok([]) } })
     await h.api.getProducts({ outlet_id: given })
     expect(h.sent('getProducts')?.outlet_id).toBe(sent)
@@ -171,7 +173,7 @@ describe('uploads and raw bytes', () => {
     h.media.nextPick = [{ size: 2048 }]
     const [pic] = await h.media.chooseImage()
     const answer = await h.api.saveCyProduct(
-      { product_name: '酸菜鱼', outlet_id: true, img_url: 'HAVE' },
+      { product_name: '酸菜鱼', outlet_id: 21, img_url: 'HAVE' },
       { img_url: pic.path, name: 'img_file' },
     )
     expect(answer).toEqual({ id: 9 })

@@ -68,6 +68,8 @@ export interface RequestDeps {
   ui: Ui
   pages: PageStack
   baseURL: string
+  /** The store `outlet_id: true` stands for: what the user sees when the call is made. */
+  store: () => string | number | undefined
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === ''
@@ -78,14 +80,17 @@ function isSuccess(body: unknown): body is { code: 200; message: 'success'; data
 }
 
 export function createRequest(deps: RequestDeps) {
-  const { http, storage, ui, pages, baseURL } = deps
+  const { http, storage, ui, pages, baseURL, store } = deps
   let tokenDialogOpen = false
 
-  /** The current store stands in for `outlet_id: true`; the stored token is added to every call. */
+  /**
+   * The current store stands in for `outlet_id: true` (reads only: the catalogue's types make a
+   * write name its store); the stored token is added to every call.
+   */
   function prepare(data: Fields = {}): Fields {
     const fields = { ...data }
-    const storedOutlet = storage.get<string | number>('outlet_id')
-    if (fields.outlet_id === true && storedOutlet !== '' && storedOutlet !== null) fields.outlet_id = storedOutlet
+    const current = store()
+    if (fields.outlet_id === true && current !== undefined && current !== '') fields.outlet_id = String(current)
     const token = storage.get<string>('token')
     if ((fields.token === undefined || fields.token === '') && token) fields.token = token
     return fields

@@ -12,7 +12,7 @@ const HOME_PAGE = '/pages/index/index'
 export type StoreListOutcome = 'loaded' | 'missing' | 'failed' | 'told'
 
 export function useSignIn() {
-  const { api, app, platform } = useMerchant()
+  const { api, app, platform, store } = useMerchant()
   const { pages, storage, secure } = platform
   const { tell } = useCall()
 
@@ -37,8 +37,7 @@ export function useSignIn() {
     if (save !== undefined) await secure.set('user', save)
     app.user = record
     app.writeOff()
-    storage.set('outlet_id', String(record.logined_outlet_id))
-    storage.set('outlet', JSON.stringify({ name: record.logined_outlet_name, id: record.logined_outlet_id }))
+    store.signIn(record)
     const list = await tell(() => api.getOutletList(), {
       passes: (a) => typeof a === 'object' && Array.isArray(a.outlets),
       refused: '',

@@ -79,45 +79,47 @@ describe('the business overview', () => {
   })
 })
 
-describe('the store on show', () => {
-  test('a report page\'s "所有门店" is undone on return without a reload', async () => {
+describe('the current store', () => {
+  test('a report page\'s "所有门店" is its own: back home, the single store is current again, without a reload', async () => {
     const h = await openHome()
     await h.open('/pages/index/report/operating')
-    h.app.outlet = { id: 0, name: '所有门店' }
-    h.storage.set('outlet_id', '0')
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(0 as never)
+    await h.settle()
+    expect(h.storage.get('outlet_id')).toBe('0')
     await h.back()
     expect(h.storage.get('outlet_id')).toBe(String(STORES[0].id))
     expect(h.app.outlet).toEqual(STORES[0])
     expect(loads(h)).toBe(1)
   })
 
-  test('a store changed elsewhere is loaded once and shown by the switcher', async () => {
+  test('a store picked on another page is loaded once and shown by the switcher', async () => {
     const h = await openHome()
     await h.switchTab('/pages/order/order')
-    h.storage.set('outlet', JSON.stringify(STORES[1]))
-    h.storage.set('outlet_id', String(STORES[1].id))
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
     await h.switchTab('/pages/index/index')
     expect(loads(h)).toBe(2)
     expect(h.sent('getBusinessSummary')).toMatchObject({ outlet_id: String(STORES[1].id) })
-    expect(h.app.outlet).toEqual(STORES[1])
     expect(h.pageEl().querySelector('.my-head')?.textContent).toContain(STORES[1].name)
     await h.switchTab('/pages/order/order')
     await h.switchTab('/pages/index/index')
     expect(loads(h)).toBe(2)
   })
 
-  test.each([
-    ['the stored id is used as found', { outlet: '', outlet_id: String(STORES[1].id) }, String(STORES[1].id)],
-    ['the sign-in store stands in for both', { outlet: '', outlet_id: '' }, ''],
-  ])('with storage "outlet" empty, %s', async (_, storage, stored) => {
-    const h = await openHome(summary(), { storage })
-    expect(h.storage.get('outlet_id')).toBe(stored)
-    // The id the page took as last used: a later store equal to it does not reload.
-    const lastUsed = stored || String(STORES[0].id)
-    await h.switchTab('/pages/order/order')
-    h.storage.set('outlet_id', lastUsed)
-    await h.switchTab('/pages/index/index')
-    expect(loads(h)).toBe(1)
+  test('a pick drops the former store\'s figures at once; a failed load for the new one shows none of them', async () => {
+    const h = await openHome(summary({ sale_amount: 999 }))
+    expect(figures(h)['消费金额']).toBe('999')
+    const late = deferred()
+    h.service.once('getBusinessSummary', late.reply)
+    await h.tapSelector('.my-head')
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+    expect(figures(h)['消费金额']).toBe('0.00')
+    late.release(fail())
+    await h.settle()
+    expect(figures(h)['消费金额']).toBe('0.00')
   })
 
   test('a pick on the switcher loads the picked store', async () => {

@@ -35,7 +35,7 @@ async function pickStore(h: Harness, name: string) {
 }
 
 describe.each(PAGES)('the report frame of %s', (page, calls) => {
-  test('"所有门店" sends outlet_id "0" in every call and keeps the stored single store', async () => {
+  test('"所有门店" sends outlet_id "0" in every call; a single store picked there is the current store', async () => {
     const h = await open(page)
     await pickStore(h, '所有门店')
     for (const call of calls) {
@@ -46,7 +46,7 @@ describe.each(PAGES)('the report frame of %s', (page, calls) => {
     expect(JSON.parse(h.storage.get<string>('outlet') as string)).toMatchObject({ id: 21 })
     await pickStore(h, '老街小馆·滨江店')
     for (const call of calls) expect(h.sent(call)).toMatchObject({ outlet_id: '22' })
-    expect(JSON.parse(h.storage.get<string>('outlet') as string)).toMatchObject({ id: 21 })
+    expect(JSON.parse(h.storage.get<string>('outlet') as string)).toMatchObject({ id: 22 })
   })
 
   test('a period from the selector reloads with its dates; the selected tab changes nothing', async () => {
