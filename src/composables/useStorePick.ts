@@ -1,16 +1,19 @@
 import { watch } from 'vue'
 import { useMerchant } from '@/core/app'
+import { usePage } from '@/core/platform'
 
 /**
  * Runs `onPick` as soon as another store is current, whichever page picked it, so a page drops
- * the former store's rows, selection and popups at once, not when the new answer comes.
+ * the former store's rows, selection and popups at once, not when the new answer comes. `shown`
+ * tells whether the page is on screen (a tab page that loads on show may wait for it).
  */
-export function useStorePick(onPick: (id: string) => void): void {
-  const { store } = useMerchant()
+export function useStorePick(onPick: (id: string, shown: boolean) => void): void {
+  const { store, platform } = useMerchant()
+  const page = usePage()
   watch(
     () => store.id,
     (id, before) => {
-      if (id !== before) onPick(id)
+      if (id !== before) onPick(id, platform.pages.top === page)
     },
     { flush: 'sync' },
   )

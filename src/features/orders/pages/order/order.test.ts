@@ -3,6 +3,7 @@ import { boot, type Harness } from '../../../../../test/harness'
 import { deferred, fail, hang, ok, refuse } from '../../../../../test/service'
 import { STORES } from '../../../../../test/fixtures'
 import { scrollToEnd } from '../../../../../test/scrolling'
+import { pickStore } from '../../../../../test/stores'
 
 // Counts component updates and mounts through Vue's devtools hook (set before the first app).
 const updates = new Map<string, number>()
@@ -227,13 +228,11 @@ describe('the orders tab lists', () => {
     expect(h.page()?.query).toEqual({ order_id: '12' })
   })
 
-  test('a store changed on another tab clears the search and loads the new store once', async () => {
+  test('a store picked on another tab clears the search and loads the new store once', async () => {
     const h = await openOrders([sale(1)])
     await search(h, '张')
     await h.switchTab('/pages/index/index')
-    h.app.outlet = { ...STORES[1] }
-    h.storage.set('outlet', JSON.stringify(STORES[1]))
-    h.storage.set('outlet_id', String(STORES[1].id))
+    await pickStore(h, 1)
     const before = h.service.sent('getMSaleOrderList').length
     await h.switchTab('/pages/order/order')
     const after = h.service.sent('getMSaleOrderList').slice(before)

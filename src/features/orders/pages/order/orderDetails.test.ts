@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../test/harness'
-import { deferred, fail, ok, refuse } from '../../../../../test/service'
+import { deferred, fail, hang, ok, refuse } from '../../../../../test/service'
 import { STORES } from '../../../../../test/fixtures'
 
 type Row = Record<string, unknown>
@@ -277,11 +277,13 @@ describe('each action tells success, refusal and transport failure', () => {
     expect(h.platform.ui.state.toast).toMatchObject(toast)
   })
 
-  test("the pick-up notice names the app-wide store and the order's change token", async () => {
-    const h = await openOrder(order(), { finishPreOrder: { m_order_id: 7 } })
+  test("every action on the order goes to the store it was loaded for, the notice with the order's change token", async () => {
+    const h = await openOrder(order(), { finishPreOrder: { m_order_id: 7 }, reprintRecciept: { result_code: 'SUCCESS' } })
     h.app.outlet = { ...STORES[1] }
     await h.tap('取餐')
-    expect(h.sent('finishPreOrder')).toMatchObject({ outlet_id: String(STORES[1].id), order_id: '7', nonce_str: 'n-77' })
+    await h.tap('打印')
+    expect(h.sent('finishPreOrder')).toMatchObject({ outlet_id: String(STORES[0].id), order_id: '7', nonce_str: 'n-77' })
+    expect(h.sent('reprintRecciept')).toMatchObject({ outlet_id: String(STORES[0].id) })
   })
 
   test('the state follows the actions: cancelled, printed again', async () => {
@@ -381,9 +383,38 @@ describe('refund', () => {
     const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: fail() })
     await refund(h, '5', 'pw')
     expect(h.toast()).toBe('退款错误')
+    await h.pressModal('确定')
     await h.tap('取消')
     await h.tap('退款')
     expect(h.pageEl().querySelector<HTMLInputElement>('[aria-label="退款"] input')!.value).toBe('5')
+  })
+
+  test.each([
+    ['went through', 25, '上次退款未收到结果，订单现已退款 25.00 元'],
+    ['did not go through', 0, '上次退款未收到结果，订单现未退款'],
+  ])('a refund without an answer (time-out) that %s: the order is read again and what the service holds is told', async (_, held, content) => {
+    const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: hang() })
+    await refund(h, '5', 'pw')
+    h.service.on('getPreSaleOrder', { pre_sale_order: { ...refundable, refund_amount: held } })
+    await h.advance(4000)
+    expect(h.service.sent('getPreSaleOrder')).toHaveLength(2)
+    expect(h.modal()?.content).toBe('请求超时，可能是网络不好，请重试')
+    await h.pressModal('确定')
+    expect(h.modal()?.content).toBe(content)
+    expect(h.service.sent('refundPreSaleOrder')).toHaveLength(1)
+  })
+
+  test('after a refund without an answer whose order cannot be read again, "确认" reads it again instead of refunding', async () => {
+    const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: hang() })
+    await refund(h, '5', 'pw')
+    h.service.on('getPreSaleOrder', fail())
+    await h.advance(4000)
+    expect(h.toast()).toBe('上次退款结果未知，请稍后再试')
+    await h.pressModal('确定')
+    h.service.on('getPreSaleOrder', { pre_sale_order: { ...refundable, refund_amount: 25 } })
+    await h.tap('确认')
+    expect(h.service.sent('refundPreSaleOrder')).toHaveLength(1)
+    expect(h.modal()?.content).toBe('上次退款未收到结果，订单现已退款 25.00 元')
   })
 
   test('a second fast tap on "确认" refunds once', async () => {
