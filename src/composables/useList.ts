@@ -11,13 +11,19 @@ export interface ListOptions<T> {
   /** Loads one page (from 1). */
   load: (page: number, pageSize: number) => Promise<PageResult<T>>
   pageSize?: number
+  /**
+   * What the rows are for besides the page (search text, filters). Given, a refused reload of the
+   * same keeps the rows beside the error; without it a refused first page drops them.
+   */
+  key?: () => unknown
 }
 
 /**
  * A paged list: page 1 replaces, later pages append, the end is reached when a page comes back
  * short or the total is reached. An answer overtaken by a newer load is dropped, and a refused
- * or failed load shows as an error, never as an empty list; the page that failed is asked for
- * again by `retry`, and a further page also by the next scroll to the end.
+ * or failed load shows as an error, never as an empty list; a refused reload of the rows shown
+ * keeps them beside the error where the list names its key. The page that failed is asked
+ * for again by `retry`, and a further page also by the next scroll to the end.
  */
 export function useList<T>(opts: ListOptions<T>) {
   const pageSize = opts.pageSize ?? 20
@@ -29,9 +35,13 @@ export function useList<T>(opts: ListOptions<T>) {
   let page = 0
   /** The page whose load was refused or failed; 0 when none. */
   let failedPage = 0
+  const keyOf = () => (opts.key ? JSON.stringify(opts.key()) : undefined)
+  /** The key of the rows shown; undefined while none are. */
+  let shownKey: string | undefined
 
   async function fetchPage(next: number): Promise<void> {
     const ticket = latest.next()
+    const key = keyOf()
     status.value = 'loading'
     error.value = ''
     failedPage = 0
@@ -53,14 +63,19 @@ export function useList<T>(opts: ListOptions<T>) {
     }
     if (!latest.isLatest(ticket)) return
     if ('refused' in result) {
-      // A refused first page leaves nothing of an earlier query on screen; a later page keeps what is shown.
-      if (next === 1) rows.value = []
+      // A refused first page leaves nothing of an earlier query on screen; a later page, or a
+      // reload of the same rows, keeps what is shown.
+      if (next === 1 && (key === undefined || key !== shownKey)) {
+        rows.value = []
+        shownKey = undefined
+      }
       status.value = 'error'
       failedPage = next
       error.value = result.refused
       return
     }
     page = next
+    shownKey = key
     rows.value = next === 1 ? result.rows : [...rows.value, ...result.rows]
     total.value = result.total
     const reachedTotal = result.total !== undefined && rows.value.length >= result.total
@@ -71,6 +86,7 @@ export function useList<T>(opts: ListOptions<T>) {
   function clear(): void {
     latest.next()
     rows.value = []
+    shownKey = undefined
     page = 0
     failedPage = 0
     status.value = 'idle'

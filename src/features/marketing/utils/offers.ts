@@ -13,7 +13,7 @@ export const fenText = (fen: unknown): string => String(floor(Number(fen) / 100)
 export const fenFixed = (fen: unknown): string => toFixed(Number(fen) / 100)
 
 /** What the offer lists ask for: the whole store's offers, none left out, none expired. */
-export const ALL_OFFERS = { outlet_id: true, stock_type: '', stock_state: '', query: '', start_date: '', end_date: '', expired: 0 } as const
+export const ALL_OFFERS = { stock_type: '', stock_state: '', query: '', start_date: '', end_date: '', expired: 0 } as const
 
 /** What the offer lists say when a page does not come. */
 export const OFFER_LIST_NOTICES = { failed: '获取优惠券列表失败', error: '获取优惠券列表错误' }

@@ -392,17 +392,20 @@ describe('refund', () => {
   test.each([
     ['went through', 25, '上次退款未收到结果，订单现已退款 25.00 元'],
     ['did not go through', 0, '上次退款未收到结果，订单现未退款'],
-  ])('a refund without an answer (time-out) that %s: the order is read again and what the service holds is told', async (_, held, content) => {
-    const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: hang() })
-    await refund(h, '5', 'pw')
-    h.service.on('getPreSaleOrder', { pre_sale_order: { ...refundable, refund_amount: held } })
-    await h.advance(4000)
-    expect(h.service.sent('getPreSaleOrder')).toHaveLength(2)
-    expect(h.modal()?.content).toBe('请求超时，可能是网络不好，请重试')
-    await h.pressModal('确定')
-    expect(h.modal()?.content).toBe(content)
-    expect(h.service.sent('refundPreSaleOrder')).toHaveLength(1)
-  })
+  ])(
+    'a refund without an answer (time-out) that %s: the order is read again and what the service holds is told',
+    async (_, held, content) => {
+      const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: hang() })
+      await refund(h, '5', 'pw')
+      h.service.on('getPreSaleOrder', { pre_sale_order: { ...refundable, refund_amount: held } })
+      await h.advance(4000)
+      expect(h.service.sent('getPreSaleOrder')).toHaveLength(2)
+      expect(h.modal()?.content).toBe('请求超时，可能是网络不好，请重试')
+      await h.pressModal('确定')
+      expect(h.modal()?.content).toBe(content)
+      expect(h.service.sent('refundPreSaleOrder')).toHaveLength(1)
+    },
+  )
 
   test('after a refund without an answer whose order cannot be read again, "确认" reads it again instead of refunding', async () => {
     const h = await openOrder(refundable, { checkUserPassword: ok(), refundPreSaleOrder: hang() })

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, refuse, tokenExpired } from '../../../../../../test/service'
+import { STORES } from '../../../../../../test/fixtures'
 
 type Row = Record<string, unknown>
 const FORM = 'pages/marketing/coupon/add'
@@ -114,6 +115,8 @@ describe('adding a coupon', () => {
   test.each([
     [{ 请输入优惠金额: '0.99' }, '优惠金额不能小于1元'],
     [{ 请输入优惠金额: 'abc' }, '优惠金额不能小于1元'],
+    [{ 请输入优惠金额: '1e2' }, '优惠金额不能小于1元'],
+    [{ 请输入消费门槛: '0x10' }, '消费门槛不能小于5元'],
     [{ 请输入优惠券名称: '' }, '优惠券名称长度为1~20字'],
     [{ 请输入优惠券名称: '一'.repeat(21) }, '优惠券名称长度为1~20字'],
     [{ 请输入优惠券名称: '周年 庆' }, '优惠券名称不能有空格'],
@@ -210,6 +213,20 @@ describe('adding a coupon', () => {
       sku: 'SKU-9',
       product_name: '剁椒鱼头,大份,￥68',
     })
+  })
+
+  test('a product picked for another store than the one current at saving is not sent', async () => {
+    const h = await openAdd({ addCoupon: couponAnswer() })
+    await h.tap('优惠券类型')
+    await pickType(h, 4)
+    await fill(h, { 请输入优惠金额: undefined as never, 请输入单品兑换价: '9.9' })
+    await h.tap('参与优惠的商品')
+    h.app.details = { product_name: '剁椒鱼头', unit: '大份', price: 68, sku: 'SKU-9' }
+    await h.back()
+    h.merchant.store.pick(STORES[1])
+    await h.tap('保存')
+    expect(h.toast()).toBe('所选商品不属于当前门店，请重新选择商品')
+    expect(h.sent('addCoupon')).toBeUndefined()
   })
 
   test.each([
