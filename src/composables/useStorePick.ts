@@ -3,18 +3,17 @@ import { useMerchant } from '@/core/app'
 import { usePage } from '@/core/platform'
 
 /**
- * Runs `onPick` as soon as another store is current, whichever page picked it, so a page drops
- * the former store's rows, selection and popups at once, not when the new answer comes. `shown`
- * tells whether the page is on screen (a tab page that loads on show may wait for it).
+ * Runs `onPick` as soon as a store is picked, whichever page picked it (the same store again
+ * asks for a reload), so a page drops the former store's rows, selection and popups at once,
+ * not when the new answer comes. `shown` tells whether the page is on screen (a tab page that
+ * loads on show may wait for it).
  */
 export function useStorePick(onPick: (id: string, shown: boolean) => void): void {
   const { store, platform } = useMerchant()
   const page = usePage()
   watch(
-    () => store.id,
-    (id, before) => {
-      if (id !== before) onPick(id, platform.pages.top === page)
-    },
+    () => store.picks,
+    () => onPick(store.id, platform.pages.top === page),
     { flush: 'sync' },
   )
 }

@@ -40,6 +40,8 @@ export function createCurrentStore(storage: KeyValueStorage, signedIn: () => Sig
     single: undefined as StoreEntry | undefined,
     /** All stores picked on a report page. */
     all: false,
+    /** Counts the picks of a single store, the same one again included: each asks for a reload. */
+    picks: 0,
   })
 
   /** The one fallback: storage `outlet`, else the stored id under the sign-in's name, else the signed-in store. */
@@ -76,6 +78,10 @@ export function createCurrentStore(storage: KeyValueStorage, signedIn: () => Sig
     get all(): boolean {
       return state.all
     },
+    /** Grows with every pick of a single store. */
+    get picks(): number {
+      return state.picks
+    },
 
     /** A pick in a switcher: the single store, or all stores (report pages only). */
     pick(entry: StoreEntry): void {
@@ -88,6 +94,8 @@ export function createCurrentStore(storage: KeyValueStorage, signedIn: () => Sig
       state.single = { id: entry.id, name: entry.name }
       storage.set('outlet', JSON.stringify(state.single))
       storage.set('outlet_id', String(entry.id))
+      // Last: whoever follows the picks finds the picked store in place.
+      state.picks++
     },
 
     /** Leaving the report pages: the single store is current again. */

@@ -26,10 +26,12 @@ export interface DeviceForm {
 }
 
 export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editing: Ref<boolean>) {
-  const { api, platform } = useMerchant()
+  const { api, platform, store } = useMerchant()
   const { ui, pages, media } = platform
   const { tell } = useCall()
-  const call = (name: Endpoint, fields: Fields) => () => (api[name] as (f: Fields) => Promise<unknown>)(fields)
+  // Opened from the list of the current store: every call of the form goes to that store.
+  const formStore = store.id
+  const call = (name: Endpoint, fields: Fields) => () => (api[name] as (f: Fields) => Promise<unknown>)({ ...fields, outlet_id: formStore })
   const toast = (title: string, icon: ToastIcon = 'success') => ui.showToast({ title, icon })
   const sn = () => String(record.value.sn ?? '')
 
@@ -75,7 +77,7 @@ export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editi
   const del = useBusy(async () => {
     const { confirm } = await ui.showModal({ title: '提示', content: form.deleteQuestion })
     if (!confirm) return
-    const deleted = await tell(call(form.del, { outlet_id: true, sn: sn() }), {
+    const deleted = await tell(call(form.del, { sn: sn() }), {
       passes: isDone,
       refused: '删除失败',
       failed: '删除错误',

@@ -6,6 +6,7 @@ import type { Query } from '@/core/platform'
 import type { ToastIcon } from '@/core/platform/ui'
 import { useBusy } from '../../../composables/useBusy'
 import { useStoreLoad } from '../../../composables/useStoreLoad'
+import { useStorePick } from '../../../composables/useStorePick'
 import type { Reply } from '@/core/api'
 import { useCall, type Notices } from '../../../core/useCall'
 import { channelLabel, handedRecord, listOf, type DeviceRecord } from '@/features/settings/utils/devices'
@@ -42,20 +43,21 @@ export interface PrintSettingKind {
 }
 
 export function usePrintSettingForm(kind: PrintSettingKind) {
-  const { api, platform, settings } = useMerchant()
+  const { api, platform, settings, store } = useMerchant()
   const { ui, pages, media } = platform
   const toast = (title: string, icon: ToastIcon = 'success') => ui.showToast({ title, icon })
   const { tell } = useCall()
 
   const record = ref<PrintSetting>(kind.fresh())
   const editing = ref(false)
-  const index = ref(-1)
   const printers = ref<DeviceRecord[]>([])
   const printer_ind = ref(0)
   const popup = ref(false)
   const work = ref<PrintSetting>({})
   /** The edited setting as its store's list held it, to find it there again before a write. */
   let handedKey = ''
+  /** The store whose setting is edited (the list's). */
+  const formStore = store.id
 
   const template = computed(() => kind.templates.find((t) => t.code === record.value.template) ?? kind.templates[0])
   const printerText = (p: DeviceRecord) => `${channelLabel(p.channel)}  ${p.name ?? ''}`
@@ -69,14 +71,13 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
       kind.adjust?.(rest)
       record.value = rest
       editing.value = true
-      index.value = Number.parseInt(query.ind ?? '', 10)
     }
     takeWorkingCopy()
     void loadPrinters()
   }
 
   const printerLoad = useStoreLoad({
-    read: () => api.getPrintSetting({ outlet_id: true }),
+    read: (outlet_id) => api.getPrintSetting({ outlet_id }),
     take: (a) => {
       const all = listOf<DeviceRecord>(a, 'printers')
       if (!all) return false
@@ -84,6 +85,7 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
       return true
     },
     clear: () => (printers.value = []),
+    follow: false,
   })
 
   async function loadPrinters(): Promise<void> {
@@ -109,15 +111,15 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     record.value.channel = printers.value[at].channel
   }
 
-  /**
-   * A setting is addressed by its place in its store's list: after a store pick an edited
-   * setting becomes a new one of the picked store, so no setting there is overwritten.
-   */
-  function storePicked(): void {
-    editing.value = false
-    index.value = -1
+  // The same store picked again reloads its printers and keeps the edit. An edited setting is
+  // one of its own store's: another store picked, the form closes rather than write it there.
+  useStorePick((id) => {
+    if (editing.value && id !== formStore) {
+      ui.showToast({ title: '已切换门店，请重新打开打印模板', icon: 'none' })
+      return pages.navigateBack()
+    }
     void loadPrinters()
-  }
+  })
 
   async function pickPrinter(): Promise<void> {
     if (!printers.value.length) return
@@ -147,20 +149,25 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
    * the list was shown: the place is looked up again just before a write. Undefined when the
    * setting is no longer there.
    */
-  async function placeNow(): Promise<number | undefined> {
+  async function placeNow(outlet_id: string): Promise<number | undefined> {
     if (!editing.value) return -1
-    const listed = listOf<PrintSetting>(await api.getPrintSetting({ outlet_id: true }), 'settings')
+    const listed = listOf<PrintSetting>(await api.getPrintSetting({ outlet_id }), 'settings')
     const at = listed?.findIndex((s) => settingKey(s) === handedKey) ?? -1
     return at < 0 ? undefined : at
   }
 
   /** Writes the record at its place now and tells how it went; true when the service took it. */
-  async function write(refused: string, failed: string, act?: 'delete'): Promise<boolean> {
-    const place = await tell(placeNow, { passes: (at) => at !== undefined, refused: SETTING_GONE, failed, failedLook: ERROR })
+  async function write(outlet_id: string, refused: string, failed: string, act?: 'delete'): Promise<boolean> {
+    const place = await tell(() => placeNow(outlet_id), {
+      passes: (at) => at !== undefined,
+      refused: SETTING_GONE,
+      failed,
+      failedLook: ERROR,
+    })
     if (!place.ok || place.answer === undefined) return false
     const index = place.answer
     const data = JSON.stringify(record.value)
-    const sent = await tell(() => api.savePrintSetting({ outlet_id: true, data, index, ...(act && { act }) }), {
+    const sent = await tell(() => api.savePrintSetting({ outlet_id, data, index, ...(act && { act }) }), {
       passes: (a) => a === true,
       refused,
       failed,
@@ -170,11 +177,12 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   }
 
   const save = useBusy(async () => {
-    if (!printerLoad.writable()) return
+    const outlet_id = printerLoad.writable()
+    if (!outlet_id) return
     const problem = kind.saveProblem?.(record.value)
     if (problem) return toast(problem, 'none')
-    if (!(await write('保存失败', '保存错误'))) return
-    pages.navigateBack()
+    if (!(await write(outlet_id, '保存失败', '保存错误'))) return
+    if (store.isCurrent(outlet_id)) pages.navigateBack()
     toast('保存成功')
   })
 
@@ -190,11 +198,12 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
   })
 
   const del = useBusy(async () => {
-    if (!printerLoad.writable()) return
+    const outlet_id = printerLoad.writable()
+    if (!outlet_id) return
     const { confirm } = await ui.showModal({ title: '提示', content: '确认删除打印机？' })
     if (!confirm) return
-    if (!(await write('删除失败', '删除错误', 'delete'))) return
-    pages.navigateBack()
+    if (!(await write(outlet_id, '删除失败', '删除错误', 'delete'))) return
+    if (store.isCurrent(outlet_id)) pages.navigateBack()
     toast('删除成功')
   })
 
@@ -209,7 +218,6 @@ export function usePrintSettingForm(kind: PrintSettingKind) {
     printerText,
     printerLoad,
     start,
-    storePicked,
     loadPrinters,
     pickPrinter,
     pickCount,

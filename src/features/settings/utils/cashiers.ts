@@ -4,7 +4,7 @@ import { isRefusal } from '../../../core/request'
 export interface Cashier {
   id?: number | string
   employee_id: number | string
-  outlet_id: number | string | true
+  outlet_id: number | string
   employee_code: string
   employee_name: string
   password: string
@@ -15,9 +15,10 @@ export interface Cashier {
   [field: string]: unknown
 }
 
-export const newCashier = (): Cashier => ({
+/** A new cashier of the store `outlet_id`. */
+export const newCashier = (outlet_id: string): Cashier => ({
   employee_id: '',
-  outlet_id: true,
+  outlet_id,
   employee_code: '',
   employee_name: '',
   password: '',

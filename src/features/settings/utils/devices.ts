@@ -1,6 +1,5 @@
 // The store's cloud devices as the settings pages see them: the cloud services, the checks of
 // a device's number and name, and how a device record travels between list and form.
-import type { AppState } from '@/core/app'
 import type { Query } from '@/core/platform'
 import { isRefusal } from '../../../core/request'
 
@@ -75,15 +74,4 @@ export function listOf<T = DeviceRecord>(answer: unknown, member: string): T[] |
   if (typeof answer !== 'object' || answer === null || isRefusal(answer)) return undefined
   const list: unknown = (answer as Record<string, unknown>)[member]
   return Array.isArray(list) ? (list as T[]) : undefined
-}
-
-/** The name of the current store, to which the device, print and table forms write. */
-export function currentStoreName(app: Pick<AppState, 'outlet' | 'user'>): string {
-  const name = (app.outlet as { name?: unknown }).name
-  return name ? String(name) : signedInStore(app.user).name
-}
-
-/** The store signed in to, which the lists pass along. */
-export function signedInStore(user: AppState['user']): { id: string | number; name: string } {
-  return user ? { id: user.logined_outlet_id, name: user.logined_outlet_name } : { id: '', name: '' }
 }

@@ -112,6 +112,7 @@ describe.each([
   test('the download carries the record with the name of the store signed in to', async () => {
     const h = await open()
     h.app.outlet = { id: 22, name: '滨江' }
+    await h.settle()
     await h.tap('下载点单码')
     expect(h.top()).toBe('pages/set/attr/orderCodeDownload')
     expect(JSON.parse(String(h.page()?.query.q))).toEqual({ ...record, outlet_name: '老街小馆·人民路店' })

@@ -271,15 +271,25 @@ describe('the receipt form', () => {
     expect(h.toast()).toBe('删除成功')
   })
 
-  test('after a store pick an edited setting is saved as a new one of the picked store', async () => {
+  test('the same store picked again keeps the edit: its printer, 删除, and a save at its place', async () => {
     const h = await form(RECEIPT, SETTINGS[0], 0)
-    h.service.on('getPrintSetting', { printers: [{ sn: 'S2', name: '滨江前台', channel: 'YL', printer_type: 0 }] })
-    await pick(h, '.my-head', 1)
-    expect(h.text()).toContain(`所属店铺${STORES[1].name}`)
-    expect(h.text()).not.toContain('删除')
+    const printer = h.pageEl().querySelector('[data-test="printer"]')?.textContent
+    await pick(h, '.my-head', 0)
+    expect(h.service.sent('getPrintSetting')).toHaveLength(2)
+    expect(h.pageEl().querySelector('[data-test="printer"]')?.textContent).toBe(printer)
+    expect(h.text()).toContain('删除')
     await h.tap('保存')
-    expect(h.sent('savePrintSetting')).toMatchObject({ index: '-1', outlet_id: String(STORES[1].id) })
-    expect(data(h)).toMatchObject({ sn: 'S2', channel: 'YL', template: 'R02' })
+    expect(h.sent('savePrintSetting')).toMatchObject({ index: '0', outlet_id: String(STORES[0].id) })
+  })
+
+  test('another store picked while a setting is edited closes the form and writes nothing there', async () => {
+    const h = await list()
+    await h.tapSelector('[data-test="setting"] .edit')
+    expect(h.top()).toBe(RECEIPT)
+    await pick(h, '.my-head', 1)
+    expect(h.toast()).toBe('已切换门店，请重新打开打印模板')
+    expect(h.top()).toBe(LIST)
+    expect(h.service.sent('savePrintSetting')).toHaveLength(0)
   })
 
   test('a failed printer read after a store pick leaves the printer row empty, without a notice', async () => {
