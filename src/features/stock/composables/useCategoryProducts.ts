@@ -13,8 +13,8 @@ export interface CategoryProductsOptions {
   searchCategories?: boolean
   /** The list before the first load and after a store pick: "全部分类" alone, or nothing. */
   startWithAll?: boolean
-  /** The latest products answer, a refusal included. */
-  answered: (answer: Reply<'getProducts'>) => void
+  /** The latest products answer, a refusal included, and the store it is for. */
+  answered: (answer: Reply<'getProducts'>, outlet_id: string) => void
   /** The latest products call failed in transport (the layer's own dialogs are not handed on). */
   failed: (error: unknown) => void
 }
@@ -27,7 +27,7 @@ export const ALL_CATEGORIES: Category = { id: 0, category_name: '全部分类' }
  * "全部分类".
  */
 export function useCategoryProducts(opts: CategoryProductsOptions) {
-  const { api } = useMerchant()
+  const { api, store } = useMerchant()
   const start = () => (opts.startWithAll ? [ALL_CATEGORIES] : [])
   const category_arr = shallowRef<Category[]>(start())
   const category_ind = ref(0)
@@ -37,7 +37,7 @@ export function useCategoryProducts(opts: CategoryProductsOptions) {
 
   async function init(): Promise<void> {
     const ticket = categoryLoads.next()
-    const fields = { query: opts.searchCategories ? query.value : '', current_page: 1, page_size: opts.categorySize }
+    const fields = { query: opts.searchCategories ? query.value : '', current_page: 1, page_size: opts.categorySize, outlet_id: store.id }
     const listed = await loadCategories(api, fields)
     if (!categoryLoads.isLatest(ticket) || !listed) return
     category_arr.value = [ALL_CATEGORIES, ...listed]
@@ -47,6 +47,7 @@ export function useCategoryProducts(opts: CategoryProductsOptions) {
 
   async function getProductsFn(): Promise<void> {
     const ticket = productLoads.next()
+    const outlet_id = store.id
     let answer
     try {
       answer = await api.getProducts({
@@ -54,20 +55,22 @@ export function useCategoryProducts(opts: CategoryProductsOptions) {
         query: query.value,
         current_page: 1,
         page_size: opts.productSize,
-        outlet_id: true,
+        outlet_id,
       })
     } catch (e) {
       if (!isNoticeShown(e) && productLoads.isLatest(ticket)) opts.failed(e)
       return
     }
-    if (productLoads.isLatest(ticket)) opts.answered(answer)
+    if (productLoads.isLatest(ticket)) opts.answered(answer, outlet_id)
   }
 
-  /** Another store: nothing of the former one's categories or position stays. */
-  function forgetCategories(): void {
+  /** Another store: nothing of the former one's categories, position or answers still to come stays. */
+  function forget(): void {
+    categoryLoads.next()
+    productLoads.next()
     category_ind.value = 0
     category_arr.value = start()
   }
 
-  return { category_arr, category_ind, query, init, getProductsFn, forgetCategories }
+  return { category_arr, category_ind, query, init, getProductsFn, forget }
 }

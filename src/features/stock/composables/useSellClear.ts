@@ -1,7 +1,8 @@
-import { onUnmounted, ref } from 'vue'
+import { computed, onUnmounted, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import type { Notices } from '@/core/useCall'
 import { failureOf, isRefusal } from '@/core/request'
+import { useStorePick } from '@/composables/useStorePick'
 import { useCategoryProducts } from './useCategoryProducts'
 import type { ProductRow } from '@/features/catalogue/utils/productPicker'
 
@@ -21,23 +22,27 @@ export const isUnstocked = (row: StockRow): boolean => n(row.is_inventory) === 0
 export interface SellClearOptions {
   /** The rows a load shows; undefined shows the answer as it comes, with no messages. */
   typeSelect?: (rows: StockRow[]) => StockRow[]
-  /** The backdrop was tapped: close the page's popups. */
-  onHide: () => void
+  /** The backdrop was tapped, or another store picked: close the page's popups. */
+  closePopups: () => void
 }
 
 /**
  * The shared list of the sold-out and stock pages: categories, search, the products of the
- * current store (one page of 600), row marks and select-all.
+ * current store (one page of 600), row marks and select-all. The count is the marks' count, so
+ * the two always agree; a store pick drops the rows, marks and popups at once.
  */
 export function useSellClear(opts: SellClearOptions) {
-  const { platform } = useMerchant()
+  const { platform, store } = useMerchant()
   const { ui, events } = platform
   const dish_arr = ref<StockRow[]>([])
-  const select_num = ref(0)
-  const select_all = ref(0)
+  /** The store the rows are of. */
+  let rowsStore: string | undefined
+  const marked = () => dish_arr.value.filter((r) => r.select === 1)
+  const select_num = computed(() => marked().length)
+  const select_all = computed(() => (dish_arr.value.length > 0 && select_num.value === dish_arr.value.length ? 1 : 0))
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
-  const { category_arr, category_ind, query, init, getProductsFn, forgetCategories } = useCategoryProducts({
+  const { category_arr, category_ind, query, init, getProductsFn, forget } = useCategoryProducts({
     categorySize: 200,
     productSize: 600,
     startWithAll: true,
@@ -45,10 +50,11 @@ export function useSellClear(opts: SellClearOptions) {
       console.log('获取菜品列表错误', e)
       if (opts.typeSelect) toast('获取菜品列表错误')
     },
-    answered: (answer) => {
+    answered: (answer, outlet_id) => {
       const products = !isRefusal(answer) && Array.isArray(answer.products) ? (answer.products as StockRow[]) : undefined
       if (!opts.typeSelect) {
         dish_arr.value = products ?? []
+        rowsStore = outlet_id
         return
       }
       if (!products) {
@@ -56,13 +62,14 @@ export function useSellClear(opts: SellClearOptions) {
         return toast('获取菜品失败')
       }
       dish_arr.value = opts.typeSelect(products)
+      rowsStore = outlet_id
       if (!dish_arr.value.length) toast('当前选项无商品')
     },
   })
 
+  /** No row marked; the rows stay until a reload replaces them, also when it is refused. */
   function clearFn(): void {
-    select_num.value = 0
-    select_all.value = 0
+    for (const row of dish_arr.value) row.select = 0
   }
 
   function searchFn(text: string): void {
@@ -83,29 +90,31 @@ export function useSellClear(opts: SellClearOptions) {
 
   function switchOutlet(): void {
     query.value = ''
-    clearFn()
-    // Nothing of the former store stays: its categories, its position among them and its rows.
-    forgetCategories()
+    // Nothing of the former store stays: its categories, its position among them, its rows,
+    // their marks, the popups over them and the answers still to come.
+    forget()
     dish_arr.value = []
+    rowsStore = undefined
+    opts.closePopups()
     void getProductsFn()
     void init()
   }
 
   function selectFn(row: StockRow): void {
     row.select = row.select === 1 ? 0 : 1
-    select_num.value += row.select === 1 ? 1 : -1
-    select_all.value = select_num.value === dish_arr.value.length ? 1 : 0
   }
 
   function selectAll(): void {
-    if (!dish_arr.value.length) return
     const on = select_all.value === 1 ? 0 : 1
-    select_all.value = on
-    select_num.value = on ? dish_arr.value.length : 0
     for (const row of dish_arr.value) row.select = on
   }
 
-  const marked = () => dish_arr.value.filter((r) => r.select === 1)
+  /**
+   * The store a write on the rows names, fixed as the user acts: the one they are of, while it
+   * is the current one. Undefined when no rows are shown.
+   */
+  const writeStore = (): string | undefined => (rowsStore !== undefined && store.isCurrent(rowsStore) ? rowsStore : undefined)
+
   const idsFn = () =>
     marked()
       .map((r) => r.id)
@@ -117,9 +126,10 @@ export function useSellClear(opts: SellClearOptions) {
     await init()
   }
 
-  const hide = () => opts.onHide()
+  const hide = () => opts.closePopups()
   events.$on('hide', hide)
   onUnmounted(() => events.$off('hide', hide))
+  useStorePick(switchOutlet)
   void init()
 
   return {
@@ -134,11 +144,11 @@ export function useSellClear(opts: SellClearOptions) {
     searchFn,
     selectOrder,
     categorySelectFn,
-    switchOutlet,
     selectFn,
     selectAll,
     marked,
     idsFn,
+    writeStore,
     finish,
   }
 }

@@ -126,6 +126,8 @@ describe('lunch-box fee', () => {
     { price: '1', qty: '-1', toast: '餐盒数量不能为负数' },
     { price: '1', qty: 'abc', toast: '餐盒数量不能为负数' },
     { price: '1', qty: '1.5', toast: '餐盒数量不能有小数' },
+    { price: '1e2', qty: '1', toast: '餐盒单价不能小于0.01' },
+    { price: '1', qty: '0x10', toast: '餐盒数量不能为负数' },
   ])('price "$price", count "$qty"', async ({ price, qty, sent, toast }) => {
     const h = await open('lunchBoxFee')
     // Variant rows are entries of their own here: only the row picked changes.
@@ -159,6 +161,7 @@ describe('minimum quantity', () => {
     { typed: '0', toast: '起售量必须大于等于1', duration: 3000 },
     { typed: '', toast: '起售量必须大于等于1', duration: 3000 },
     { typed: '2.5', toast: '起售量必须为整数', duration: 2000 },
+    { typed: '1e1', toast: '起售量必须大于等于1', duration: 3000 },
   ])('"$typed" is refused', async ({ typed, toast, duration }) => {
     const h = await open('startSale')
     await pickCard(h, 0)
@@ -330,6 +333,7 @@ describe('tastes and add-ons', () => {
     { rows: [{ name: '加蛋', price: '3.456' }], sent: [{ name: '加蛋', price: 3.46 }] },
     { rows: [{ name: '加蛋', price: '0.004' }], toast: '菜品加料价格不能小于0.01元' },
     { rows: [{ name: '加 蛋', price: '1' }], toast: '菜品加料名不能有空格' },
+    { rows: [{ name: '加蛋', price: '1e2' }], toast: '菜品加料价格不能小于0.01元' },
     {
       rows: [
         { name: '加蛋', price: '1' },

@@ -34,6 +34,7 @@ describe('batch prices', () => {
   test.each([
     { name: 'nothing changed', price: '38.00', toast: '您没有修改商品价格' },
     { name: 'a cleared price', price: '', toast: '商品价格不能小于0.01元' },
+    { name: 'a price in exponent form', price: '1e2', toast: '商品价格不能小于0.01元' },
   ])('$name: "$toast" and nothing sent', async ({ price, toast }) => {
     const h = await open()
     await setPrice(h, '红烧肉小份价格', '23')

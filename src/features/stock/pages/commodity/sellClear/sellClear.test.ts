@@ -441,3 +441,144 @@ describe('stock settings', () => {
     expect(h.toast()).toBe('最大库存不能有小数')
   })
 })
+
+describe('a save in flight', () => {
+  const saveButton = (h: Harness) => h.pageEl().querySelector<HTMLButtonElement>('.stock-sheet .save')!
+  const field = (h: Harness, label: string) =>
+    h.pageEl().querySelector<HTMLInputElement>(`.stock-sheet input[placeholder="0"]${label ? `[aria-label="${label}"]` : ''}`)
+  const byRow = (name: string) => (h: Harness) => cell(h, name, 0)
+  const bySelection = (name: string, button: RegExp) => async (h: Harness) => {
+    await mark(h, name)
+    await footer(h, button)
+  }
+
+  test.each([
+    {
+      page: 'inventory',
+      target: 'a row',
+      open: byRow('奶茶'),
+      label: '',
+      wait: 'batSaveProducts',
+      value: (f: Record<string, string>) => f.data,
+    },
+    {
+      page: 'inventory',
+      target: 'the selection',
+      open: bySelection('咖啡', /修改库存/),
+      label: '',
+      wait: 'batSaveProducts',
+      value: (f: Record<string, string>) => f.data,
+    },
+    {
+      page: 'one',
+      target: 'a row',
+      open: byRow('咖啡'),
+      label: '剩余库存',
+      wait: 'saveProductExtension',
+      value: (f: Record<string, string>) => f.stock_qty,
+    },
+    {
+      page: 'useInventory',
+      target: 'a row',
+      open: byRow('奶茶'),
+      label: '最大库存',
+      wait: 'batSaveProducts',
+      value: (f: Record<string, string>) => String(JSON.parse(f.data).top_stock),
+    },
+  ])(
+    '$page, $target: "保存" is busy, and a value retyped meanwhile stays to be saved',
+    async ({ page, open: openEditor, label, wait, value }) => {
+      const slow = deferred()
+      const h = await open(page)
+      h.service.once(wait, slow.reply)
+      await openEditor(h)
+      await h.type(label || '0', '5')
+      await h.tap('保存')
+      expect([saveButton(h).disabled, saveButton(h).getAttribute('aria-busy')]).toEqual([true, 'true'])
+      await h.tap('保存')
+      await h.type(label || '0', '6')
+      slow.release(ok())
+      await h.settle()
+      expect(field(h, label)!.value).toBe('6')
+      expect(saveButton(h).disabled).toBe(false)
+      await h.tap('保存')
+      expect(h.service.sent(wait).map((r) => value(r.fields))).toEqual(['5', '6'])
+      expect(h.pageEl().querySelector('.stock-sheet')).toBeNull()
+    },
+  )
+
+  test("another row's editor opened while a save runs stays open when that save is done", async () => {
+    const slow = deferred()
+    const h = await open('inventory')
+    h.service.once('batSaveProducts', slow.reply)
+    await cell(h, '奶茶', 0)
+    await h.type('0', '5')
+    await h.tap('保存')
+    await h.tap('×')
+    await cell(h, '咖啡', 0)
+    await h.type('0', '7')
+    slow.release(ok())
+    await h.settle()
+    expect(h.toast()).toBe('库存修改成功')
+    expect(row(h, '奶茶').querySelector('.cell')!.textContent).toBe('5')
+    expect(field(h, '')!.value).toBe('7')
+    await h.tap('保存')
+    expect(h.service.sent('batSaveProducts').map((r) => [r.fields.product_ids, r.fields.data])).toEqual([
+      ['32', '5'],
+      ['33', '7'],
+    ])
+    expect(row(h, '咖啡').querySelector('.cell')!.textContent).toBe('7')
+  })
+})
+
+describe('marks and count', () => {
+  const search = async (h: Harness, text: string) => {
+    await h.type('请输入商品名称', text)
+    h.pageEl()
+      .querySelector('.van-search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
+    await h.settle()
+  }
+  const reloadCategory = async (h: Harness) => {
+    await h.tap('全部分类', h.pageEl().querySelector('.tools')!)
+    h.platform.ui.state.picker!.resolve(1 as never)
+    await h.settle()
+  }
+
+  test.each([
+    { page: 'batch', reload: 'search', marks: ['拍黄瓜', '凉皮'], action: /沽清商品/, confirm: /批量沽清 \(0\)/ },
+    { page: 'batch', reload: 'category', marks: ['拍黄瓜', '凉皮'], action: /取消沽清/, confirm: /取消沽清 \(0\)/ },
+    { page: 'inventory', reload: 'search', marks: ['奶茶', '咖啡'], action: /修改库存/ },
+    { page: 'useInventory', reload: 'category', marks: ['奶茶', '咖啡'], action: /关闭库存/ },
+  ])('on $page a refused $reload leaves no row marked, and the footer sends nothing', async ({ page, reload, marks, action, confirm }) => {
+    const h = await open(page)
+    for (const name of marks) await mark(h, name)
+    h.service.on('getProducts', refuse('忙'))
+    await (reload === 'search' ? search(h, '茶') : reloadCategory(h))
+    expect(rows(h).length).toBeGreaterThan(0)
+    expect(h.pageEl().querySelectorAll('.mark[aria-checked="true"]')).toHaveLength(0)
+    expect(h.pageEl().querySelector('.footer-bar')!.textContent).not.toMatch(/\(\d+\)/)
+    await footer(h, action)
+    if (confirm) await h.tap(confirm)
+    expect(h.toast()).toBe('您没有选择商品')
+    expect(h.service.sent('batSaveProducts')).toHaveLength(0)
+  })
+})
+
+describe('typed numbers are read as plain decimals only', () => {
+  test.each([
+    { page: 'inventory', open: '奶茶', fields: { '0': '1e1' }, toast: '库存不能小于0' },
+    { page: 'inventory', open: '奶茶', fields: { '0': '0x5' }, toast: '库存不能小于0' },
+    { page: 'one', open: '咖啡', fields: { 剩余库存: '1e1', 最大库存: '20' }, toast: '库存不能小于0' },
+    { page: 'one', open: '咖啡', fields: { 剩余库存: '4', 最大库存: '0x10' }, toast: '最大库存不能小于1' },
+    { page: 'useInventory', open: '奶茶', fields: { 最大库存: '1e2' }, toast: '最大库存不能小于1' },
+  ])('$page: $fields is refused with "$toast"', async ({ page, open: name, fields, toast }) => {
+    const h = await open(page)
+    await cell(h, name, 0)
+    for (const [label, text] of Object.entries(fields)) await h.type(label, text)
+    await h.tap('保存')
+    expect(h.toast()).toBe(toast)
+    expect(h.service.sent('batSaveProducts')).toHaveLength(0)
+    expect(h.service.sent('saveProductExtension')).toHaveLength(0)
+  })
+})
