@@ -5,7 +5,6 @@
 // each step pulls over the line. Then Lighthouse (mobile) scores the sign-in page and the home tab.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { once } from 'node:events'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
@@ -211,16 +210,26 @@ interface Scores {
  */
 async function debuggableChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'slow-phone-'))
+  // A process group of its own, so that its helpers end with it before the profile goes.
   const child = spawn(
     chromiumPath(),
     [...CHROMIUM_ARGS, '--headless', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', detached: true },
   )
-  const exited = once(child, 'exit')
+  const group = -child.pid!
+  const running = () => {
+    try {
+      process.kill(group, 0)
+      return true
+    } catch {
+      return false
+    }
+  }
   const stop = async () => {
-    if (child.exitCode === null) child.kill()
-    await exited
-    rmSync(profile, { recursive: true, force: true })
+    if (running()) process.kill(group, 'SIGTERM')
+    const limit = Date.now() + 10000
+    while (running() && Date.now() < limit) await sleep(100)
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
   }
   const portFile = join(profile, 'DevToolsActivePort')
   const limit = Date.now() + 20000
