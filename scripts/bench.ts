@@ -3,25 +3,33 @@
 // slowdown: the sign-in page's first render and "登录" to the home tab shown (cold loads), then,
 // against services holding a small and a large catalogue, the product picker's first cards and
 // a tap on a card, the product list and the product order page.
-import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { build } from 'vite'
 import { buildServer } from '../service/server.ts'
 import { Store } from '../service/store.ts'
+import {
+  buildApp,
+  coldPage,
+  CONFIG,
+  CPU_SLOWDOWN,
+  DIST,
+  firstRender,
+  launchChromium,
+  leafWithText,
+  LIVE_SIGN_IN,
+  median,
+  PHONE,
+  ROOT,
+  SIGN_IN,
+  signInToHome,
+} from './phone.ts'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const CONFIG = join(ROOT, 'vite.config.ts')
-const DIST = join(ROOT, 'dist')
 const FLOOR_DIR = join(ROOT, 'dist-bench/floor-src')
 const FLOOR_DIST = join(ROOT, 'dist-bench/floor')
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7))
-const CPU_SLOWDOWN = 4
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
-const DEMO = { account: 'demo', password: 'demo123' }
 const TARGET_RATIO = 1.0
 const TARGET_ENTRY_KB = 60
 /** Catalogue sizes compared: the large one against the small one. */
@@ -32,37 +40,11 @@ const TARGET_TAP_RATIO = 2
 /** The demo account signs in to this store. */
 const DEMO_OUTLET = 21
 
-/** The sign-in screen as first painted: the markup of the page itself, or its live page. */
-const SIGN_IN = '.login'
-const LIVE_SIGN_IN = 'section[data-page="pages/login/login"] .login'
-const HOME = 'section[data-page="pages/index/index"]'
 const FLOOR = '.floor'
 const TAB = 'section[data-page="pages/commodity/commodity"]'
 const PICKER = 'section[data-page="pages/commodity/batch/isDish"]'
 const LIST = 'section[data-page="pages/commodity/commodity/list"]'
 const SORT = 'section[data-page="pages/commodity/commodity/productSort"]'
-
-/** Chromium from a setting or on PATH; never a downloaded one. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH')
-  }
-}
-
-async function buildApp(): Promise<{ entry: string; pages: string[] }> {
-  await build({ configFile: CONFIG, logLevel: 'warn', build: { manifest: true } })
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; src?: string; isEntry?: boolean }
-  >
-  const chunks = Object.values(manifest)
-  const entry = chunks.find((c) => c.isEntry)
-  if (!entry) throw new Error('the build has no entry chunk')
-  return { entry: entry.file, pages: chunks.filter((c) => c.src?.startsWith('pages/') && c.src.endsWith('.vue')).map((c) => c.file) }
-}
 
 async function buildFloor(): Promise<void> {
   rmSync(FLOOR_DIR, { recursive: true, force: true })
@@ -106,33 +88,9 @@ const gzipKB = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 // Scripts that run in the page are plain text, so nothing of this file's compilation reaches them.
 
-/** Records, from the first script on, when each element first shows up. */
-const watchFor = (selectors: string[]) => `(() => {
-  window.__shown = {}
-  const tick = () => {
-    for (const s of ${JSON.stringify(selectors)}) if (!window.__shown[s] && document.querySelector(s)) window.__shown[s] = performance.now()
-    if (Object.keys(window.__shown).length < ${selectors.length}) requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-})()`
-
-/** Taps "登录" and resolves with the time until the home tab is drawn with its page. */
-const tapUntil = (selector: string) => `new Promise((resolve, reject) => {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录')
-  if (!button) return reject(new Error('no "登录" button'))
-  const start = performance.now()
-  button.click()
-  const tick = () => {
-    const el = document.querySelector(${JSON.stringify(selector)})
-    if (el && el.offsetParent !== null && el.childElementCount > 0) resolve(performance.now() - start)
-    else requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-})`
-
 /** Taps the element showing `text` inside `scope` and resolves with the time until `selector` is drawn. */
 const tapTextUntil = (scope: string, text: string, selector: string) => `new Promise((resolve, reject) => {
-  const target = [...document.querySelectorAll(${JSON.stringify(scope + ' *')})].find((el) => el.childElementCount === 0 && el.textContent.trim() === ${JSON.stringify(text)})
+  const target = ${leafWithText(scope, text)}
   if (!target) return reject(new Error('nothing shows ' + ${JSON.stringify(text)}))
   const start = performance.now()
   target.click()
@@ -162,37 +120,6 @@ const tapCard = (scope: string) => `new Promise((resolve, reject) => {
   name.click()
   channel.port2.postMessage(0)
 })`
-
-async function coldPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(PHONE)
-  // consent given before, as on every start but the first
-  await context.addInitScript({ content: "localStorage.setItem('kv:is_init11', '1')" })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return page
-}
-
-/** Loads `url` and resolves with when each selector was first drawn, from the start of the load. */
-async function firstRender(page: Page, url: string, selectors: string[]): Promise<number[]> {
-  await page.addInitScript({ content: watchFor(selectors) })
-  await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(
-    `Object.keys(window.__shown ?? {}).length === ${selectors.length} && window.__shown`,
-    undefined,
-    { timeout: 30000 },
-  )
-  const shown = (await handle.jsonValue()) as Record<string, number>
-  return selectors.map((s) => shown[s])
-}
-
-/** From the tap on "登录" to the home tab drawn with its page. */
-async function signInToHome(page: Page): Promise<number> {
-  await page.getByPlaceholder('手机号').fill(DEMO.account)
-  await page.getByPlaceholder('密码').fill(DEMO.password)
-  await page.getByText('我已阅读并同意').click()
-  return (await page.evaluate(tapUntil(HOME))) as number
-}
 
 /** Back to the products tab. */
 async function back(page: Page): Promise<void> {
@@ -230,12 +157,6 @@ async function catalogueRun(page: Page, url: string, times: CatalogueTimes): Pro
   await back(page)
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function main(): Promise<void> {
   console.log('Building the app and the floor page ...')
   const { entry, pages } = await buildApp()
@@ -247,27 +168,17 @@ async function main(): Promise<void> {
   const appURL = await app.listen({ port: 0, host: '127.0.0.1' })
   const floorURL = await floor.listen({ port: 0, host: '127.0.0.1' })
   const catalogueURLs = await Promise.all(catalogues.map((c) => c.server.listen({ port: 0, host: '127.0.0.1' })))
-  const asRoot = process.getuid?.() === 0
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
-  })
+  const browser = await launchChromium()
 
   const times = { floor: [] as number[], signIn: [] as number[], live: [] as number[], home: [] as number[] }
   const lists = catalogues.map((): CatalogueTimes => ({ pickerOpen: [], pickerTap: [], list: [], sort: [], service: [] }))
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const floorPage = await coldPage(browser)
+      const { page: floorPage } = await coldPage(browser)
       times.floor.push(...(await firstRender(floorPage, floorURL + '/', [FLOOR])))
       await floorPage.context().close()
 
-      const appPage = await coldPage(browser)
+      const { page: appPage } = await coldPage(browser)
       const [signIn, live] = await firstRender(appPage, appURL + '/', [SIGN_IN, LIVE_SIGN_IN])
       times.signIn.push(signIn)
       times.live.push(live)
@@ -278,7 +189,7 @@ async function main(): Promise<void> {
       )
 
       for (const [i, { size }] of catalogues.entries()) {
-        const page = await coldPage(browser)
+        const { page } = await coldPage(browser)
         await catalogueRun(page, catalogueURLs[i] + '/', lists[i])
         await page.context().close()
         const t = lists[i]
