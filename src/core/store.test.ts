@@ -47,3 +47,11 @@ describe('the current store', () => {
     ])
   })
 })
+
+test('a new store list names the current store anew, without counting as a pick', () => {
+  const { store, storage } = current({ outlet: JSON.stringify(A) })
+  const picks = store.picks
+  store.renamed([{ id: 21, name: '人民路新店' }, B])
+  expect([store.name, store.picks]).toEqual(['人民路新店', picks])
+  expect(JSON.parse(String(storage.get('outlet')))).toEqual({ id: 21, name: '人民路新店' })
+})

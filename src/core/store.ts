@@ -106,6 +106,15 @@ export function createCurrentStore(storage: KeyValueStorage, signedIn: () => Sig
       storage.set('outlet_id', entry ? String(entry.id) : '')
     },
 
+    /** A new store list (after a rename) names the current store anew; it is no pick. */
+    renamed(list: StoreEntry[]): void {
+      const entry = single()
+      const listed = entry && list.find((o) => sameStore(o.id, entry.id))
+      if (!entry || !listed || listed.name === entry.name) return
+      state.single = { id: entry.id, name: listed.name }
+      storage.set('outlet', JSON.stringify(state.single))
+    },
+
     /** A sign-in makes its store the current one. */
     signIn(record: SignedIn): void {
       store.pick({ id: record.logined_outlet_id, name: record.logined_outlet_name })
