@@ -72,6 +72,14 @@ const PAGES: [name: string, open: (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the product list',
+    async (page) => {
+      await signIn(page)
+      await openEntry(page, PRODUCTS, '商品列表', 'getProducts')
+      await expect(topPage(page).locator('.card').first()).toBeVisible()
+    },
+  ],
+  [
     'the product form',
     async (page) => {
       await signIn(page)
