@@ -42,7 +42,7 @@ test('a finger moving over the delivery page leaves its rows where they stand', 
   // Where the row stands in its card: the card scrolls with the finger, the row is not to move within it.
   const top = () => minimum.evaluate((e) => e.getBoundingClientRect().top - e.closest('.card')!.getBoundingClientRect().top)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x = 0, y = 0) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const at = await top()
   const note = (await topPage(page).getByPlaceholder('配送说明').boundingBox())!
