@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { resetService, settled, signIn, topPage } from './helpers'
 
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))
@@ -69,6 +69,14 @@ const PAGES: [name: string, open: (page: Page) => Promise<void>][] = [
     async (page) => {
       await signIn(page)
       await openTab(page, ...PRODUCTS)
+    },
+  ],
+  [
+    'the product list',
+    async (page) => {
+      await signIn(page)
+      await openEntry(page, PRODUCTS, '商品列表', 'getProducts')
+      await expect(topPage(page).locator('.card').first()).toBeVisible()
     },
   ],
   [
@@ -223,6 +231,11 @@ test('the consent popup and a dialog take focus, keep Tab inside, and give focus
   const consent = page.getByRole('dialog', { name: '用户隐私保护提示' })
   await expect(consent).toHaveAttribute('aria-modal', 'true')
   await expect(consent).toBeFocused()
+  // The box that took focus wears no ring; the control Tab reaches does.
+  const outline = (l: Locator) => l.evaluate((e) => getComputedStyle(e).outlineStyle)
+  expect(await outline(consent)).toBe('none')
+  await page.keyboard.press('Tab')
+  expect(await outline(page.locator(':focus'))).toBe('solid')
   expect(await tabStaysInside(page, '.privacy')).toBe(true)
   await consent.getByRole('button', { name: '同意' }).press('Enter')
   await expect(consent).toBeHidden()
@@ -240,4 +253,20 @@ test('the consent popup and a dialog take focus, keep Tab inside, and give focus
   await failed.getByRole('button').last().press('Enter')
   await expect(failed).toBeHidden()
   await expect(signIn).toBeFocused()
+})
+
+test("a wheel picker's confirm wears the dialogs' accent", async ({ page }) => {
+  await signIn(page)
+  await openTab(page, ...ORDERS)
+  await topPage(page).locator('.type-pick').click()
+  const confirm = page.locator('.ui-picker .van-picker__confirm')
+  await expect(confirm).toBeVisible()
+  const accent = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'))
+    probe.style.color = 'var(--app-accent)'
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  })
+  await expect(confirm).toHaveCSS('color', accent)
 })

@@ -38,6 +38,33 @@ test('add a table, then download its system code as a PNG picture', async ({ pag
   await expect(toast(page)).toHaveText('图片保存成功')
 })
 
+test("the table popups' fields all wear the app's field look", async ({ page }) => {
+  await openSetting(page, '点单码管理')
+  await topPage(page).getByText('桌码', { exact: true }).click()
+  await expect(topPage(page).getByText('区域：大厅')).toBeVisible()
+  const look = (placeholder: string) =>
+    topPage(page)
+      .getByPlaceholder(placeholder)
+      .evaluate((e) => {
+        const s = getComputedStyle(e)
+        return [s.borderTopWidth, s.borderTopColor, s.borderRadius, s.paddingLeft, s.width === `${e.parentElement!.clientWidth}px`]
+      })
+  const open = async (choice: string) => {
+    await topPage(page).getByRole('button', { name: '新增' }).click()
+    await page.getByText(choice, { exact: true }).click()
+  }
+  await open('添加桌号')
+  const field = await look('输入桌号')
+  // Beside its button a field takes the row's room that the button leaves.
+  const besideButton = [...field.slice(0, 4), false]
+  expect(await look('输入区域名称')).toEqual(besideButton)
+  expect(await look('输入物料码')).toEqual(besideButton)
+  await topPage(page).getByRole('button', { name: '取消' }).click()
+  await open('批量添加桌号')
+  expect(await look('输入区域名称')).toEqual(besideButton)
+  expect(await look('输入数量')).toEqual(field)
+})
+
 test('unbind and bind the store material; a material bound to a table is refused', async ({ page }) => {
   await openSetting(page, '点单码管理')
   await topPage(page).getByText('店码', { exact: true }).click()

@@ -34,6 +34,35 @@ test('the delivery page shows the street map from the demo tiles with the store,
   await expect(map.locator('.leaflet-control-scale')).toBeVisible()
 })
 
+test('a finger moving over the delivery page leaves its rows where they stand', async ({ page }) => {
+  await openSetting(page, '配送设置')
+  const map = topPage(page).locator('[data-test="map"]')
+  await expect(map.locator('[data-test="polygon"]')).toBeVisible()
+  const minimum = topPage(page).getByPlaceholder('0表示任意金额可配送')
+  // Where the row stands in its card: the card scrolls with the finger, the row is not to move within it.
+  const top = () => minimum.evaluate((e) => e.getBoundingClientRect().top - e.closest('.card')!.getBoundingClientRect().top)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const at = await top()
+  const note = (await topPage(page).getByPlaceholder('配送说明').boundingBox())!
+  const box = (await map.boundingBox())!
+  for (const [x, from, to] of [
+    [60, note.y + 10, note.y - 40],
+    [box.x + box.width / 2, box.y + 60, box.y + 160],
+  ]) {
+    await touch('touchStart', x, from)
+    const seen = []
+    for (let i = 1; i <= 6; i++) {
+      await touch('touchMove', x, from + ((to - from) * i) / 6)
+      seen.push(await top())
+    }
+    await touch('touchEnd')
+    expect(seen.every((y) => Math.abs(y - at) < 1)).toBe(true)
+  }
+  await expect(map).toBeVisible()
+})
+
 /** Drags the picker's map by (dx, dy) pixels and waits for the place under the pin. */
 async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await picker(page).getByRole('region', { name: '地图' }).boundingBox())!

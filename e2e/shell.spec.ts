@@ -4,6 +4,7 @@ import { DEMO, openApp, tapSignIn } from './helpers'
 test('the entry page opens at phone size with its title', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('.nav-title')).toHaveText('KorvelTavimo')
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Korvel智慧餐饮商户端：/)
   await expect(page.locator('section[data-page="pages/login/login"]')).toBeVisible()
 })
 

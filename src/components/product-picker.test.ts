@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { boot, type Harness } from '../../test/harness'
-import { deferred, fail, refuse } from '../../test/service'
+import { deferred, fail, ok, refuse } from '../../test/service'
 import { STORES } from '../../test/fixtures'
 import { CATEGORIES, listProducts, MENU } from '../../test/productRows'
 import { PAGE_DEFS } from '@/pages'
@@ -98,6 +98,16 @@ describe('loading', () => {
     expect(Object.keys(badges(h))).toEqual(['全部分类', '热菜', '凉菜', '饮品'])
     expect(h.pageEl().querySelector('.category.active')?.textContent?.trim()).toBe('全部分类')
     expect(heading(h)).toBe('全部分类（4）')
+    expect(h.text()).toContain('到底了，已经全部加载')
+  })
+
+  test('the end line stands once the cards have come, not before in their place', async () => {
+    const products = deferred()
+    const h = await openPicker(['删除商品'], { getProducts: products.reply })
+    expect(h.text()).not.toContain('到底了，已经全部加载')
+    products.release(ok(listProducts()({ category_id: '0', query: '' })))
+    await h.settle()
+    expect(cardEls(h)).toHaveLength(4)
     expect(h.text()).toContain('到底了，已经全部加载')
   })
 

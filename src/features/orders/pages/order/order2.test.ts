@@ -189,6 +189,26 @@ describe("a member's consumption records", () => {
     expect(h.text()).toContain('消费记录加载失败：会员不存在')
   })
 
+  test('the records name their member; none in the range says so, not while loading or refused', async () => {
+    const empty = (h: Harness) => h.pageEl().querySelector('[data-test="empty"]')?.textContent?.replace(/\s+/g, '')
+    const h = await openFor(MEMBER_A, { getPreSaleOrdersByCustomer: { list: [], total: 0 } })
+    expect(h.pageEl().querySelector('.whose')?.textContent?.replace(/\s+/g, '')).toBe('会员：张三138****5678')
+    expect(empty(h)).toBe('这段时间没有该会员的消费记录可更换日期范围、订单类型或状态再看，也可切换门店')
+    expect(h.text()).not.toContain('到底了，已经全部加载')
+    h.service.once('getPreSaleOrdersByCustomer', refuse('系统繁忙'))
+    await h.tap('已付款')
+    expect(empty(h)).toBeUndefined()
+    h.service.on('getPreSaleOrdersByCustomer', orders(4))
+    await h.tap('未付款')
+    await pickType(h, 2)
+    expect(rows(h)).toEqual(['301000', '301002'])
+    expect(empty(h)).toBeUndefined()
+    await h.back()
+    h.app.memberDetails = MEMBER_B
+    await h.open('/pages/order/order2')
+    expect(h.pageEl().querySelector('.whose')?.textContent?.replace(/\s+/g, '')).toBe('会员：李四139****1111')
+  })
+
   test('opened without a member it asks for nothing', async () => {
     const h = await boot({ signedIn: true, page: 'pages/order/order2', replies: { getPreSaleOrdersByCustomer: orders(3) } })
     expect(h.service.sent('getPreSaleOrdersByCustomer')).toHaveLength(0)

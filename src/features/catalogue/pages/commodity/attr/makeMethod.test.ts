@@ -28,6 +28,17 @@ describe('the taste pages', () => {
     expect(h.title()).toBe('新增口味与做法')
   })
 
+  test('"新增口味与做法" without rows says how they come; the note goes with the first and comes back after the last', async () => {
+    const h = await open('pages/commodity/attr/addMakeMethod')
+    const empty = () => h.pageEl().querySelector('[data-test="empty"]')?.textContent?.replace(/\s+/g, '')
+    expect(empty()).toBe('还没有口味或做法点击「新增」填写一组，或从「常用模版」选一组辣度、甜度或温度')
+    await h.tap('新增')
+    expect(empty()).toBeUndefined()
+    h.pageEl().querySelector<HTMLElement>('[aria-label="删除口味"]')!.click()
+    await h.settle()
+    expect(empty()).toContain('还没有口味或做法')
+  })
+
   test('the template popup: the first template unless another is tapped, each copy a row of its own', async () => {
     const h = await open('pages/commodity/attr/addMakeMethod')
     expect(cards(h)).toEqual([])

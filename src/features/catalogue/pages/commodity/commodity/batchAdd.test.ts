@@ -50,7 +50,19 @@ test('opening loads the categories and adds no group', async () => {
   expect(count(h)).toBe('0')
 })
 
+const empty = (h: Harness) => h.pageEl().querySelector('[data-test="empty"]')?.textContent?.replace(/\s+/g, '')
+
 describe('groups and rows', () => {
+  test('a page without groups says how they come, and its 保存 says there is nothing yet', async () => {
+    const h = await open()
+    expect(empty(h)).toBe('还没有添加商品点击「选择分类」选一个分类，再在分类下填写商品名称和价格，可选多个分类一起保存')
+    await h.tap('保存')
+    expect(h.toast()).toBe('您还没有添加菜品')
+    expect(h.service.sent('checkProductNames')).toHaveLength(0)
+    await pickCategory(h, '热菜')
+    expect(empty(h)).toBeUndefined()
+  })
+
   test('a picked category adds a group with one empty row, after the others; the count follows the rows', async () => {
     const h = await open()
     await pickCategory(h, '凉菜')

@@ -32,11 +32,13 @@ describe('picture entry', () => {
     expect(h.media.nextPick).toEqual([]) // the choice was offered and taken
     expect(h.pageEl().querySelector('.guide')).toBeNull()
     expect(flat(h)).toContain('当前共有0个商品')
+    expect(flat(h)).toContain('还没有录入商品点击上方的加号添加商品，填写名称和价格')
     expect(h.pageEl().querySelector('.category')!.textContent?.trim()).toBe('热菜')
     expect(footer(h)).toEqual(['开始录菜'])
 
     await h.tapSelector('.add')
     expect(footer(h)).toEqual(['保存', '开始录菜'])
+    expect(flat(h)).not.toContain('还没有录入商品')
     h.media.nextPick = [{ size: 1000 }]
     await h.tapSelector('[data-test="entry"] .picture')
     expect(h.media.nextPick).toEqual([])

@@ -76,6 +76,16 @@ describe('the authorisation', () => {
     expect(flat(h2)).toContain('湘味小厨外卖店')
   })
 
+  test('nothing listed yet: the page says how products come, for an authorised store by its shop; a list ends the note', async () => {
+    const empty = (h: Harness) => h.pageEl().querySelector('[data-test="empty"]')?.textContent?.replace(/\s+/g, '')
+    const h = await open({ getMeituanAuth: NOT_AUTHORISED })
+    expect(empty(h)).toBe('还没有读取美团店铺的商品点击「美团导入」，按提示在美团后台授权，返回本页后再次点击导入')
+    const h2 = await open()
+    expect(empty(h2)).toBe('还没有读取美团店铺的商品点击「美团导入」读取「湘味小厨外卖店」的商品，去掉不要的，再保存到本店')
+    await press(h2, '美团导入')
+    expect(empty(h2)).toBeUndefined()
+  })
+
   test.each([
     ['cancel', '取消', []],
     ['confirm', '确定', [NOT_AUTHORISED.url]],

@@ -50,6 +50,17 @@ const pickCategory = async (h: Harness, index: number) => {
 }
 
 describe('voice entry', () => {
+  test('without rows the page says how they come, its 保存 that there is nothing yet; a spoken row ends the note', async () => {
+    const h = await open()
+    const empty = () => h.pageEl().querySelector('[data-test="empty"]')?.textContent?.replace(/\s+/g, '')
+    expect(empty()).toBe('还没有录入商品点击「开始录菜」，按住说话说出菜品和价格，如：宫保鸡丁18元；也可点击上方的加号手动添加')
+    await h.tap('保存')
+    expect(h.toast()).toBe('您还没有添加菜品')
+    expect(h.service.sent('checkProductNames')).toHaveLength(0)
+    await say(h, '宫保鸡丁18元')
+    expect(empty()).toBeUndefined()
+  })
+
   test('opens on the first category with an empty popup prompt', async () => {
     const h = await open()
     expect(h.title()).toBe('语音录菜')

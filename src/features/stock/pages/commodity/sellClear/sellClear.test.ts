@@ -128,6 +128,19 @@ describe('batch sold out', () => {
   })
 })
 
+// Select-all stands by the actions it serves, not under the list; the single-product page has neither.
+test.each([
+  ['batch', ['全选', '取消沽清', '沽清商品']],
+  ['inventory', ['全选', '修改库存', '一键清零']],
+  ['useInventory', ['全选', '设置库存', '关闭库存']],
+  ['one', []],
+])('the footer of %s: %j', async (page, buttons) => {
+  const h = await open(page)
+  const footerButtons = [...h.pageEl().querySelectorAll('.footer-bar button')].map((b) => b.textContent?.trim())
+  expect(footerButtons).toEqual(buttons)
+  expect(h.pageEl().querySelectorAll('.check-all')).toHaveLength(buttons.length ? 1 : 0)
+})
+
 describe('search and store', () => {
   test('a store pick empties the search text, the bar with it, and drops the marks', async () => {
     const h = await open('batch')
