@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, ref, type Component } from 'vue'
+import { ref, type Component } from 'vue'
 import { boot, type Harness } from '../../test/harness'
 import { STORES } from '../../test/fixtures'
 import { MERCHANT_KEY, type StoreEntry } from '@/core/app'
