@@ -160,8 +160,8 @@ export const MERCHANT_KEY: InjectionKey<Merchant> = Symbol('merchant')
 
 /** Everything an app instance has: created per instance, never shared between them. */
 export function createMerchant(platform: Platform, settings: Settings): Merchant {
-  let app: AppState | undefined
-  const store = createCurrentStore(platform.storage, () => app?.user ?? '')
+  // The store asks for the sign-in only when read, once the app state below is made.
+  const store = createCurrentStore(platform.storage, () => app.user)
   const layer = createRequest({
     http: platform.http,
     storage: platform.storage,
@@ -171,7 +171,7 @@ export function createMerchant(platform: Platform, settings: Settings): Merchant
     store: () => store.scoped?.id,
   })
   const api = createApi(layer)
-  app = createAppState(platform, settings, api, store)
+  const app: AppState = createAppState(platform, settings, api, store)
   return { platform, settings, app, api, layer, store }
 }
 

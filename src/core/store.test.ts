@@ -39,6 +39,11 @@ describe('the current store', () => {
 
   test('tells whether an answer is still for the current store', () => {
     const { store } = current({})
-    expect([store.isCurrent(21), store.isCurrent('21'), store.isCurrent(22), store.isCurrent(undefined)]).toEqual([true, true, false, false])
+    expect([store.isCurrent(21), store.isCurrent('21'), store.isCurrent(22), store.isCurrent(undefined)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
   })
 })

@@ -14,8 +14,7 @@ export interface StoreEntry {
 /** Offered by the report pages' switchers alone; leaving them puts the single store back. */
 export const ALL_STORES: Readonly<StoreEntry> = Object.freeze({ id: 0, name: '所有门店' })
 
-export const sameStore = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export const sameStore = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 interface SignedIn {
   logined_outlet_id: StoreId

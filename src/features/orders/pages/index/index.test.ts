@@ -108,7 +108,7 @@ describe('the current store', () => {
     expect(loads(h)).toBe(2)
   })
 
-  test('a pick drops the former store\'s figures at once; a failed load for the new one shows none of them', async () => {
+  test("a pick drops the former store's figures at once; a failed load for the new one shows none of them", async () => {
     const h = await openHome(summary({ sale_amount: 999 }))
     expect(figures(h)['消费金额']).toBe('999')
     const late = deferred()
