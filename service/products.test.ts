@@ -732,7 +732,10 @@ describe('Meituan import', () => {
     const ids = shop.products.map((p: Row) => p.id).join(',')
 
     const kept = await api('syncMeituanProducts', { outlet_id: 'true', shop_id: poi_id, overlay_flag: 0, product_ids: ids })
-    expect(kept.data).toEqual({ return_code: 'success', return_msg: 'ok', total_count: 8, skip_count: 6 })
+    expect(kept.data).toEqual({ return_code: 'success', return_msg: 'ok', total_count: 8, skip_count: 6, skipped_ids: expect.any(Array) })
+    const skippedNames = shop.products.filter((p: Row) => kept.data.skipped_ids.includes(p.id)).map((p: Row) => p.name)
+    expect(skippedNames).toHaveLength(6)
+    expect((await rows({ query: skippedNames[0] })).length).toBeGreaterThan(0)
     const fish = (await rows({ query: '酸菜鱼' })).map((p) => [p.unit, p.price, p.have_cust_prop])
     expect(fish).toEqual([
       ['小份', 58, 1],

@@ -131,10 +131,12 @@ export const meituanEndpoints: Family = {
     const byName = new Map<string, MeituanProduct[]>()
     for (const item of chosen) byName.set(item.name, [...(byName.get(item.name) ?? []), item])
     let imported = 0
+    const skipped: string[] = []
     for (const items of byName.values()) {
       if (importProduct(ctx.store, shop.outlet_id, items, overwrite, ctx.now())) imported += items.length
+      else skipped.push(...items.map((p) => p.id))
     }
     if (imported > 0) ctx.store.catalogueChanged(shop.outlet_id)
-    return { return_code: 'success', return_msg: 'ok', total_count: imported, skip_count: chosen.length - imported }
+    return { return_code: 'success', return_msg: 'ok', total_count: imported, skip_count: skipped.length, skipped_ids: skipped }
   }),
 }

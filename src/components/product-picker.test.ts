@@ -134,7 +134,7 @@ describe('loading', () => {
     expect(card(h, 0)).toContain('￥38.00等')
     await select(h, 1)
     await press(h)
-    expect(lastScope()).toEqual({ outlet_id: true, product_ids: '42' })
+    expect(lastScope()).toEqual({ outlet_id: '21', product_ids: '42' })
   })
 
   test.each(['餐盒费', '起售量'])('in mode %s every variant is a card of its own', async (label) => {
@@ -145,7 +145,7 @@ describe('loading', () => {
     expect(card(h, 1)).not.toContain('等')
     await select(h, 1)
     await press(h)
-    expect(lastScope()).toEqual({ outlet_id: true, product_ids: '12' })
+    expect(lastScope()).toEqual({ outlet_id: '21', product_ids: '12' })
   })
 
   test.each([
@@ -249,6 +249,18 @@ describe('the status line and the filter of each mode', () => {
     expect(cardEls(h)).toHaveLength(2)
   })
 
+  test('a printer picked in one store is not kept for another whose printers are refused: every card shows', async () => {
+    const h = await openPicker(['修改分区打厨'], { getProducts: listProducts(rows) })
+    await pickFilter(h, 2)
+    expect(statuses(h)).toEqual(['吧台'])
+    h.service.on('getCloudPrinters', refuse('无权限'))
+    await h.tapSelector('.my-head')
+    await pick(h, 1)
+    expect(h.sent('getProducts')).toMatchObject({ outlet_id: String(STORES[1].id) })
+    expect(cardEls(h)).toHaveLength(2)
+    expect(h.pageEl().querySelector('.filter')).toBeNull()
+  })
+
   test.each([
     ['an answer without printers', refuse('无权限'), '获取云打印机失败'],
     ['a transport failure', fail(), '获取云打印机错误'],
@@ -337,7 +349,7 @@ describe('the selection scope', () => {
     await steps(h)
     await press(h)
     expect(host.oks).toHaveLength(1)
-    expect(lastScope()).toEqual({ outlet_id: true, ...scope })
+    expect(lastScope()).toEqual({ outlet_id: '21', ...scope })
   })
 
   test('a whole category plus a product of an unlisted category is named by ids', async () => {
@@ -348,7 +360,7 @@ describe('the selection scope', () => {
     await category(h, '全部分类')
     await select(h, 4)
     await press(h)
-    expect(lastScope()).toEqual({ outlet_id: true, product_ids: '21,22,51' })
+    expect(lastScope()).toEqual({ outlet_id: '21', product_ids: '21,22,51' })
   })
 
   test('a load of a full page never stands for the whole store or category', async () => {
@@ -371,7 +383,7 @@ describe('the selection scope', () => {
     await press(h, 0)
     await press(h, 1)
     expect(host.oks.map((o) => o.btn)).toEqual([1, 0])
-    expect(host.oks[1].data).toEqual({ outlet_id: true, product_ids: '21,22' })
+    expect(host.oks[1].data).toEqual({ outlet_id: '21', product_ids: '21,22' })
   })
 
   test('a single label gives one button raising 1', async () => {
@@ -379,7 +391,7 @@ describe('the selection scope', () => {
     await select(h, 3)
     expect(buttons(h)).toEqual(['删除商品（1）'])
     await press(h)
-    expect(host.oks).toEqual([{ data: { outlet_id: true, product_ids: '31' }, btn: 1 }])
+    expect(host.oks).toEqual([{ data: { outlet_id: '21', product_ids: '31' }, btn: 1 }])
   })
 
   test('a button with nothing selected tells so and raises nothing', async () => {
@@ -396,7 +408,7 @@ describe('the selection scope', () => {
     await press(h)
     expect(h.platform.ui.state.picker).toMatchObject({ kind: 'selector', items: ['热菜', '凉菜', '饮品'], value: 0 })
     await pick(h, 2)
-    expect(host.oks).toEqual([{ data: { outlet_id: true, product_ids: '21' }, btn: 3, category_name: '饮品' }])
+    expect(host.oks).toEqual([{ data: { outlet_id: '21', product_ids: '21' }, btn: 3, category_name: '饮品' }])
     await press(h)
     expect(h.platform.ui.state.picker).toMatchObject({ value: 2 })
     await pick(h, null)
@@ -507,6 +519,25 @@ describe('selecting', () => {
     expect(h.logs).toContain(`切换门店 ${STORES[1].id}`)
   })
 
+  test('a store picked on another page drops the selection and cards at once; the scope then names the picked store', async () => {
+    const h = await openPicker(['删除商品'])
+    const late = deferred()
+    await select(h, 1)
+    h.service.once('getCategoryList', late.reply)
+    h.merchant.store.pick(STORES[1])
+    await h.settle()
+    expect(cardEls(h)).toHaveLength(0)
+    expect(buttons(h)).toEqual(['删除商品'])
+    await press(h)
+    expect(h.toast()).toBe('请先选择商品')
+    late.release(ok(CATEGORIES))
+    await h.settle()
+    await select(h, 1)
+    await press(h)
+    expect(host.oks).toEqual([{ data: { outlet_id: String(STORES[1].id), product_ids: '21' }, btn: 1 }])
+    expect(h.service.sent('getProducts').map((r) => r.fields.outlet_id)).toEqual(['21', '22'])
+  })
+
   test('only the answer of the category tapped last shows', async () => {
     const h = await openPicker(['删除商品'])
     const late = deferred()
@@ -609,7 +640,7 @@ describe('failures', () => {
     expect(h.modal()).toMatchObject({ content: '获取商品分类失败' })
     await h.pressModal('确定')
     await press(h)
-    expect(lastScope()).toEqual({ outlet_id: true, category_id: 2 })
+    expect(lastScope()).toEqual({ outlet_id: '21', category_id: 2 })
   })
 
   test.each([
@@ -661,6 +692,6 @@ describe('what the hosts call after a batch request', () => {
     await select(h, 1)
     await select(h, 2)
     await press(h)
-    expect(lastScope()).toEqual({ outlet_id: true, product_ids: '21,22' })
+    expect(lastScope()).toEqual({ outlet_id: '21', product_ids: '21,22' })
   })
 })

@@ -125,7 +125,8 @@ export interface Answers {
   getMeituanAuth: { app_auth_token: string; poi_id: string; poi_name: string } | (R.ResultNote & { url: string })
   unbindMeituanAuth: R.ResultNote & { url: string }
   getMeituanProducts: { categories: { name: string; product_count: number }[]; products: R.PlatformProduct[] }
-  syncMeituanProducts: { return_code: string; return_msg: string; total_count: number; skip_count: number }
+  /** `skipped_ids`: the platform products not imported (a product of that name is kept), when the service names them. */
+  syncMeituanProducts: { return_code: string; return_msg: string; total_count: number; skip_count: number; skipped_ids?: string[] }
 
   // cloud printers and speakers
   getCloudPrinters: { printers: R.CloudPrinter[] }

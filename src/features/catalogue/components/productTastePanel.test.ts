@@ -12,8 +12,8 @@ const TEMP = { type: '温度', values: ['常温', '去冰'], default: '常温' }
 const OPTIONS = [SPICY, SWEET, TEMP]
 const setting = (options: unknown) => ({ setting: JSON.stringify(options) })
 
-async function panel(opts: { tastes?: unknown; outletId?: unknown; options?: ReplySpec; storage?: Record<string, unknown> } = {}) {
-  const h = await boot({ signedIn: true, storage: opts.storage, replies: { getOutletSetting: opts.options ?? setting(OPTIONS) } })
+async function panel(opts: { tastes?: unknown; outletId?: unknown; options?: ReplySpec; signedIn?: boolean } = {}) {
+  const h = await boot({ signedIn: opts.signedIn ?? true, replies: { getOutletSetting: opts.options ?? setting(OPTIONS) } })
   const props: Record<string, unknown> = {}
   if ('tastes' in opts) props.tastes = opts.tastes
   if ('outletId' in opts) props.outletId = opts.outletId
@@ -106,7 +106,7 @@ describe('opening', () => {
   })
 
   test('without any store nothing is read and there is nothing to add', async () => {
-    const { h, open, sheet } = await panel({ storage: { outlet_id: '' } })
+    const { h, open, sheet } = await panel({ signedIn: false })
     await open()
     expect(h.service.sent('getOutletSetting')).toHaveLength(0)
     expect(h.toast()).toBe('请先去新增口味做法')

@@ -3,8 +3,10 @@
 import { computed, reactive, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import { useBusy } from '@/composables/useBusy'
+import { useStoreLoad } from '@/composables/useStoreLoad'
+import { useStorePick } from '@/composables/useStorePick'
 import { chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
-import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+import type { Category } from '@/features/catalogue/utils/categories'
 import { useBulkSave } from '@/features/catalogue/composables/useBulkSave'
 
 export function useCategoryEntry() {
@@ -17,17 +19,26 @@ export function useCategoryEntry() {
   const product_num = computed(() => group.data.length)
   const category_name = computed(() => category_arr.value[category_ind.value]?.category_name ?? '')
 
+  const categories = useStoreLoad({
+    read: (outlet_id) => api.getCategoryList({ outlet_id, query: '', current_page: 1, page_size: 50 }),
+    take: (answer) => {
+      if (!Array.isArray(answer)) return false
+      category_arr.value = answer
+      category_ind.value = 0
+      group.category_id = answer[0]?.id ?? false
+      return true
+    },
+    clear: () => {
+      category_arr.value = []
+      category_ind.value = 0
+      group.category_id = false
+    },
+  })
+  // The rows were typed for the former store: none of them is saved to another.
+  useStorePick(() => (group.data = []))
   /** The categories did not come: the rows have none to be saved under until they load. */
-  const loadFailed = ref(false)
-
-  async function init(): Promise<void> {
-    const categories = await loadCategories(api, { query: '', current_page: 1, page_size: 50 })
-    loadFailed.value = !categories
-    if (!categories?.length) return
-    category_arr.value = categories
-    category_ind.value = 0
-    group.category_id = categories[0].id
-  }
+  const loadFailed = categories.failed
+  const init = () => categories.run()
 
   /** The pick applies to every row, those added before it included. */
   async function categoryFn(): Promise<void> {
@@ -48,7 +59,7 @@ export function useCategoryEntry() {
   }
 
   const imgFn = (row: EntryRow) => chooseRowPicture(platform, row)
-  const save = useBusy(() => bulkSave([group]))
+  const save = useBusy(() => bulkSave([group], categories.writable))
 
   return reactive({
     group,

@@ -2,6 +2,7 @@
 // the save with the clean-up that follows it.
 import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/core/app'
+import type { StoreId } from '@/core/store'
 import { onLoad, usePage } from '@/core/platform'
 import { attempt, isRefusal, type UploadFile } from '@/core/request'
 import { toFixed } from '@/core/format'
@@ -20,6 +21,7 @@ import {
   readNumber,
   refilledProduct,
   toPlain,
+  withSavedIdentity,
   CAMERA_PICTURE,
   type ProductRecord,
   type Refusal,
@@ -44,23 +46,30 @@ interface CopySnapshot {
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+/** A store id as a record carries it; undefined when it holds none. */
+const storeIdOf = (v: unknown): StoreId | undefined => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined)
 
 /** A deletion that tidies up after a save, and what it removes in the user's words. */
 interface CleanUp {
-  fields: Record<string, unknown>
+  fields: { outlet_id: StoreId; product_id: unknown; del_same_barcode: 0 | 1 }
   part: string
 }
 
 /** A save whose product went through but whose clean-up is not done yet. */
 interface Unfinished {
   cleanUps: CleanUp[]
-  finish: () => Promise<void> | void
+  /** The form as that save left it: a retry of an unchanged form only tidies up. */
+  saved: string
+  /** The product was handed over for an edit. */
+  edited: boolean
+  /** A "保存复制": the form is refilled from it once tidied up. */
+  snapshot: CopySnapshot | null
 }
 
 export function useProductForm(kind: ProductFormKind) {
-  const { api, app, platform } = useMerchant()
+  const { api, app, platform, store } = useMerchant()
   const { tell } = useCall()
-  const { ui, pages, storage, media } = platform
+  const { ui, pages, media } = platform
   const page = usePage()
 
   const outlets = ref<StoreEntry[]>([...app.outlets])
@@ -91,7 +100,7 @@ export function useProductForm(kind: ProductFormKind) {
     const { title, duration } = typeof r === 'string' ? { title: r, duration: 2000 } : r
     ui.showToast({ title, icon: 'none', duration })
   }
-  const storeId = () => outlets.value[outlet.value]?.id ?? true
+  const storeId = (): StoreId => outlets.value[outlet.value]?.id ?? store.id
   const weighed = computed(() => Number(product.value.scale_flag) === 1)
   const isDish = computed(() => kind === 'quick' || Number(product.value.product_type) === 1)
 
@@ -105,9 +114,8 @@ export function useProductForm(kind: ProductFormKind) {
   })
 
   async function init(): Promise<void> {
-    const stored = storage.get<string | number>('outlet_id')
-    const wanted = stored !== '' && stored !== null ? stored : app.user && app.user.logined_outlet_id
-    const at = outlets.value.findIndex((o) => sameId(o.id, wanted))
+    // The form starts in the current store; its own picker may then move the product elsewhere.
+    const at = outlets.value.findIndex((o) => sameId(o.id, store.id))
     outlet.value = at >= 0 ? at : 0
     productOutlet = outlet.value
     await loadAll()
@@ -144,7 +152,7 @@ export function useProductForm(kind: ProductFormKind) {
   async function loadProduct(): Promise<void> {
     const slot = app.updata_product as Record<string, unknown>
     const result = await attempt(() =>
-      api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? true, barcode: slot.barcode }),
+      api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? store.id, barcode: slot.barcode }),
     )
     if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
     const rows = isRefusal(result.answer) ? undefined : result.answer.products
@@ -214,6 +222,7 @@ export function useProductForm(kind: ProductFormKind) {
   function startSaleUpdata(step: 1 | -1): void {
     const n = readNumber(unit.value.min_purchase_quantity)
     if (step === -1 && n === 1) return toast('起售量必须大于等于1')
+    // A typed value that is no number steps from 0, as an empty one does.
     unit.value.min_purchase_quantity = (Number.isNaN(n) ? 0 : n) + step
   }
 
@@ -225,7 +234,7 @@ export function useProductForm(kind: ProductFormKind) {
   function saveUnitOk(): void {
     const refused = checkSpec(unit.value)
     if (refused) return toast(refused)
-    const spec = { ...unit.value, min_purchase_quantity: Number(unit.value.min_purchase_quantity), price: toFixed(unit.value.price) }
+    const spec = { ...unit.value, min_purchase_quantity: readNumber(unit.value.min_purchase_quantity), price: toFixed(unit.value.price) }
     const p = product.value
     if (weighed.value) p.unit = { unit: spec.unit, price: spec.price, min_purchase_quantity: spec.min_purchase_quantity }
     else if (select_ind.value === true) p.units.push(spec as SpecRow)
@@ -299,9 +308,11 @@ export function useProductForm(kind: ProductFormKind) {
   const delFn = useBusy(async () => {
     const p = product.value
     if (!p.old_barcode) return void pages.navigateBack()
+    // The product's own store, whichever the form has picked since.
+    const outlet_id = storeIdOf(p.outlet_id) ?? storeId()
     if (!(await ui.showModal({ title: '提示', content: '确认删除商品' })).confirm) return
     // A refused delete leaves the product in place, so the form stays as a failed one does.
-    const deleted = await tell(() => api.deleteCyProduct({ outlet_id: p.outlet_id, product_id: p.id, del_same_barcode: 1 }), {
+    const deleted = await tell(() => api.deleteCyProduct({ outlet_id, product_id: p.id, del_same_barcode: 1 }), {
       refused: '菜品删除失败',
       failed: '菜品删除失败',
       look: { duration: 2000 },
@@ -311,7 +322,7 @@ export function useProductForm(kind: ProductFormKind) {
 
   // save
   /** Deletes one row; true once the service has taken it. */
-  async function deleteRow(fields: Record<string, unknown>): Promise<boolean> {
+  async function deleteRow(fields: CleanUp['fields']): Promise<boolean> {
     // What is left is named in one dialog after every deletion was tried.
     const deleted = await tell(() => api.deleteCyProduct(fields), {
       refused: '',
@@ -325,20 +336,25 @@ export function useProductForm(kind: ProductFormKind) {
   function cleanUpsOf(
     record: ProductRecord,
     sent: Record<string, unknown>,
+    target: StoreId,
     rows: Record<string, unknown>[],
     withLeftovers: boolean,
   ): CleanUp[] {
     const list: CleanUp[] = []
     // A new product saved beside an older row of another barcode: that row goes.
     const surplus = !sent.old_product_name && rows.length > 1 ? rows.find((r) => String(r.barcode) !== String(sent.barcode)) : undefined
-    if (surplus) list.push({ fields: { outlet_id: surplus.outlet_id, product_id: surplus.id, del_same_barcode: 1 }, part: '多余的商品' })
+    if (surplus)
+      list.push({
+        fields: { outlet_id: storeIdOf(surplus.outlet_id) ?? target, product_id: surplus.id, del_same_barcode: 1 },
+        part: '多余的商品',
+      })
     if (!withLeftovers) return list
-    const oldStore = record.outlet_id
-    if (oldStore !== undefined && oldStore !== '' && !sameId(oldStore, sent.outlet_id) && record.id && Number(sent.have_cust_prop) === 1) {
+    const oldStore = storeIdOf(record.outlet_id)
+    if (oldStore !== undefined && !sameId(oldStore, target) && record.id && Number(sent.have_cust_prop) === 1) {
       list.push({ fields: { outlet_id: oldStore, product_id: record.id, del_same_barcode: 1 }, part: '原门店的商品' })
     }
     for (const id of removedIds)
-      list.push({ fields: { outlet_id: record.outlet_id, product_id: id, del_same_barcode: 0 }, part: '删除的规格' })
+      list.push({ fields: { outlet_id: oldStore ?? target, product_id: id, del_same_barcode: 0 }, part: '删除的规格' })
     return list
   }
 
@@ -355,8 +371,16 @@ export function useProductForm(kind: ProductFormKind) {
       return void ui.showModal({ title: '提示', content: `商品已保存，${parts}删除失败，请再点保存重试`, showCancel: false })
     }
     unfinished = null
-    removedIds = []
-    await work.finish()
+    if (work.snapshot) {
+      ui.showToast({ title: '保存成功', icon: 'success' })
+      return resetFormWithCopy(work.snapshot)
+    }
+    if (work.edited) {
+      ui.showToast({ title: '保存成功', icon: 'success' })
+      return pages.redirectTo(LIST_PAGE)
+    }
+    const choice = await ui.showModal({ title: '提示', content: '商品添加成功', confirmText: '返回列表', cancelText: '继续添加' })
+    pages.redirectTo(choice.confirm ? LIST_PAGE : FORM_PAGE[kind])
   }
 
   let _copySnapshot: CopySnapshot | null = null
@@ -380,8 +404,17 @@ export function useProductForm(kind: ProductFormKind) {
     setTitle('新增商品')
   }
 
+  /** What a save would send: the record, its store and category, and a picture not yet uploaded. */
+  const stateOf = (record: ProductRecord, target: StoreId, category: Category | undefined, picture: UploadFile | null) =>
+    JSON.stringify([record, String(target), String(category?.id ?? ''), picture?.img_url ?? ''])
+
   async function runSave(copy: boolean): Promise<void> {
-    if (unfinished) return cleanUpThenFinish(unfinished)
+    // A save went through but left some clean-up: unchanged since, only that is tried again;
+    // changed, the form is saved again over the product saved then, and the clean-up follows.
+    const pending = unfinished
+    if (pending && stateOf(toPlain(product.value), storeId(), categorys.value[category_ind.value], file) === pending.saved) {
+      return cleanUpThenFinish(pending)
+    }
     if (isEdit.value && !productLoaded.value) return toast('商品信息未加载，请重新加载')
     const record = toPlain(product.value)
     // A new quick product is a plain dish; an edit keeps what the quick form does not show.
@@ -390,20 +423,25 @@ export function useProductForm(kind: ProductFormKind) {
     if (refused) return toast(refused)
     const category = categorys.value[category_ind.value]
     if (!category) return toast('请先选择商品分类')
-    const sent = outgoingRecord(checked, { outletId: storeId() as StoreEntry['id'], category })
+    const target = storeId()
+    const sent = outgoingRecord(checked, { outletId: target, category })
     // The quick form shows the tastes of every product it edits.
     if (kind === 'quick') sent.tastes = record.tastes.length ? JSON.stringify(record.tastes) : ''
     // A product moved to another store leaves its zone printer behind.
-    if ('printer_sn' in sent && !sameId(record.outlet_id, sent.outlet_id)) sent.printer_sn = ''
+    if ('printer_sn' in sent && !sameId(record.outlet_id, target)) sent.printer_sn = ''
+    const copyMode = pending ? pending.snapshot !== null : copy && _copySnapshot !== null && app.updata_product === false
+    const snapshot = copyMode ? (pending ? buildProductCopySnapshot() : _copySnapshot) : null
+    const edited = pending ? pending.edited : app.updata_product !== false
+    const picture = file
 
     // A refused check lets the save go on: the service checks again on the save.
     const name = await tell(
-      () => api.checkProductName({ outlet_id: sent.outlet_id, product_name: sent.product_name, old_product_name: sent.old_product_name }),
+      () => api.checkProductName({ outlet_id: target, product_name: sent.product_name, old_product_name: sent.old_product_name }),
       { refused: '', failed: '验证商品名称错误', log: { refused: '验证商品名称失败' }, look: { duration: 2000 } },
     )
     if (!name.ok && name.why !== 'refused') return
     if (name.ok && name.answer.is_exist === true) return toast('商品名称已存在')
-    const code = await tell(() => api.checkBarcode({ outlet_id: sent.outlet_id, barcode: sent.barcode, old_barcode: sent.old_barcode }), {
+    const code = await tell(() => api.checkBarcode({ outlet_id: target, barcode: sent.barcode, old_barcode: sent.old_barcode }), {
       refused: '',
       failed: '验证商品码错误',
       log: { refused: '验证商品码失败' },
@@ -411,7 +449,7 @@ export function useProductForm(kind: ProductFormKind) {
     })
     if (!code.ok && code.why !== 'refused') return
     if (code.ok && code.answer.is_exist === true) return toast({ title: '商品码已存在，请重新保存', duration: 3000 })
-    const saved = await tell(() => api.saveCyProduct(sent, file ?? undefined), {
+    const saved = await tell(() => api.saveCyProduct(sent, picture ?? undefined), {
       refused: '商品添加失败，请重新尝试',
       failed: '商品添加错误',
       passes: (answer) => !!answer.products,
@@ -421,30 +459,15 @@ export function useProductForm(kind: ProductFormKind) {
     if (!saved.ok) return
     const rows = saved.answer.products
     const savedRows: Record<string, unknown>[] = Array.isArray(rows) ? rows : []
+    if (copyMode) _copySnapshot = null
 
-    if (copy && _copySnapshot && app.updata_product === false) {
-      const snapshot = _copySnapshot
-      _copySnapshot = null
-      return cleanUpThenFinish({
-        cleanUps: cleanUpsOf(record, sent, savedRows, false),
-        finish: () => {
-          ui.showToast({ title: '保存成功', icon: 'success' })
-          resetFormWithCopy(snapshot)
-        },
-      })
-    }
-    const edited = app.updata_product !== false
-    await cleanUpThenFinish({
-      cleanUps: cleanUpsOf(record, sent, savedRows, true),
-      finish: async () => {
-        if (edited) {
-          ui.showToast({ title: '保存成功', icon: 'success' })
-          return pages.redirectTo(LIST_PAGE)
-        }
-        const choice = await ui.showModal({ title: '提示', content: '商品添加成功', confirmText: '返回列表', cancelText: '继续添加' })
-        pages.redirectTo(choice.confirm ? LIST_PAGE : FORM_PAGE[kind])
-      },
-    })
+    const cleanUps = [...(pending?.cleanUps ?? []), ...cleanUpsOf(record, sent, target, savedRows, !copyMode)]
+    // The clean-up holds the removed variants now; a later save names the product just saved.
+    removedIds = []
+    withSavedIdentity(product.value, sent, savedRows)
+    withSavedIdentity(record, sent, savedRows)
+    if (file === picture) file = null
+    await cleanUpThenFinish({ cleanUps, saved: stateOf(record, target, category, null), edited, snapshot })
   }
 
   const saving = useBusy(runSave)

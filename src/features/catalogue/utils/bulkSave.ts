@@ -1,6 +1,7 @@
 // The entry rows of bulk, voice and picture entry: the row, its picture, the product each row
 // becomes and the tests a row must pass before the save.
 import type { Fields, Platform } from '@/core/platform'
+import { decimal } from '@/core/format'
 import { pickProductPicture } from '@/features/catalogue/utils/productPicture'
 
 /** The picture box of a row without a picture. */
@@ -69,7 +70,6 @@ export function bulkProductTemplate(): Fields {
     vip_price: '',
     supplier_id: 0,
     stock_qty: '',
-    outlet_id: true,
   }
 }
 
@@ -79,7 +79,6 @@ export async function chooseRowPicture(platform: Pick<Platform, 'media' | 'ui'>,
   if (path) row.img_file = path
 }
 
-const PRICE = /^(\d+\.?\d*|\.\d+)$/
 export const hasCategory = (id: CategoryGroup['category_id']) =>
   id !== false && id !== '' && id !== null && id !== undefined && String(id) !== '0'
 
@@ -91,7 +90,7 @@ export function rowProblem(row: EntryRow, earlier: Set<string>): string {
   // The store's name check takes the names joined by commas: one inside a name would split it.
   if (name.includes(',')) return `商品名称“ ${name} ”不能有逗号`
   if (row.price === '') return `商品“ ${name} ”价格不能为空`
-  if (!PRICE.test(row.price)) return `商品“ ${name} ”价格不正确`
+  if (!(decimal(row.price) >= 0)) return `商品“ ${name} ”价格不正确`
   if (earlier.has(name)) return `商品名称“ ${name} ”重复`
   return ''
 }

@@ -158,9 +158,9 @@ export interface CategoryCount {
 
 export type Scope = { check_all: 1 } | { category_id: number | string } | { product_ids: string }
 
-/** What the picker's buttons hand to the host: the scope, the button (or the picked category). */
+/** What the picker's buttons hand to the host: the scope with its store, the button (or the picked category). */
 export interface PickerOk {
-  data: { outlet_id: true } & Scope
+  data: { outlet_id: string } & Scope
   btn: number | string
   category_name?: string
 }

@@ -1,6 +1,6 @@
 // The product form's record: a new product, a loaded one, the checks of a save and the record
 // the service is sent.
-import { floor, toFixed } from '../../../core/format'
+import { decimal, floor, toFixed } from '../../../core/format'
 import type { AddOn } from '@/core/contract/records'
 import type { Category } from './categories'
 import { readTasteGroups, type TasteGroup } from './tastes'
@@ -135,10 +135,10 @@ export function loadedProduct(rows: Record<string, unknown>[]): ProductRecord {
   }
 }
 
-/** A typed value as a number: an empty one is 0, a text that is no number is NaN. */
+/** A typed value as a number: an empty one is 0, a text that is no plain decimal ("1e2", "0x10") is NaN. */
 export function readNumber(v: unknown): number {
   if (blank(v)) return 0
-  const n = Number(v)
+  const n = decimal(v)
   return Number.isFinite(n) ? n : NaN
 }
 
@@ -282,6 +282,21 @@ export const QUICK_DEFAULTS = {
 
 export function applyProductDefaults(p: ProductRecord): ProductRecord {
   return { ...p, ...QUICK_DEFAULTS, attachs: [] }
+}
+
+/**
+ * Takes the identity of the product a save answered (`rows`, of the barcode `sent`) into a form
+ * record, so that saving the record again changes that product instead of adding another.
+ */
+export function withSavedIdentity(p: ProductRecord, sent: Record<string, unknown>, rows: Record<string, unknown>[]): void {
+  const own = rows.filter((r) => String(r.barcode) === String(sent.barcode))
+  if (!own.length) return
+  p.old_product_name = String(sent.product_name ?? '')
+  p.old_barcode = p.barcode = String(sent.barcode)
+  p.id = p.product_id = own[0].id
+  p.outlet_id = sent.outlet_id
+  // Variant names are unique within a product: a new variant finds its saved row by its name.
+  for (const u of p.units) if (blank(u.id)) u.id = own.find((r) => String(r.unit) === u.unit)?.id ?? ''
 }
 
 /** The record a refilled form starts from: the copied values without the saved product's identity. */

@@ -64,9 +64,15 @@ export function writeTasteOptions(options: TasteOption[]): string {
   return JSON.stringify(options.map((o) => ({ type: o.type, values: [...o.values], default: o.default })))
 }
 
+/** The options a setting read answered; a store that never saved any has none. */
+export function tasteOptionsOf(answer: unknown): TasteOption[] {
+  const setting = asRecord(answer).setting
+  return setting ? readTasteOptions(setting) : []
+}
+
 export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'error' | 'notice'; reason?: unknown }
 
-/** Reads the store's taste options; a store that never saved any has none. */
+/** Reads the store's taste options. */
 export async function fetchTasteOptions(api: Api, outlet_id: string | number): Promise<OptionsRead> {
   let answer
   try {
@@ -75,6 +81,5 @@ export async function fetchTasteOptions(api: Api, outlet_id: string | number): P
     return { failed: isNoticeShown(e) ? 'notice' : 'error', reason: e }
   }
   if (isRefusal(answer)) return { failed: 'refused', reason: answer.data }
-  const setting = asRecord(answer).setting
-  return { options: setting ? readTasteOptions(setting) : [] }
+  return { options: tasteOptionsOf(answer) }
 }

@@ -78,17 +78,16 @@ describe('the products tab', () => {
     expect(shownStore(h)).toBe(STORES[1].name)
   })
 
-  test('first shown without a stored store it takes the signed-in store and leaves the switcher alone', async () => {
-    const h = await openTab({ storage: { outlet_id: '' } })
-    // The switcher re-selects only on a change; the first show with nothing stored is none.
-    h.app.outlet = { ...STORES[1] }
+  test('the switcher names the current store at once, whichever page picked it', async () => {
+    const h = await openTab()
     await h.open('/pages/commodity/batch/isDish')
-    await h.back()
-    expect(shownStore(h)).toBe(STORES[0].name)
-    h.storage.set('outlet_id', String(STORES[1].id))
-    await h.open('/pages/commodity/batch/isDish')
+    h.merchant.store.pick(STORES[1])
+    await h.settle()
     await h.back()
     expect(shownStore(h)).toBe(STORES[1].name)
+    h.merchant.store.pick(STORES[0])
+    await h.settle()
+    expect(shownStore(h)).toBe(STORES[0].name)
   })
 
   test('a pick in the switcher is logged and stored, and reloads nothing', async () => {

@@ -130,15 +130,22 @@ describe('a read that fails', () => {
     expect(h.service.sent('saveOutletSetting')).toHaveLength(0)
   })
 
-  test('keeps the list of the same store on screen', async () => {
+  test('keeps the list of the same store on screen; a change waits for a read that comes', async () => {
     const h = await open()
     h.service.on('getOutletSetting', fail())
     await h.open('/pages/commodity/attr/category')
     await h.back()
     expect(h.toast()).toBe('获取口味做法失败')
     expect(table(h)).toHaveLength(2)
+    await h.tap('删除', rowEl(h, 0))
+    expect(h.modal()).toBeUndefined()
+    h.service.on('getOutletSetting', setting([SPICY, SWEET]))
+    await h.tap('新建')
+    expect(editor(h)).toBeNull()
+    expect(h.service.sent('getOutletSetting')).toHaveLength(4)
     await h.tap('新建')
     expect(editor(h)).not.toBeNull()
+    expect(h.service.sent('saveOutletSetting')).toHaveLength(0)
   })
 
   test('drops the list of another store', async () => {

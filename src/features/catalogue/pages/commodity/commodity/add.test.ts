@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Harness } from '../../../../../../test/harness'
 import { deferred, fail, ok, refuse } from '../../../../../../test/service'
-import { SIGNED_IN, STORES } from '../../../../../../test/fixtures'
+import { STORES } from '../../../../../../test/fixtures'
+import { ALL_STORES } from '@/core/store'
 import {
   addSpec,
   CATEGORIES,
@@ -47,14 +48,14 @@ describe('the form starts', () => {
   })
 
   test.each([
-    ['the stored store', { outlet_id: '22' }, 21, '22'],
-    ['the first store when all stores are stored', { outlet_id: '0' }, 22, '21'],
-    ['the signed-in store when none is stored', { outlet_id: '' }, 22, '22'],
-  ])('in %s', async (_, storage, signedIn, sent) => {
-    const h = await openForm({ storage })
-    h.app.user = { ...SIGNED_IN, logined_outlet_id: signedIn }
+    ['the current store, picked on another page', [STORES[1]], '22'],
+    ['the single store beneath the all-stores pick of a report page', [STORES[1], ALL_STORES], '22'],
+  ])('in %s', async (_, picks, sent) => {
+    const h = await openForm()
+    for (const entry of picks) h.merchant.store.pick(entry)
     await h.relaunch('pages/commodity/commodity/add')
     expect(h.sent('getCategoryList')).toMatchObject({ outlet_id: sent })
+    expect(flat(h.text())).toContain(`所属店铺${STORES[1].name}`)
   })
 
   test("for an edit with the product's rows, category, tastes and picture", async () => {
@@ -250,6 +251,8 @@ describe('the variant popup', () => {
     ['大份', '10', 'x', '起售量必须大于等于1', 3000],
     ['大份', '10', '1.5', '起售量必须为整数', 2000],
     ['大份', '0.001', '1', '商品价格不能小于0.01', 2000],
+    ['大份', '1e2', '1', '商品价格不能小于0.01', 2000],
+    ['大份', '10', '0x2', '起售量必须大于等于1', 3000],
     ['大,份', '10', '1', '规格名称不能有逗号', 2000],
   ])('refuses name "%s", price "%s", minimum "%s" with "%s"', async (name, price, min, title, duration) => {
     const h = await openForm()
@@ -333,6 +336,7 @@ describe('the add-on popup', () => {
     ['', '2', '菜品加料不能为空'],
     ['加蛋', '', '菜品加料不能为空'],
     ['加蛋', '两元', '菜品加料不能为空'],
+    ['加蛋', '0x10', '菜品加料不能为空'],
     ['加 蛋', '2', '菜品加料不能有空格'],
   ])('refuses name "%s" and price "%s" with "%s"', async (name, price, toast) => {
     const h = await openForm()
@@ -409,6 +413,12 @@ describe('the checks of a save, in order', () => {
     [{ scale_flag: 1, min_purchase_quantity: 0 }, '起售量必须大于等于1', 2000],
     [{ scale_flag: 1, min_purchase_quantity: 1.5 }, '起售量不能有小数', 2000],
     [{ scale_flag: 1, price: '0.00' }, '商品价格不能小于0.01', 2000],
+    // Typed numbers are plain decimals: neither exponents nor hexadecimal
+    [{ price: '1e2' }, '商品价格不能小于0.01', 2000],
+    [{ is_inventory: 1, top_stock: '1e2' }, '最大库存不能小于1', 2000],
+    [{ lunch_box_price: '0x10' }, '餐盒单价不能小于0.01', 3000],
+    [{ lunch_box_qty: '1e1' }, '餐盒数量不能为负数', 2000],
+    [{ scale_flag: 1, min_purchase_quantity: '0x2' }, '起售量必须大于等于1', 2000],
   ])('%o stops with "%s"', async (over, title, duration) => {
     const h = await openForm({ edit: [row(over)] })
     await h.tap('保存')
@@ -722,6 +732,62 @@ describe('after a save', () => {
       else expect(h.modal()).toMatchObject({ content: '商品添加成功' })
     },
   )
+
+  test.each([
+    {
+      name: 'an edit whose removed variant was not deleted',
+      edit: THREE,
+      step: removeMiddle,
+      replies: {
+        saveCyProduct: (f: Record<string, string>) => ({
+          products: [
+            { id: 301, outlet_id: 21, barcode: f.barcode, unit: '小' },
+            { id: 303, outlet_id: 21, barcode: f.barcode, unit: '大' },
+          ],
+        }),
+      },
+      resaved: { id: '301', product_id: '301', old_product_name: '辣椒炒肉', old_barcode: '1700000000001', price_arr: '11.00,15.00' },
+      deletion: { outlet_id: '21', product_id: '302', del_same_barcode: '0' },
+    },
+    {
+      name: 'a new product whose surplus row was not deleted',
+      edit: undefined,
+      step: (h: Harness) => fillNew(h),
+      replies: { saveCyProduct: surplus },
+      resaved: { id: '900', product_id: '900', old_product_name: '小炒黄牛肉', price: '11.00' },
+      deletion: { outlet_id: '21', product_id: '777', del_same_barcode: '1' },
+    },
+  ])('after $name, a form changed since is saved again over the saved product before the deletion is retried', async (c) => {
+    const h = await openForm({ edit: c.edit, replies: { ...c.replies, deleteCyProduct: refuse('忙') } })
+    await c.step(h)
+    await h.tap('保存')
+    await h.pressModal('确定')
+    const first = saved(h)
+    await h.type('请输入商品价格', '11')
+    h.service.on('deleteCyProduct', ok())
+    await h.tap('保存')
+    const again = h.service.sent('saveCyProduct')
+    expect(again).toHaveLength(2)
+    expect(again[1].fields).toMatchObject({ ...c.resaved, barcode: first.barcode })
+    expect(h.sent('checkProductName')).toMatchObject({ old_product_name: c.resaved.old_product_name })
+    expect(deletions(h)).toEqual([c.deletion, c.deletion])
+    if (c.edit) expect(h.toast()).toBe('保存成功')
+    else expect(h.modal()).toMatchObject({ content: '商品添加成功' })
+  })
+
+  test('a form changed after a refused deletion is not told saved while its new save fails', async () => {
+    const h = await openForm({ edit: THREE, replies: { deleteCyProduct: refuse('忙') } })
+    await removeMiddle(h)
+    await h.tap('保存')
+    await h.pressModal('确定')
+    await h.type('请输入商品价格', '11')
+    h.service.on('saveCyProduct', fail()).on('deleteCyProduct', ok())
+    await h.tap('保存')
+    expect(h.toast()).toBe('商品添加错误')
+    expect(deletions(h)).toHaveLength(1)
+    expect(h.top()).toBe('pages/commodity/commodity/add')
+    expect(input(h, '请输入商品价格')!.value).toBe('11')
+  })
 
   test('an edited product left with its second row saves that row and deletes the first', async () => {
     const h = await openForm({ edit: THREE.slice(0, 2) })

@@ -239,7 +239,7 @@ describe('the listed products', () => {
   })
 
   test.each([
-    ['products imported', { return_code: 'success', return_msg: 'ok', total_count: 5 }, '商品添加成功'],
+    ['products imported', { return_code: 'success', return_msg: 'ok', total_count: 5, skip_count: 0 }, '商品添加成功'],
     ['nothing imported', { return_code: 'success', return_msg: 'ok', total_count: 0 }, '商品添加失败'],
     ['another code', { return_code: 'fail', return_msg: '店铺不存在', total_count: 5 }, '商品添加失败'],
     ['a refusal', refuse('系统繁忙'), '商品添加失败'],
@@ -249,6 +249,17 @@ describe('the listed products', () => {
     await press(h, '保存')
     expect(h.toast()).toBe(message)
     expect(h.platform.ui.state.toast).toMatchObject({ icon: 'none', duration: 3000 })
+    expect(titles(h)).toHaveLength(3)
+  })
+
+  test.each([
+    ['names the ones the service names', { skipped_ids: ['4', '5', '2'] }, '已导入2个商品，3个未导入：酸梅汤、米饭'],
+    ['counts them when it names none', {}, '已导入2个商品，3个未导入'],
+  ])('a partial import says how many came in and %s', async (_, named, content) => {
+    const h = await listed({ syncMeituanProducts: { return_code: 'success', return_msg: 'ok', total_count: 2, skip_count: 3, ...named } })
+    await press(h, '保存')
+    expect(h.toast()).not.toBe('商品添加成功')
+    expect(h.modal()).toMatchObject({ title: '提示', content, left: undefined })
     expect(titles(h)).toHaveLength(3)
   })
 
