@@ -330,6 +330,7 @@ describe('refund', () => {
     ['an amount of 0.005', '0.005', 'pw', { toast: '退款金额不能小于 0.01' }],
     ['an empty amount', '', 'pw', { toast: '退款金额不能小于 0.01', field: '0' }],
     ['text that is no number', '12元', 'pw', { toast: '退款金额不能小于 0.01' }],
+    ['a number in another notation', '1e1', 'pw', { toast: '退款金额不能小于 0.01' }],
     ['more than can be refunded', '30.01', 'pw', { modal: { title: '退款失败', content: '退款金额超出可退金额，可退金额：30元' } }],
   ])('%s is refused without a call', async (_, amount, password, expected) => {
     const h = await openOrder(refundable)
