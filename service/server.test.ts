@@ -87,16 +87,20 @@ describe('the app', () => {
     { accepts: 'gzip', encoding: 'gzip' },
     { accepts: 'identity', encoding: undefined },
   ])(
-    'files go out compressed as the browser accepts ($accepts); hashed ones are kept for a year, the page is asked again',
+    'files go out compressed as the browser accepts ($accepts); hashed ones are kept for a year, fixed pictures for a week, the page is asked again',
     async ({ accepts, encoding }) => {
       const dist = mkdtempSync(join(tmpdir(), 'dist-'))
       mkdirSync(join(dist, 'assets'))
+      mkdirSync(join(dist, 'static', 'img'), { recursive: true })
       writeFileSync(join(dist, 'index.html'), `<!doctype html><title>商户端</title>${' '.repeat(2048)}`)
       writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export const a = 1;\n'.repeat(200))
+      writeFileSync(join(dist, 'static', 'img', 'no.png'), Buffer.alloc(64))
       const app = buildServer({ distDir: dist, now: () => NOW })
       const script = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': accepts } })
       expect(script.headers['content-encoding']).toBe(encoding)
       expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect((await app.inject('/static/img/no.png')).headers['cache-control']).toBe('public, max-age=604800')
+      expect((await app.inject('/static/img/missing.png')).statusCode).toBe(404)
       const page = await app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
       expect(page.headers['content-encoding']).toBe(encoding)
       expect(page.headers['cache-control']).toBe('no-cache')
@@ -185,12 +189,24 @@ describe('demo routes need the demo key', () => {
   })
 })
 
-test.each(['/img/210001.jpg?x-oss-process=style/100x100&1', '/img/logo.jpg', '/oss/banner.png', '/oss/renew_top.png'])(
-  '%s is a picture',
+test.each(['/oss/banner.png', '/oss/renew_top.png', '/update/resource/companyProfile.png'])(
+  '%s is a fixed picture, kept for a week',
   async (url) => {
     const reply = await buildServer().inject(url)
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('image/png')
+    expect(reply.headers['cache-control']).toBe('public, max-age=604800')
     expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   },
 )
+
+// The app shows its own no-picture mark where a picture fails.
+test.each([
+  '/img/210001.jpg?x-oss-process=style/100x100&1',
+  '/img/logo.jpg',
+  '/img/..%2Fserver.ts',
+  '/oss/missing.png',
+  '/oss/../server.ts',
+])('%s is no picture: 404', async (url) => {
+  expect((await buildServer().inject(url)).statusCode).toBe(404)
+})

@@ -66,7 +66,7 @@ export function checkFields(shape: Shape, fields: Fields): void {
 }
 
 /** Runs an endpoint; a refusal by its shape reaches the caller as a thrown Refusal with HTTP status 400. */
-export function callEndpoint(name: string, method: Method, fields: Fields, ctx: Context): Envelope {
+export async function callEndpoint(name: string, method: Method, fields: Fields, ctx: Context): Promise<Envelope> {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined
   if (!endpoint) return refusal(404, `未知接口 ${name}`)
   if (endpoint.method !== method) return refusal(405, `接口 ${name} 只接受 ${endpoint.method} 请求`)
@@ -74,7 +74,7 @@ export function callEndpoint(name: string, method: Method, fields: Fields, ctx: 
   if (!run) return refusal(TOKEN_REFUSAL.code, TOKEN_REFUSAL.message)
   checkFields(endpoint.fields, fields)
   try {
-    return success(run())
+    return success(await run())
   } catch (error) {
     if (error instanceof Refusal) return refusal(error.code, error.message)
     throw error
