@@ -30,16 +30,29 @@ const reached = (settings: BuildSettings, names: readonly string[]): string[] =>
   ...new Set(names.flatMap((name) => sourceOf(settings[name] ?? '') ?? [])),
 ]
 
+/** The source that lets exactly this inline script or style run. */
+export const hashSource = (body: string): string => `'sha256-${createHash('sha256').update(body).digest('base64')}'`
+
 /** The hashes of a page's inline scripts or styles, so that those and no others run. */
 export function inlineHashes(page: string, tag: 'script' | 'style'): string[] {
   const blocks = page.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))
-  return [...blocks]
-    .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(` ${attributes}`))
-    .map(([, , body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+  return [...blocks].filter(([, attributes = '']) => !/\ssrc\s*=/i.test(` ${attributes}`)).map(([, , body]) => hashSource(body))
 }
 
-/** Options of @fastify/helmet for the built page (empty while there is none). */
-export function securityHeaders(page: string, settings: BuildSettings): FastifyHelmetOptions {
+/**
+ * The hosts the built stylesheets name in their font faces. The icon font is inlined, with a
+ * copy on its maker's network as the fallback: a browser that reads the inlined one never fetches
+ * the copy, yet reports it blocked unless the policy names its host.
+ */
+export function fontHosts(styles: readonly string[]): string[] {
+  const faces = styles.flatMap((css) => css.match(/@font-face\s*\{[^}]*\}/gi) ?? [])
+  const hosts = faces.flatMap((face) => [...face.matchAll(/url\(\s*['"]?((?:https?:)?\/\/[^/'"?#)\s]+)/gi)].map(([, host]) => host))
+  return [...new Set(hosts.map((host) => host.replace(/^\/\//, '').toLowerCase()))]
+}
+
+/** Options of @fastify/helmet for the built app: its page (empty while there is none) and its stylesheets. */
+export function securityHeaders(app: { page: string; styles: readonly string[] }, settings: BuildSettings): FastifyHelmetOptions {
+  const { page, styles } = app
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -52,7 +65,7 @@ export function securityHeaders(page: string, settings: BuildSettings): FastifyH
         imgSrc: ["'self'", 'data:', 'blob:', ...reached(settings, REACHED.img)],
         connectSrc: ["'self'", ...reached(settings, REACHED.connect)],
         mediaSrc: ["'self'", ...reached(settings, REACHED.media)],
-        fontSrc: ["'self'", 'data:'],
+        fontSrc: ["'self'", 'data:', ...fontHosts(styles)],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

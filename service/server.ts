@@ -1,7 +1,7 @@
 // The demo merchant service: the API, the order-notification socket, the update server,
 // pictures, and the built app, all on one origin.
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyCompress from '@fastify/compress'
@@ -111,8 +111,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
     requestTimeout,
     keepAliveTimeout: KEEP_ALIVE_MS,
-    // Time-outs are looked for at this pace, so a stalled request ends soon after its time.
-    http: { connectionsCheckingInterval: Math.max(100, requestTimeout / 10) },
+    // Node reads the request time-out where the server is made, not later where Fastify sets it;
+    // time-outs are looked for at this pace, so a stalled request ends soon after its time.
+    http: { requestTimeout, connectionsCheckingInterval: Math.max(100, requestTimeout / 10) },
     // An address that cannot be read (`%ZZ`) is told in the envelope, without echoing it: queries carry the token.
     frameworkErrors: (_error, _request, reply: FastifyReply) => void refused(reply, new Refusal(400, '请求地址无效', 400)),
   })
@@ -135,7 +136,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     }
   })
   const page = existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : ''
-  app.register(fastifyHelmet, securityHeaders(page, opts.buildSettings ?? {}))
+  const assets = join(distDir, 'assets')
+  const styles = existsSync(assets)
+    ? readdirSync(assets).flatMap((name) => (name.endsWith('.css') ? [readFileSync(join(assets, name), 'utf8')] : []))
+    : []
+  app.register(fastifyHelmet, securityHeaders({ page, styles }, opts.buildSettings ?? {}))
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
   app.register(fastifyFormbody)
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } })

@@ -65,7 +65,10 @@ export function checkFields(shape: Shape, fields: Fields): void {
   throw new Refusal(400, message, 400)
 }
 
-/** Runs an endpoint; a refusal by its shape reaches the caller as a thrown Refusal with HTTP status 400. */
+/**
+ * Runs an endpoint; a refusal with an HTTP status of its own (a request the shape refuses, JSON
+ * too deep, too many tries) reaches the caller as a thrown Refusal.
+ */
 export async function callEndpoint(name: string, method: Method, fields: Fields, ctx: Context): Promise<Envelope> {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined
   if (!endpoint) return refusal(404, `未知接口 ${name}`)
@@ -76,7 +79,7 @@ export async function callEndpoint(name: string, method: Method, fields: Fields,
   try {
     return success(await run())
   } catch (error) {
-    if (error instanceof Refusal) return refusal(error.code, error.message)
+    if (error instanceof Refusal && error.status === 200) return refusal(error.code, error.message)
     throw error
   }
 }
