@@ -55,9 +55,9 @@ export interface ServerOptions {
 }
 
 /** A request whose body stalls is ended (408) after this long. */
-export const REQUEST_TIMEOUT_MS = 30_000
+const REQUEST_TIMEOUT_MS = 30_000
 /** An idle kept-alive connection is closed after this long. */
-export const KEEP_ALIVE_MS = 5_000
+const KEEP_ALIVE_MS = 5_000
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/', '/meituan/', '/tiles/', '/geocoder/']

@@ -92,3 +92,11 @@ test('a new order for an unknown store is refused', async () => {
   const app = buildServer({ now: () => NOW, demoKey: DEMO_KEY })
   expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=99' })).statusCode).toBe(404)
 })
+
+test('an open socket outlives the time-out of a request', async () => {
+  const base = await listening(buildServer({ now: () => NOW, requestTimeoutMs: 300 }))
+  const store21 = await connect(`${base}/ws/1001/21`)
+  await new Promise((resolve) => setTimeout(resolve, 1000))
+  store21.socket.send('ping')
+  expect(await store21.next(1)).toBe('pong')
+})
