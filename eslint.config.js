@@ -27,6 +27,16 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests go through the guarded `test` of e2e/helpers.ts, which fails a test on what the content policy blocked.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './helpers'." }] },
+      ],
+    },
+  },
+  {
     // The service tests read answers of every endpoint through one loose row type.
     files: ['service/test-support.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, test, topPage } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))
@@ -101,7 +101,7 @@ test('the self-ordering settings are saved with a new store sign and read back',
   await topPage(page).getByText('餐厅设置', { exact: true }).click()
   await expect(page.getByPlaceholder('如：家有喜事、外出有事等等')).toHaveValue('店内装修，暂停三天')
   await expect(topPage(page).locator('[data-test="notice"]')).toContainText('新店开业;全场九折')
-  await expect(topPage(page).getByAltText('店招')).toHaveAttribute('src', /\/img\/\d+\.jpg$/)
+  await expect(topPage(page).getByAltText('店招')).toHaveAttribute('src', /\/img\/[0-9a-f]{32}\.jpg$/)
 })
 
 test('a cloud speaker is added and listed', async ({ page }) => {

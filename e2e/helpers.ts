@@ -1,4 +1,29 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+/**
+ * The browser tests' `test`: the service sends its content policy with every page, and a test
+ * fails on anything the policy blocked in any page of it.
+ */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const blocked: string[] = []
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`content policy blocked ${e.effectiveDirective}: ${e.blockedURI}`),
+        ),
+      )
+      context.on('console', (message) => {
+        if (message.text().startsWith('content policy blocked')) blocked.push(message.text())
+      })
+      await use()
+      expect(blocked, 'what the content policy blocked').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
 
 export const DEMO = { account: 'demo', password: 'demo123' }
 

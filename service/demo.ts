@@ -2,7 +2,6 @@
 // a new app version being published, and starting over.
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { orderRecord } from './api/orders.ts'
 import { dayKey } from './dates.ts'
 import { NEW_ORDER, type OrderNotifier } from './notifier.ts'
 import type { Store } from './store.ts'
@@ -32,7 +31,7 @@ export async function demoRoutes(app: FastifyInstance, opts: { store: Store; not
     const outletId = Number(request.query.outlet_id)
     if (!store.outlet(outletId)) return reply.code(404).send({ message: `no store ${request.query.outlet_id ?? ''}` })
     const order = store.addNewTakeawayOrder(outletId)
-    const sockets = notifier.announce(outletId, NEW_ORDER, orderRecord(order, store))
+    const sockets = notifier.announce(outletId, NEW_ORDER, order.id)
     return { sockets, order_id: order.id, sale_order_no: order.sale_order_no }
   })
 

@@ -1,5 +1,7 @@
 // Starts the demo service: `npm start` builds the app and runs this.
 import { randomBytes } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SESSION_DAYS } from './config.ts'
 import { DEMO_KEY_HEADER } from './demo.ts'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, OUTLETS } from './seed.ts'
@@ -18,7 +20,9 @@ const port = positiveSetting('PORT', DEFAULT_PORT)
 const host = process.env.HOST || DEFAULT_HOST
 const sessionDays = positiveSetting('SESSION_DAYS', DEFAULT_SESSION_DAYS)
 const demoKey = process.env.DEMO_KEY || randomBytes(16).toString('hex')
-const app = buildServer({ logger: process.env.SERVICE_LOG === '1', sessionDays, demoKey })
+// The build's settings as `vite build` read them: the hosts they name are the pages' only others.
+const buildSettings = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_')
+const app = buildServer({ logger: process.env.SERVICE_LOG === '1', sessionDays, demoKey, buildSettings })
 
 try {
   await app.listen({ port, host })

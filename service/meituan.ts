@@ -4,10 +4,32 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { shopOf } from './api/meituan.ts'
+import { hashSource } from './security.ts'
 import type { Store } from './store.ts'
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+const STYLE =
+  'body{font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}' +
+  'header{background:#ffc300;padding:16px;font-weight:bold}main{padding:24px 16px;line-height:1.6}' +
+  'button{width:100%;padding:12px;border:0;border-radius:6px;background:#ffc300;font-size:16px}'
+
+/** The pages hold their one style and the form that posts back here, nothing else. */
+const OWN_PAGE = {
+  helmet: {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        styleSrc: [hashSource(STYLE)],
+        formAction: ["'self'"],
+        baseUri: ["'none'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+  },
+}
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
@@ -16,9 +38,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}` +
-        `header{background:#ffc300;padding:16px;font-weight:bold}main{padding:24px 16px;line-height:1.6}` +
-        `button{width:100%;padding:12px;border:0;border-radius:6px;background:#ffc300;font-size:16px}</style></head>` +
+        `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
         `<body><header>美团外卖 · 商家开放平台</header><main>${body}</main></body></html>`,
     )
 }
@@ -32,7 +52,7 @@ export async function meituanRoutes(app: FastifyInstance, opts: { store: Store }
   }
   const expired = (reply: FastifyReply) => page(reply, 400, '授权失败', '<p>授权链接无效或已过期，请回到商家助手重新点击“美团导入”。</p>')
 
-  app.get<{ Querystring: { state?: string } }>('/meituan/authorize', (request, reply) => {
+  app.get<{ Querystring: { state?: string } }>('/meituan/authorize', OWN_PAGE, (request, reply) => {
     const found = pending(request.query.state)
     if (!found) return expired(reply)
     return page(
@@ -45,7 +65,7 @@ export async function meituanRoutes(app: FastifyInstance, opts: { store: Store }
     )
   })
 
-  app.post<{ Body: { state?: string } | undefined }>('/meituan/authorize', (request, reply) => {
+  app.post<{ Body: { state?: string } | undefined }>('/meituan/authorize', OWN_PAGE, (request, reply) => {
     const state = request.body?.state
     const found = pending(state)
     if (!found || typeof state !== 'string') return expired(reply)
@@ -54,7 +74,7 @@ export async function meituanRoutes(app: FastifyInstance, opts: { store: Store }
     return page(reply, 200, '授权成功', `<p>已授权美团店铺「${escapeHtml(found.shop.poi_name)}」。请返回商家助手，再次点击“美团导入”。</p>`)
   })
 
-  app.get<{ Querystring: { poi_id?: string } }>('/meituan/unbound', (request, reply) => {
+  app.get<{ Querystring: { poi_id?: string } }>('/meituan/unbound', OWN_PAGE, (request, reply) => {
     const shop = store.data.meituanShops.find((s) => s.poi_id === request.query.poi_id)
     if (!shop) return page(reply, 404, '店铺不存在', '<p>未找到该美团店铺。</p>')
     const state = shop.app_auth_token ? '仍处于授权状态' : '已解除授权'

@@ -1,4 +1,6 @@
-// The open order-notification sockets of each store, and announcing new orders to them.
+// The open order-notification sockets of each store, and announcing new orders to them. Anyone who
+// knows a store's two numbers may listen, so an announcement says only what kind it is and which
+// order: the app loads the order itself, signed in.
 import type { WebSocket } from 'ws'
 
 export const NEW_ORDER = 'NEW_ORDER'
@@ -13,9 +15,9 @@ export class OrderNotifier {
     socket.on('close', () => set.delete(socket))
   }
 
-  /** Sends the socket message to every open connection of the store; gives how many got it. */
-  announce(outletId: number, dataKey: string, data: unknown): number {
-    const message = JSON.stringify({ data_key: dataKey, data: JSON.stringify(data) })
+  /** Sends the socket message about an order to every open connection of the store; gives how many got it. */
+  announce(outletId: number, dataKey: string, orderId: number): number {
+    const message = JSON.stringify({ data_key: dataKey, data: JSON.stringify({ order_id: orderId }) })
     let told = 0
     for (const socket of this.sockets.get(outletId) ?? []) {
       if (socket.readyState !== socket.OPEN) continue

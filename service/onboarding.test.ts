@@ -176,7 +176,11 @@ describe('pictures and branches', () => {
     const outlet = (await register()).data.outlet
     const base = { channel_agent_id: '8800001', outlet_id: outlet.id }
     const front = await upload('uploadIdCardImg', { ...base, api_type: 'idcard', img_type: 'front' })
-    expect(front.data).toMatchObject({ img_url: expect.stringMatching(/^\/img\/\d+\.jpg$/), photo_url: expect.any(String), name: '张三' })
+    expect(front.data).toMatchObject({
+      img_url: expect.stringMatching(/^\/img\/[0-9a-f]{32}\.jpg$/),
+      photo_url: expect.any(String),
+      name: '张三',
+    })
     expect((await app.inject(front.data.img_url)).rawPayload.equals(JPEG)).toBe(true)
     const back = await upload('uploadIdCardImg', { ...base, api_type: 'idcard', img_type: 'back' })
     expect(back.data).toMatchObject({ expiry_type: 1, start_date: '2020-01-01' })

@@ -1,19 +1,22 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import type { Account, Employee } from './model.ts'
-import { hashPassword, passwordMatches, type PasswordHash } from './passwords.ts'
+import { hashPassword, hashPasswordNow, passwordMatches, type PasswordHash } from './passwords.ts'
 import { DEMO_SMS_CODE } from './seed-onboarding.ts'
 import { startService, type Envelope } from './test-support.ts'
 
 describe('a kept password', () => {
-  const kept = hashPassword('demo123')
+  const kept = hashPasswordNow('demo123')
 
-  test('is a hash with its own salt: the same password is kept differently each time', () => {
-    const again = hashPassword('demo123')
-    expect(kept.salt).toHaveLength(16)
+  test.each([
+    ['on the thread pool', hashPassword],
+    ['at once, for the seed', async (password: string) => hashPasswordNow(password)],
+  ])('is a hash with its own salt, made %s: the same password is kept differently each time', async (_, make) => {
+    const again = await make('demo123')
+    expect(again.salt).toHaveLength(16)
     expect(kept.salt.equals(again.salt)).toBe(false)
     expect(kept.hash.equals(again.hash)).toBe(false)
-    expect(kept.hash.includes(Buffer.from('demo123'))).toBe(false)
+    expect(again.hash.includes(Buffer.from('demo123'))).toBe(false)
   })
 
   test.each([
@@ -22,8 +25,8 @@ describe('a kept password', () => {
     ['demo123 ', false],
     ['DEMO123', false],
     ['', false],
-  ])('"%s" matches: %s', (attempt, matches) => {
-    expect(passwordMatches(kept, attempt)).toBe(matches)
+  ])('"%s" matches: %s', async (attempt, matches) => {
+    expect(await passwordMatches(kept, attempt)).toBe(matches)
   })
 })
 
@@ -71,9 +74,9 @@ describe('the service', () => {
     ] as const) {
       expect(hashed).not.toHaveProperty('password')
       expect(hashed.password_hash.salt).toHaveLength(16)
-      expect(passwordMatches(hashed.password_hash, password)).toBe(true)
+      expect(await passwordMatches(hashed.password_hash, password)).toBe(true)
     }
-    expect(passwordMatches(employee(added.id).password_hash, 'pass6666')).toBe(false)
+    expect(await passwordMatches(employee(added.id).password_hash, 'pass6666')).toBe(false)
     const kept = JSON.stringify(store.data)
     for (const password of ['demo123', 'fresh456', 'secret88', 'pass6666', 'next7777']) expect(kept).not.toContain(password)
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { PLACEHOLDER_PNG } from './pictures.ts'
 import { createSeed } from './seed.ts'
 import { NOW, multipart, startService, type FieldValues, type Row } from './test-support.ts'
 
@@ -450,13 +449,13 @@ describe('pictures', () => {
     expect((await app.inject(`/img/${added.id}.jpg`)).rawPayload.equals(JPEG)).toBe(true)
   })
 
-  test('a file that is not a picture is refused; products without a picture get the placeholder', async () => {
+  test('a file that is not a picture is refused; a product without a picture has none at its address', async () => {
     const { upload, app } = await signedIn()
     expect(await upload('saveCyProduct', THREE_SIZES, Buffer.from('<script>alert(1)</script>'))).toMatchObject({
       code: 400,
       message: '图片格式错误，请上传JPG或PNG图片',
     })
-    expect((await app.inject(`/img/${FISH_HEAD}.jpg`)).rawPayload.equals(PLACEHOLDER_PNG)).toBe(true)
+    expect((await app.inject(`/img/${FISH_HEAD}.jpg`)).statusCode).toBe(404)
   })
 })
 

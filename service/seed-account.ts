@@ -1,6 +1,6 @@
 // The stores' cashiers and profile extras (map position, picture) of the demo.
 import type { Employee, OutletProfile } from './model.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPasswordNow } from './passwords.ts'
 
 /** The demo cashiers' password, as the README gives it. */
 const CASHIER_PASSWORD = '123456'
@@ -10,7 +10,7 @@ const cashier = (id: number, outlet_id: number, employee_code: string, employee_
   outlet_id,
   employee_code,
   employee_name,
-  password_hash: hashPassword(CASHIER_PASSWORD),
+  password_hash: hashPasswordNow(CASHIER_PASSWORD),
   enabled,
   deposit_commission_rate: 0,
   shared: 0,

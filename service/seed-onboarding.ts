@@ -54,6 +54,8 @@ export const READ_DOCUMENTS = {
 export interface SentCode {
   phone: string
   at: number
+  /** Wrong tries at the number's codes while this one was good. */
+  wrong: number
 }
 
 export interface Application {
@@ -76,7 +78,8 @@ export interface OnboardingState {
   newOutlets: Set<number>
   companies: { id: number; name: string; phone: string }[]
   applications: Map<number, Application>
-  pictureCount: number
+  /** The picture kept for each document slot of a store's application (`<store>/<slot>`), by name. */
+  slotPictures: Map<string, string>
 }
 
 export const createOnboardingState = (): OnboardingState => ({
@@ -85,5 +88,5 @@ export const createOnboardingState = (): OnboardingState => ({
   newOutlets: new Set(),
   companies: [],
   applications: new Map(),
-  pictureCount: 0,
+  slotPictures: new Map(),
 })

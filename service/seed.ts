@@ -26,7 +26,7 @@ import {
   type ServiceData,
   type TradeStatus,
 } from './model.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPasswordNow } from './passwords.ts'
 import { createRng, type Rng } from './random.ts'
 import { seedCoupons } from './seed-coupons.ts'
 import { seedCatalogue, seedMeituanShops, seedPrinters, seedTasteOptions } from './seed-catalogue.ts'
@@ -54,7 +54,7 @@ export const DEMO_ACCOUNTS: readonly Readonly<Account>[] = [
     user_id: 9001,
     userid: 'demo',
     phone: '13800000001',
-    password_hash: hashPassword(DEMO_PASSWORD),
+    password_hash: hashPasswordNow(DEMO_PASSWORD),
     name: '周建国',
     company_id: 1001,
     outlet_ids: [21, 22],
@@ -65,7 +65,7 @@ export const DEMO_ACCOUNTS: readonly Readonly<Account>[] = [
     user_id: 9002,
     userid: 'meixihu',
     phone: '13800000022',
-    password_hash: hashPassword(DEMO_PASSWORD),
+    password_hash: hashPasswordNow(DEMO_PASSWORD),
     name: '刘晓梅',
     company_id: 1001,
     outlet_ids: [22],

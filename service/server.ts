@@ -1,12 +1,14 @@
 // The demo merchant service: the API, the order-notification socket, the update server,
 // pictures, and the built app, all on one origin.
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -16,9 +18,12 @@ import { callEndpoint } from './api/registry.ts'
 import { codeRoutes } from './api/codes.ts'
 import { demoRoutes } from './demo.ts'
 import { geocoderRoutes } from './geocoder.ts'
+import { DEFAULT_GUESS_LIMITS, guessLimiter, type GuessLimits } from './guesses.ts'
+import { TooDeep, parseJson } from './json.ts'
 import { OrderNotifier } from './notifier.ts'
 import { meituanRoutes } from './meituan.ts'
-import { pictureRoutes } from './pictures.ts'
+import { FIXED_FILE_CACHE, pictureRoutes } from './pictures.ts'
+import { securityHeaders, type BuildSettings } from './security.ts'
 import { Store } from './store.ts'
 import { tileRoutes } from './tiles.ts'
 import { updateRoutes } from './update.ts'
@@ -41,7 +46,18 @@ export interface ServerOptions {
   demoKey?: string
   /** The data to serve; a fresh seed when absent. */
   store?: Store
+  /** The build's settings (VITE_*): the hosts they name are the ones the app's pages may reach. */
+  buildSettings?: BuildSettings
+  /** Wrong tries at passwords and SMS codes before a wait. */
+  guessLimits?: GuessLimits
+  /** How long a request may take to arrive in full. */
+  requestTimeoutMs?: number
 }
+
+/** A request whose body stalls is ended (408) after this long. */
+const REQUEST_TIMEOUT_MS = 30_000
+/** An idle kept-alive connection is closed after this long. */
+const KEEP_ALIVE_MS = 5_000
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const OWN_PREFIXES = ['/api/', '/ws/', '/update/', '/img/', '/oss/', '/demo/', '/meituan/', '/tiles/', '/geocoder/']
@@ -89,9 +105,17 @@ const refused = (reply: FastifyReply, error: Refusal) =>
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const now = opts.now ?? (() => new Date())
   const distDir = opts.distDir ?? DEFAULT_DIST
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
   const app = Fastify({
     // Queries carry the token; request logs show the path only.
     logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // Node reads the request time-out where the server is made, not later where Fastify sets it;
+    // time-outs are looked for at this pace, so a stalled request ends soon after its time.
+    http: { requestTimeout, connectionsCheckingInterval: Math.max(100, requestTimeout / 10) },
+    // An address that cannot be read (`%ZZ`) is told in the envelope, without echoing it: queries carry the token.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => void refused(reply, new Refusal(400, '请求地址无效', 400)),
   })
   const store = opts.store ?? new Store(now, opts.sessionDays)
   const notifier = new OrderNotifier()
@@ -105,11 +129,18 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     const source = String(body).trim()
     if (!source) return done(null, {})
     try {
-      done(null, JSON.parse(source))
-    } catch {
-      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
+      done(null, parseJson(source))
+    } catch (error) {
+      const message = error instanceof TooDeep ? error.message : '请求内容不是有效的 JSON'
+      done(Object.assign(new Error(message), { statusCode: 400 }), undefined)
     }
   })
+  const page = existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : ''
+  const assets = join(distDir, 'assets')
+  const styles = existsSync(assets)
+    ? readdirSync(assets).flatMap((name) => (name.endsWith('.css') ? [readFileSync(join(assets, name), 'utf8')] : []))
+    : []
+  app.register(fastifyHelmet, securityHeaders({ page, styles }, opts.buildSettings ?? {}))
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
   app.register(fastifyFormbody)
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } })
@@ -134,6 +165,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   app.register(async (api) => {
+    await api.register(fastifyRateLimit, { global: false })
+    const guesses = guessLimiter(api, opts.guessLimits ?? DEFAULT_GUESS_LIMITS)
     api.route<{ Params: { endpoint: string } }>({
       method: ['GET', 'POST'],
       url: '/api/:endpoint',
@@ -141,7 +174,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         reply.header('cache-control', 'no-store')
         try {
           const fields = await readFields(request)
-          return callEndpoint(request.params.endpoint, request.method as Method, fields, { store, now })
+          return await callEndpoint(request.params.endpoint, request.method as Method, fields, { store, now, guesses: guesses(request) })
         } catch (error) {
           if (error instanceof Refusal) return refused(reply, error)
           throw error
@@ -170,17 +203,20 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(tileRoutes)
   app.register(geocoderRoutes)
 
-  const hasApp = existsSync(join(distDir, 'index.html'))
+  const hasApp = page !== ''
   if (hasApp) {
     const hashed = join(distDir, 'assets') + sep
+    const fixed = join(distDir, 'static') + sep
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
-      // The lifetimes are ours alone: hashed files for a year, everything else asked again.
+      // The lifetimes are ours alone: hashed files for a year, the fixed pictures and sounds for
+      // days, the page asked again.
       cacheControl: false,
       setHeaders: (res, path) => {
         // Built scripts and styles carry their content's hash in their names: a new build is a new name.
-        res.setHeader('cache-control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (path.startsWith(hashed)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        else res.setHeader('cache-control', path.startsWith(fixed) ? FIXED_FILE_CACHE : 'no-cache')
       },
     })
   } else {
@@ -194,10 +230,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     const path = request.url.split('?')[0]
     const own = OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
     if (hasApp && request.method === 'GET' && !own && !/\.\w+$/.test(path)) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(readFileSync(join(distDir, 'index.html')))
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
     }
     return reply.code(404).send({ message: `not found: ${path}` })
   })

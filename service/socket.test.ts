@@ -51,17 +51,14 @@ test('a new order is announced to the sockets of its store only', async () => {
   const reply = await service.app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=21' })
   expect(reply.json()).toMatchObject({ sockets: 1 })
 
+  // Anyone may listen: the announcement names the order and nothing of the customer.
   const message = JSON.parse(await store21.next(2))
-  expect(message.data_key).toBe('NEW_ORDER')
-  expect(typeof message.data).toBe('string')
-  const order = JSON.parse(message.data)
-  expect(order).toMatchObject({ id: reply.json().order_id, outlet_id: 21, order_type: 5, trade_status: 1, pay_status: 1 })
-  expect(order.sale_date.startsWith('2027-01-15')).toBe(true)
+  expect(message).toEqual({ data_key: 'NEW_ORDER', data: JSON.stringify({ order_id: reply.json().order_id }) })
 
   // The order is in the store's list like any other.
   const api = service.as(await service.signIn())
   const list = await api('getMSaleOrderList', consumptionQuery(1, { start: TODAY, end: TODAY }))
-  expect(list.data.list[0].id).toBe(order.id)
+  expect(list.data.list[0]).toMatchObject({ id: reply.json().order_id, outlet_id: 21, order_type: 5, trade_status: 1, pay_status: 1 })
 
   await new Promise((resolve) => setTimeout(resolve, 50))
   expect(store22.received).toEqual([])
@@ -94,4 +91,12 @@ test('a socket for a store outside the company is closed', async () => {
 test('a new order for an unknown store is refused', async () => {
   const app = buildServer({ now: () => NOW, demoKey: DEMO_KEY })
   expect((await app.inject({ method: 'POST', headers: demoHeaders, url: '/demo/new-order?outlet_id=99' })).statusCode).toBe(404)
+})
+
+test('an open socket outlives the time-out of a request', async () => {
+  const base = await listening(buildServer({ now: () => NOW, requestTimeoutMs: 300 }))
+  const store21 = await connect(`${base}/ws/1001/21`)
+  await new Promise((resolve) => setTimeout(resolve, 1000))
+  store21.socket.send('ping')
+  expect(await store21.next(1)).toBe('pong')
 })

@@ -20,17 +20,18 @@ export function defaultManifest(now: Date): UpdateManifest {
   }
 }
 
-/** An uploaded product picture, served as the product's picture address. */
+/** An uploaded picture of a store, served at `/img/<its name>.jpg`. */
 export interface Picture {
   type: string
   bytes: Buffer
+  outlet_id: number
 }
 
 export class Store {
   data!: ServiceData
   manifest!: UpdateManifest
-  /** Uploaded product pictures by product id. */
-  readonly pictures = new Map<number, Picture>()
+  /** Uploaded pictures by name: products' by the product id, the others' by a secret name. */
+  readonly pictures = new Map<string, Picture>()
   /** Issued with the product list; a product order must send back the value of the list it sorted. */
   private readonly catalogueNonces = new Map<number, string>()
   /** Meituan authorisations under way: the state handed to the platform's page, by store. */

@@ -1,7 +1,7 @@
 // Shared by the service tests: a server at a fixed time, and calls made the way the app makes them.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_KEY_HEADER } from './demo.ts'
-import { buildServer } from './server.ts'
+import { buildServer, type ServerOptions } from './server.ts'
 
 /** A Friday afternoon: today already has business, and the month has fifteen days of it. */
 export const NOW = new Date(2027, 0, 15, 14, 30, 0)
@@ -25,7 +25,7 @@ export const DEMO_KEY = 'demo-key-for-tests'
 export const demoHeaders = { [DEMO_KEY_HEADER]: DEMO_KEY }
 
 /** A service at a fixed time, or at the time a test moves on. */
-export function startService(now: Date | (() => Date) = NOW, options: { sessionDays?: number } = {}) {
+export function startService(now: Date | (() => Date) = NOW, options: Pick<ServerOptions, 'sessionDays' | 'guessLimits'> = {}) {
   const app: FastifyInstance = buildServer({ now: typeof now === 'function' ? now : () => now, demoKey: DEMO_KEY, ...options })
   const call: Call = async (endpoint, fields = {}, method = 'POST') => {
     const entries = Object.entries(fields).flatMap(([k, v]): [string, string][] => (v === undefined ? [] : [[k, String(v)]]))

@@ -1,8 +1,9 @@
 // The signed-in user's account (password, WeChat binding), the store profile and the cashiers.
 import type { Employee, MapLocation, Outlet } from '../model.ts'
-import { hashPassword, passwordMatches } from '../passwords.ts'
+import { hashPassword, type PasswordHash } from '../passwords.ts'
+import { isAccountPassword } from './auth.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { isRecord, num, requiredId, text, type Fields } from './fields.ts'
+import { isRecord, jsonOf, num, requiredId, text, type Fields } from './fields.ts'
 import { outletScope } from './scope.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -29,12 +30,7 @@ function profileOf(ctx: SignedInContext, outletId: number) {
 }
 
 function mapLocation(raw: string): MapLocation {
-  let value: unknown
-  try {
-    value = JSON.parse(raw)
-  } catch {
-    refuse('门店位置格式错误')
-  }
+  const value = jsonOf(raw, '门店位置格式错误')
   if (!isRecord(value)) refuse('门店位置格式错误')
   const { latitude, longitude, address, name } = value
   const inRange = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
@@ -58,12 +54,52 @@ function companyOf(ctx: SignedInContext, outletId: number): number | undefined {
   return ctx.store.outlet(outletId)?.company_id
 }
 
+const isNewCashier = (fields: Fields) => text(fields, 'employee_id').trim() === ''
+
+function saveCashier(fields: Fields, ctx: SignedInContext, hashed: PasswordHash | undefined) {
+  const outlet = oneOutlet(fields, ctx)
+  const existing = isNewCashier(fields) ? undefined : employeeOfCall(fields, ctx, 'employee_id')
+  const code = text(fields, 'employee_code')
+  const name = text(fields, 'employee_name')
+  if (!/^\d{1,20}$/.test(code)) refuse('收银员账号须为1到20位数字')
+  if (!name || hasBlank(name) || name.length > 20) refuse('收银员姓名须为1到20个字，不能有空格')
+  const enabled = text(fields, 'enabled') === '0' ? 0 : 1
+  const company = companyOf(ctx, outlet.id)
+  const taken = ctx.store.data.employees.some(
+    (e) => e.employee_code === code && e.id !== existing?.id && companyOf(ctx, e.outlet_id) === company,
+  )
+  if (taken) refuse(CODE_TAKEN.message, CODE_TAKEN.code)
+  const changes: Pick<Employee, 'outlet_id' | 'employee_code' | 'employee_name' | 'enabled'> = {
+    outlet_id: outlet.id,
+    employee_code: code,
+    employee_name: name,
+    enabled,
+  }
+  if (existing) {
+    Object.assign(existing, changes)
+    if (hashed) existing.password_hash = hashed
+    return shown(existing)
+  }
+  if (!hashed) refuse('收银员密码须为6到20位，不能有空格')
+  const employees = ctx.store.data.employees
+  const employee: Employee = {
+    id: Math.max(3000, ...employees.map((e) => e.id)) + 1,
+    ...changes,
+    password_hash: hashed,
+    deposit_commission_rate: num(fields, 'deposit_commission_rate') ?? 0,
+    shared: text(fields, 'shared') === '1' ? 1 : 0,
+    category_id: num(fields, 'category_id') ?? 0,
+  }
+  employees.push(employee)
+  return shown(employee)
+}
+
 export const accountEndpoints: Family = {
-  resetPasswordByOldPassword: withToken(ENDPOINT_FIELDS.resetPasswordByOldPassword, (fields, ctx) => {
-    if (!passwordMatches(ctx.account.password_hash, text(fields, 'old_password'))) refuse(WRONG_PASSWORD.message, WRONG_PASSWORD.code)
+  resetPasswordByOldPassword: withToken(ENDPOINT_FIELDS.resetPasswordByOldPassword, async (fields, ctx) => {
+    if (!(await isAccountPassword(ctx, ctx.account, text(fields, 'old_password')))) refuse(WRONG_PASSWORD.message, WRONG_PASSWORD.code)
     const next = text(fields, 'new_password')
     if (!PASSWORD.test(next)) refuse('新密码须为6到20位，不能有空格', 3003)
-    ctx.account.password_hash = hashPassword(next)
+    ctx.account.password_hash = await hashPassword(next)
     // Phones signed in with the old password sign in again.
     ctx.store.sessions.endOthers(ctx.account.user_id, ctx.session.token)
     return null
@@ -143,39 +179,13 @@ export const accountEndpoints: Family = {
     return ctx.store.data.employees.filter((e) => e.outlet_id === outlet.id).map(shown)
   }),
 
-  // An empty `employee_id` creates a cashier; an empty password keeps the one it has.
-  saveEmployee: withToken(ENDPOINT_FIELDS.saveEmployee, (fields, ctx) => {
-    const outlet = oneOutlet(fields, ctx)
-    const creating = text(fields, 'employee_id').trim() === ''
-    const existing = creating ? undefined : employeeOfCall(fields, ctx, 'employee_id')
-    const code = text(fields, 'employee_code')
-    const name = text(fields, 'employee_name')
+  // An empty `employee_id` creates a cashier; an empty password keeps the one it has. The password
+  // is hashed first: the save then reads and writes the cashiers in one go, so a save alongside
+  // cannot come between its check of the code and its write.
+  saveEmployee: withToken(ENDPOINT_FIELDS.saveEmployee, async (fields, ctx) => {
     const password = text(fields, 'password')
-    if (!/^\d{1,20}$/.test(code)) refuse('收银员账号须为1到20位数字')
-    if (!name || hasBlank(name) || name.length > 20) refuse('收银员姓名须为1到20个字，不能有空格')
-    if ((creating || password) && !PASSWORD.test(password)) refuse('收银员密码须为6到20位，不能有空格')
-    const enabled = text(fields, 'enabled') === '0' ? 0 : 1
-    const company = companyOf(ctx, outlet.id)
-    const taken = ctx.store.data.employees.some(
-      (e) => e.employee_code === code && e.id !== existing?.id && companyOf(ctx, e.outlet_id) === company,
-    )
-    if (taken) refuse(CODE_TAKEN.message, CODE_TAKEN.code)
-    const employees = ctx.store.data.employees
-    const employee: Employee = existing ?? {
-      id: Math.max(3000, ...employees.map((e) => e.id)) + 1,
-      outlet_id: outlet.id,
-      employee_code: code,
-      employee_name: name,
-      password_hash: hashPassword(password),
-      enabled,
-      deposit_commission_rate: num(fields, 'deposit_commission_rate') ?? 0,
-      shared: text(fields, 'shared') === '1' ? 1 : 0,
-      category_id: num(fields, 'category_id') ?? 0,
-    }
-    Object.assign(employee, { outlet_id: outlet.id, employee_code: code, employee_name: name, enabled })
-    if (existing && password) existing.password_hash = hashPassword(password)
-    if (!existing) employees.push(employee)
-    return shown(employee)
+    if ((isNewCashier(fields) || password) && !PASSWORD.test(password)) refuse('收银员密码须为6到20位，不能有空格')
+    return saveCashier(fields, ctx, password ? await hashPassword(password) : undefined)
   }),
 
   deleteEmployee: withToken(ENDPOINT_FIELDS.deleteEmployee, (fields, ctx) => {

@@ -36,16 +36,22 @@ export const NO_PROOF = { code: 403, message: '登录凭证无效，请重新登
 
 const boundAccounts = (ctx: Context, unionid: string): Account[] => ctx.store.data.accounts.filter((a) => a.unionid === unionid)
 
+/** Whether `attempt` is the account's password; every check of it shares one count of wrong tries. */
+export const isAccountPassword = (ctx: Context, account: Account, attempt: string): Promise<boolean> =>
+  ctx.guesses.check(`account:${account.user_id}`, '密码', () => passwordMatches(account.password_hash, attempt))
+
 const storeEntry = (outlet: Outlet) => ({ id: outlet.id, name: outlet.name, address: outlet.address, phone: outlet.phone })
 
 export const authEndpoints: Family = {
-  signin: withoutToken(ENDPOINT_FIELDS.signin, (fields, ctx) => {
+  signin: withoutToken(ENDPOINT_FIELDS.signin, async (fields, ctx) => {
     const userid = text(fields, 'userid').trim()
     const password = text(fields, 'password')
     if (!userid || !password) refuse('账号和密码不能为空')
     // Accounts sign in by their name or by their phone number.
     const account = ctx.store.data.accounts.find((a) => a.userid === userid || a.phone === userid)
-    if (!account || !passwordMatches(account.password_hash, password)) refuse('账号或密码错误')
+    // Names without an account are counted too, so that they cannot be tried without end.
+    const right = account ? await isAccountPassword(ctx, account, password) : await ctx.guesses.check(`name:${userid}`, '密码', () => false)
+    if (!account || !right) refuse('账号或密码错误')
     return signIn(ctx, account, account.outlet_ids[0])
   }),
 

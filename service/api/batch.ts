@@ -5,7 +5,7 @@ import type { Store } from '../store.ts'
 import { categoryOfCall, groupOf, nextSort, oneStore, productsOf, removeProducts } from './catalogue.ts'
 import { addOns, flag, jsonList, moneyOf, salesPeriod, tasteGroups, wholeOf } from './catalogue-fields.ts'
 import { refuse, withToken, type Family } from './endpoint.ts'
-import { commaList, isRecord, requiredText, text, type Fields } from './fields.ts'
+import { commaList, isRecord, jsonOf, requiredText, text, type Fields } from './fields.ts'
 import { applyStock, isStocked, stockOf } from './stock.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -31,12 +31,8 @@ function selection(fields: Fields, store: Store, outletId: number): Product[] {
 const wholeProducts = (store: Store, rows: Product[]): Product[] => [...new Set(rows.flatMap((row) => groupOf(store, row)))]
 
 function jsonRecord(raw: string, message: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return isRecord(parsed) ? parsed : refuse(message)
-  } catch {
-    return refuse(message)
-  }
+  const parsed = jsonOf(raw, message)
+  return isRecord(parsed) ? parsed : refuse(message)
 }
 
 const dataFlag = (fields: Fields): 0 | 1 => flag(fields, 'data', 0)

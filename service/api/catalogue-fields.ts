@@ -3,7 +3,7 @@
 import { tasteChoices, type AddOn, type TasteGroup } from '../model.ts'
 import { fenOfYuan } from '../money.ts'
 import { refuse } from './endpoint.ts'
-import { isRecord, text, type Fields } from './fields.ts'
+import { isRecord, jsonOf, text, type Fields } from './fields.ts'
 
 /** Whitespace other than the full-width space, which names may hold. */
 export const BLANK = /[^\S\u3000]/
@@ -46,12 +46,7 @@ export function shortText(fields: Fields, name: string, label: string, max: numb
 
 export function jsonList(raw: string, message: string): unknown[] {
   if (!raw.trim()) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw)
-  } catch {
-    return refuse(message)
-  }
+  const parsed = jsonOf(raw, message)
   return Array.isArray(parsed) ? parsed : refuse(message)
 }
 

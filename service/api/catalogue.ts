@@ -53,5 +53,5 @@ export function newBarcode(store: Store, outletId: number, now: Date): string {
 export function removeProducts(store: Store, rows: Product[]): void {
   const ids = new Set(rows.map((p) => p.id))
   store.data.products = store.data.products.filter((p) => !ids.has(p.id))
-  for (const id of ids) store.pictures.delete(id)
+  for (const id of ids) store.pictures.delete(String(id))
 }

@@ -17,7 +17,7 @@ import type { Store } from '../store.ts'
 import { oneStore } from './catalogue.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { checkFields, TOKEN_REFUSAL } from './registry.ts'
-import { isRecord, num, requiredId, text, type Fields } from './fields.ts'
+import { isRecord, jsonOf, num, requiredId, text, type Fields } from './fields.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 import type { Shape } from '../../src/core/contract/fields.ts'
 
@@ -68,12 +68,8 @@ const resultFail = (result_msg: string) => ({ result_code: 'fail', result_msg })
 function parseData(fields: Fields): Record<string, unknown> {
   const raw = text(fields, 'data')
   if (raw.length > 64 * 1024) refuse('设置内容过长')
-  try {
-    const value: unknown = JSON.parse(raw)
-    return isRecord(value) ? value : refuse('配送设置格式错误')
-  } catch {
-    return refuse('配送设置不是有效的 JSON')
-  }
+  const value = jsonOf(raw, '配送设置不是有效的 JSON')
+  return isRecord(value) ? value : refuse('配送设置格式错误')
 }
 
 /** A distance in km, to two decimals. */
@@ -90,7 +86,7 @@ const yuanAmount = (value: unknown, what: string): number => {
 }
 
 function tiersOf(value: unknown): DeliveryTier[] {
-  const list: unknown = typeof value === 'string' && value !== '' ? JSON.parse(value) : (value ?? [])
+  const list: unknown = typeof value === 'string' && value !== '' ? jsonOf(value, '配送费设置格式错误') : (value ?? [])
   if (!Array.isArray(list) || list.length > 20 || !list.every(isRecord)) refuse('配送费设置格式错误')
   return list.map((tier) => ({ ...tier, dist: distance(tier.dist), cost: yuanAmount(tier.cost, '配送费') }))
 }

@@ -2,10 +2,11 @@
 // settings, the printing capability and no-printer mode, and the self-ordering setting.
 import type { CloudPrinter, CloudSpeaker } from '../model.ts'
 import { fenOfYuan } from '../money.ts'
+import { checkPictureRoom, secretPictureName } from '../pictures.ts'
 import { selfServiceDefaults } from '../seed-devices.ts'
 import type { Store } from '../store.ts'
 import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { isRecord, num, text, type Fields, type UploadedFile } from './fields.ts'
+import { isRecord, jsonOf, num, text, type Fields, type UploadedFile } from './fields.ts'
 import { oneStore } from './catalogue.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -14,8 +15,6 @@ const SPEAKER_CHANNELS = ['YX']
 const RECEIPT_TEMPLATES = ['R01', 'R02', 'KR01', 'RL01', 'RL02']
 const LABEL_TEMPLATES = ['L01', 'L02', 'L03']
 const BANNER_LIMIT = 5 * 1024 * 1024
-/** Banners are served with the product pictures, under ids no product reaches. */
-const BANNER_PICTURE_BASE = 9_000_000
 
 /** A device number or name: required, without any blank, of a sane length. */
 function deviceText(fields: Fields, name: string, what: string, max: number): string {
@@ -153,12 +152,7 @@ function printSettingsOf(store: Store, outletId: number): Record<string, unknown
 
 /** The `data` of a print-setting call: one JSON object. */
 function settingOfCall(fields: Fields): Record<string, unknown> {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text(fields, 'data'))
-  } catch {
-    refuse('打印设置不是有效的 JSON')
-  }
+  const parsed = jsonOf(text(fields, 'data'), '打印设置不是有效的 JSON')
   return isRecord(parsed) ? parsed : refuse('打印设置格式错误')
 }
 
@@ -205,6 +199,12 @@ function bannerPicture(fields: Fields): { type: string; bytes: Buffer } | undefi
   return refuse('图片格式错误，请上传JPG或PNG图片')
 }
 
+/** The picture names of a kept banner list. */
+const bannerNames = (banners: unknown): string[] =>
+  Array.isArray(banners)
+    ? banners.flatMap((b) => (isRecord(b) && typeof b.img === 'string' ? (/^(\w+)\.jpg$/.exec(b.img)?.[1] ?? []) : []))
+    : []
+
 function saveSelfService(fields: Fields, ctx: SignedInContext) {
   const outlet = oneStore(fields, ctx)
   const value = selfServiceOf(ctx.store, outlet.id)
@@ -226,9 +226,13 @@ function saveSelfService(fields: Fields, ctx: SignedInContext) {
   value.notice = notice
   const picture = bannerPicture(fields)
   if (picture) {
-    const id = BANNER_PICTURE_BASE + outlet.id
-    ctx.store.pictures.set(id, picture)
-    value.banners = [{ img: `${id}.jpg` }]
+    // The store's one banner: a new one takes the place of the one before.
+    const before = bannerNames(value.banners)
+    checkPictureRoom(ctx.store, outlet.id, picture.bytes.length, before)
+    for (const name of before) ctx.store.pictures.delete(name)
+    const name = secretPictureName()
+    ctx.store.pictures.set(name, { ...picture, outlet_id: outlet.id })
+    value.banners = [{ img: `${name}.jpg` }]
   }
   value.outlet_id = outlet.id
   const kept = ctx.store.data.selfService.find((s) => s.outlet_id === outlet.id)

@@ -25,9 +25,20 @@ export function refuse(message: string, code = 400): never {
   throw new Refusal(code, message)
 }
 
+/** The guard on secrets a caller could guess: passwords and SMS codes. */
+export interface Guesses {
+  /**
+   * Tells whether `test` accepts a try at a secret of `subject` (an account, a phone number).
+   * Refused without a test while the subject or this client has failed too often of late; a
+   * wrong try counts against both, a right one does not. `what` names the secret in the refusal.
+   */
+  check(subject: string, what: string, test: () => Promise<boolean> | boolean): Promise<boolean>
+}
+
 export interface Context {
   store: Store
   now: () => Date
+  guesses: Guesses
 }
 
 export interface SignedInContext extends Context {
@@ -37,22 +48,30 @@ export interface SignedInContext extends Context {
 
 export type Method = 'GET' | 'POST'
 
-/** An endpoint whose handler answers `A`. */
+/** An endpoint whose handler answers `A`, at once or when it has checked a password. */
 export type Endpoint<A = unknown> =
-  | { method: Method; fields: Shape; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => A }
-  | { method: Method; fields: Shape; signedIn: false; handle: (fields: Fields, ctx: Context) => A }
+  | { method: Method; fields: Shape; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => A | Promise<A> }
+  | { method: Method; fields: Shape; signedIn: false; handle: (fields: Fields, ctx: Context) => A | Promise<A> }
 
 /** Endpoints by name; each handler must answer what the contract says its endpoint answers. */
 export type Family = { [N in EndpointName]?: Endpoint<SentOf<N>> }
 
-export const withToken = <A>(fields: Shape, handle: (fields: Fields, ctx: SignedInContext) => A, method: Method = 'POST'): Endpoint<A> => ({
+export const withToken = <A>(
+  fields: Shape,
+  handle: (fields: Fields, ctx: SignedInContext) => A | Promise<A>,
+  method: Method = 'POST',
+): Endpoint<A> => ({
   method,
   fields,
   signedIn: true,
   handle,
 })
 
-export const withoutToken = <A>(fields: Shape, handle: (fields: Fields, ctx: Context) => A, method: Method = 'POST'): Endpoint<A> => ({
+export const withoutToken = <A>(
+  fields: Shape,
+  handle: (fields: Fields, ctx: Context) => A | Promise<A>,
+  method: Method = 'POST',
+): Endpoint<A> => ({
   method,
   fields,
   signedIn: false,

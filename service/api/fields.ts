@@ -1,7 +1,8 @@
 // Reading the flat field record of a request. Form and query values arrive as texts, JSON
 // values as they were sent, so every reader accepts both.
 import { parseDay, type DayRange } from '../dates.ts'
-import { refuse } from './endpoint.ts'
+import { TooDeep, parseJson } from '../json.ts'
+import { Refusal, refuse } from './endpoint.ts'
 
 export type Fields = Record<string, unknown>
 
@@ -34,6 +35,16 @@ export function num(fields: Fields, name: string): number | undefined {
   if (raw === '') return undefined
   const value = Number(raw)
   return Number.isFinite(value) ? value : undefined
+}
+
+/** A JSON text a field carries; `invalid` is the refusal of a text that is no JSON. Too deep a value is a 400 of its own. */
+export function jsonOf(raw: string, invalid: string): unknown {
+  try {
+    return parseJson(raw)
+  } catch (error) {
+    if (error instanceof TooDeep) throw new Refusal(400, error.message, 400)
+    return refuse(invalid)
+  }
 }
 
 /** The distinct items of a comma-separated list, trimmed, empty ones left out. */

@@ -90,7 +90,7 @@ function importProduct(store: Store, outletId: number, items: MeituanProduct[], 
       picture: '',
       ext_img_url: item.imageUrl,
     }
-    store.pictures.delete(row.id)
+    store.pictures.delete(String(row.id))
     if (before) store.data.products[store.data.products.indexOf(before)] = row
     else store.data.products.push(row)
   })

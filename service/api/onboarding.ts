@@ -3,9 +3,10 @@
 import type { DocumentRead, Uploaded } from '../../src/core/contract/answers.ts'
 import type { Outlet } from '../model.ts'
 import { hashPassword } from '../passwords.ts'
+import { checkPictureRoom, secretPictureName } from '../pictures.ts'
 import { BRANCHES, CHANNEL_AGENTS, DEMO_SMS_CODE, READ_DOCUMENTS, type Application } from '../seed-onboarding.ts'
 import { Refusal, refuse, withoutToken, type Context, type Family } from './endpoint.ts'
-import { isRecord, num, requiredId, text, type Fields, type UploadedFile } from './fields.ts'
+import { isRecord, jsonOf, num, requiredId, text, type Fields, type UploadedFile } from './fields.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const CODE_INTERVAL_MS = 90_000
@@ -14,8 +15,16 @@ const VERIFIED_FOR_MS = 30 * 60_000
 const PER_NUMBER_PER_DAY = 3
 const PER_DAY = 10
 const PICTURE_LIMIT = 2 * 1024 * 1024
-/** Application pictures are served beside the product pictures, from an id range of their own. */
-const PICTURE_ID_BASE = 900_000_000
+/** Wrong tries after which the codes sent to a number are void. */
+export const CODE_TRIES = 5
+
+/** The document slots of an application (`api_type:img_type`) that each upload fills. */
+const SLOTS = {
+  uploadIdCardImg: ['idcard:front', 'idcard:back'],
+  uploadBusinessLicenseImg: ['business_license:1'],
+  uploadBankCardImg: ['bankcard:personal'],
+  uploadImg: ['store:0', 'store:1', 'store:2', 'qs:0', 'bankcard:company'],
+} as const
 
 const isPhone = (s: string) => /^1\d{10}$/.test(s)
 
@@ -70,33 +79,41 @@ const PICTURE_KINDS: readonly { type: string; test: (b: Buffer) => boolean }[] =
 
 const isUpload = (value: unknown): value is UploadedFile => isRecord(value) && Buffer.isBuffer(value.bytes)
 
-/** Keeps an uploaded picture; undefined when the part is no JPEG or PNG picture. */
-function keepPicture(fields: Fields, ctx: Context): { img_url: string; photo_url: string } | undefined {
+/**
+ * Keeps an uploaded picture as its store's one picture of the slot, under a name nobody can
+ * guess; undefined when the part is no JPEG or PNG picture.
+ */
+function keepPicture(
+  fields: Fields,
+  ctx: Context,
+  outlet: Outlet,
+  slots: readonly string[],
+): { img_url: string; photo_url: string } | undefined {
+  const slot = `${text(fields, 'api_type')}:${text(fields, 'img_type')}`
+  if (!slots.includes(slot)) refuse(`图片类型错误：${slot}`)
   const file = fields.img_file
   if (!isUpload(file)) refuse('缺少图片 img_file')
   if (file.size > PICTURE_LIMIT) refuse('图片大小超出2M')
   const kind = PICTURE_KINDS.find((k) => k.test(file.bytes))
   if (!kind) return undefined
-  const state = ctx.store.onboarding
-  state.pictureCount += 1
-  const id = PICTURE_ID_BASE + state.pictureCount
-  ctx.store.pictures.set(id, { type: kind.type, bytes: file.bytes })
-  return { img_url: `/img/${id}.jpg`, photo_url: `lsp-${id}` }
+  const { pictures, onboarding } = ctx.store
+  const key = `${outlet.id}/${slot}`
+  const before = onboarding.slotPictures.get(key)
+  checkPictureRoom(ctx.store, outlet.id, file.bytes.length, before ? [before] : [])
+  if (before) pictures.delete(before)
+  const name = secretPictureName()
+  pictures.set(name, { type: kind.type, bytes: file.bytes, outlet_id: outlet.id })
+  onboarding.slotPictures.set(key, name)
+  return { img_url: `/img/${name}.jpg`, photo_url: `lsp-${name}` }
 }
 
-function upload(reason: string, read: (fields: Fields) => DocumentRead) {
+function upload(endpoint: keyof typeof SLOTS, reason: string, read: (fields: Fields) => DocumentRead) {
   // The four picture uploads take the same fields.
-  return withoutToken(ENDPOINT_FIELDS.uploadImg, (fields, ctx): Uploaded => {
-    applyingOutlet(fields, ctx)
-    const kept = keepPicture(fields, ctx)
+  return withoutToken(ENDPOINT_FIELDS[endpoint], (fields, ctx): Uploaded => {
+    const kept = keepPicture(fields, ctx, applyingOutlet(fields, ctx), SLOTS[endpoint])
     if (!kept) return { result_code: 'fail', result_msg: reason }
     return { result_code: 'success', ...kept, ...read(fields) }
   })
-}
-
-function imgType(fields: Fields, allowed: readonly string[]): string {
-  const type = text(fields, 'img_type')
-  return allowed.includes(type) ? type : refuse(`图片类型错误：${type}`)
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
@@ -137,30 +154,42 @@ export const onboardingEndpoints: Family = {
     if (last && now.getTime() - last.at < CODE_INTERVAL_MS) throw new Refusal(2001, '90秒内只能发送一条验证码')
     if (mine.length >= PER_NUMBER_PER_DAY) throw new Refusal(2002, '一天只能发送3次验证码')
     if (today.length >= PER_DAY) throw new Refusal(2003, '一天只能发送10次验证码')
-    state.sentCodes.push({ phone, at: now.getTime() })
+    state.sentCodes.push({ phone, at: now.getTime(), wrong: 0 })
     return { result_code: 'success' }
   }),
 
-  checkValidcode: withoutToken(ENDPOINT_FIELDS.checkValidcode, (fields, ctx) => {
+  checkValidcode: withoutToken(ENDPOINT_FIELDS.checkValidcode, async (fields, ctx) => {
     const phone = phoneOf(fields)
-    const now = ctx.now().getTime()
     const state = ctx.store.onboarding
-    const sent = state.sentCodes.filter((c) => c.phone === phone && now - c.at < CODE_LIFETIME_MS)
-    const right = sent.length > 0 && text(fields, 'validcode').trim() === DEMO_SMS_CODE
-    if (right) state.verified.set(phone, now + VERIFIED_FOR_MS)
+    const right = await ctx.guesses.check(`phone:${phone}`, '验证码', () => {
+      const now = ctx.now().getTime()
+      const sent = state.sentCodes.filter((c) => c.phone === phone && now - c.at < CODE_LIFETIME_MS)
+      const good = sent.filter((c) => c.wrong < CODE_TRIES)
+      if (sent.length > 0 && good.length === 0) throw new Refusal(2004, '验证码错误次数过多，请重新获取验证码')
+      if (good.length > 0 && text(fields, 'validcode').trim() === DEMO_SMS_CODE) return true
+      for (const code of good) code.wrong += 1
+      return false
+    })
+    if (right) state.verified.set(phone, ctx.now().getTime() + VERIFIED_FOR_MS)
     return { is_right: right }
   }),
 
-  signupv2: withoutToken(ENDPOINT_FIELDS.signupv2, (fields, ctx) => {
+  signupv2: withoutToken(ENDPOINT_FIELDS.signupv2, async (fields, ctx) => {
     const phone = phoneOf(fields)
     const password = text(fields, 'password')
     const name = text(fields, 'outlet_name')
     const state = ctx.store.onboarding
-    if (hasAccount(ctx, phone)) refuse('该手机号已注册，请登录')
-    if ((state.verified.get(phone) ?? 0) < ctx.now().getTime()) refuse('手机号未验证，请重新获取验证码')
-    if (!password || /\s/.test(password)) refuse('密码不能为空且不能有空格')
-    if (password.length < 6) refuse('密码至少6位')
-    if (!name.trim() || /\s/.test(name)) refuse('店名不能为空且不能有空格')
+    const checks = () => {
+      if (hasAccount(ctx, phone)) refuse('该手机号已注册，请登录')
+      if ((state.verified.get(phone) ?? 0) < ctx.now().getTime()) refuse('手机号未验证，请重新获取验证码')
+      if (!password || /\s/.test(password)) refuse('密码不能为空且不能有空格')
+      if (password.length < 6) refuse('密码至少6位')
+      if (!name.trim() || /\s/.test(name)) refuse('店名不能为空且不能有空格')
+    }
+    checks()
+    const password_hash = await hashPassword(password)
+    // Asked again after the hashing: a registration of the number may have finished meanwhile.
+    checks()
     const { data } = ctx.store
     const companyId = Math.max(data.company.id, ...state.companies.map((c) => c.id)) + 1
     const outlet: Outlet = {
@@ -176,7 +205,7 @@ export const onboardingEndpoints: Family = {
       user_id: Math.max(0, ...data.accounts.map((a) => a.user_id)) + 1,
       userid: phone,
       phone,
-      password_hash: hashPassword(password),
+      password_hash,
       name,
       company_id: companyId,
       outlet_ids: [outlet.id],
@@ -211,12 +240,7 @@ export const onboardingEndpoints: Family = {
     const outlet = applyingOutlet(fields, ctx)
     const mchType = num(fields, 'mch_type')
     if (mchType === undefined || ![0, 1, 2].includes(mchType)) refuse('商户类型错误')
-    let biz: unknown
-    try {
-      biz = JSON.parse(text(fields, 'biz_data'))
-    } catch {
-      refuse('申请资料格式错误')
-    }
+    const biz = jsonOf(text(fields, 'biz_data'), '申请资料格式错误')
     if (!isRecord(biz)) refuse('申请资料格式错误')
     const applications = ctx.store.onboarding.applications
     if (applications.get(outlet.id)?.status === 2) refuse('申请已提交，不可修改')
@@ -255,10 +279,12 @@ export const onboardingEndpoints: Family = {
     return { result_code: 'success', banks: banks.map(({ lName, bankCode }) => ({ lName, bankCode })) }
   }),
 
-  uploadIdCardImg: upload('non_idcard', (fields) =>
-    imgType(fields, ['front', 'back']) === 'front' ? { ...READ_DOCUMENTS.idcardFront } : { ...READ_DOCUMENTS.idcardBack },
+  uploadIdCardImg: upload('uploadIdCardImg', 'non_idcard', (fields) =>
+    text(fields, 'img_type') === 'front' ? { ...READ_DOCUMENTS.idcardFront } : { ...READ_DOCUMENTS.idcardBack },
   ),
-  uploadBusinessLicenseImg: upload('营业执照识别失败，请上传清晰的营业执照照片', () => ({ ...READ_DOCUMENTS.license })),
-  uploadBankCardImg: upload('银行卡识别失败，请上传清晰的银行卡正面照片', () => ({ ...READ_DOCUMENTS.bankcard })),
-  uploadImg: upload('图片格式错误，请上传JPG或PNG图片', () => ({})),
+  uploadBusinessLicenseImg: upload('uploadBusinessLicenseImg', '营业执照识别失败，请上传清晰的营业执照照片', () => ({
+    ...READ_DOCUMENTS.license,
+  })),
+  uploadBankCardImg: upload('uploadBankCardImg', '银行卡识别失败，请上传清晰的银行卡正面照片', () => ({ ...READ_DOCUMENTS.bankcard })),
+  uploadImg: upload('uploadImg', '图片格式错误，请上传JPG或PNG图片', () => ({})),
 }

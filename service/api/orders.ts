@@ -14,10 +14,10 @@ import {
   type SaleOrder,
 } from '../model.ts'
 import { fenOfYuan, yuan } from '../money.ts'
-import { passwordMatches } from '../passwords.ts'
 import { newNonce, type Store } from '../store.ts'
 import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
 import { commaList, dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
+import { isAccountPassword } from './auth.ts'
 import { findOrder, orderOfCall, scopeIds } from './scope.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -107,7 +107,7 @@ function orderRow(order: SaleOrder, store: Store) {
 }
 
 /** The whole order, as its details page and the new-order announcement carry it. */
-export function orderRecord(order: SaleOrder, store: Store) {
+function orderRecord(order: SaleOrder, store: Store) {
   return {
     ...orderRow(order, store),
     packing_charges: yuan(order.packing_cents),
@@ -317,10 +317,10 @@ export const orderEndpoints: Family = {
     return { m_order_id: order.id, serial_no: order.serial_no, notice_count: order.pickup_notices }
   }),
 
-  checkUserPassword: withToken(ENDPOINT_FIELDS.checkUserPassword, (fields, ctx) => {
+  checkUserPassword: withToken(ENDPOINT_FIELDS.checkUserPassword, async (fields, ctx) => {
     scopeIds(fields, ctx)
-    if (!passwordMatches(ctx.account.password_hash, text(fields, 'user_password'))) refuse('密码错误')
-    return true
+    if (!(await isAccountPassword(ctx, ctx.account, text(fields, 'user_password')))) refuse('密码错误')
+    return true as const
   }),
 
   refundPreSaleOrder: withToken(ENDPOINT_FIELDS.refundPreSaleOrder, (fields, ctx) => {

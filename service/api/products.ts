@@ -3,6 +3,7 @@
 import type { ProductPage, ProductRow } from '../../src/core/contract/records.ts'
 import { PRODUCT_EXTRAS, makeProduct, type Category, type Product } from '../model.ts'
 import { yuan, yuanText } from '../money.ts'
+import { checkPictureRoom } from '../pictures.ts'
 import type { Store } from '../store.ts'
 import { categoryOfCall, groupOf, newBarcode, nextProductId, nextSort, oneStore, productsOf, removeProducts } from './catalogue.ts'
 import { BLANK, addOns, flag, jsonList, money, moneyOf, salesPeriod, shortText, tasteGroups, wholeOf } from './catalogue-fields.ts'
@@ -216,7 +217,15 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
   const extras = { ...PRODUCT_EXTRAS, ...anchor?.extras }
   for (const key of Object.keys(PRODUCT_EXTRAS)) extras[key] = shortText(fields, key, key, 32, extras[key])
   const picture = uploadedPicture(fields)
-  const keptPicture = anchor ? store.pictures.get(anchor.id) : undefined
+  // The product's rows share one picture: a new one takes the place of the one they had.
+  if (picture)
+    checkPictureRoom(
+      store,
+      outlet.id,
+      picture.bytes.length,
+      group.map((p) => String(p.id)),
+    )
+  const keptPicture = anchor ? store.pictures.get(String(anchor.id)) : undefined
   const shared = {
     outlet_id: outlet.id,
     category_id: category.id,
@@ -276,7 +285,7 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
   const shown = picture ?? keptPicture
   for (const row of saved) {
     if (!shown) continue
-    store.pictures.set(row.id, shown)
+    store.pictures.set(String(row.id), { ...shown, outlet_id: outlet.id })
     row.picture = `/img/${row.id}.jpg`
     if (picture) row.ext_img_url = ''
   }

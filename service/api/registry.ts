@@ -65,8 +65,11 @@ export function checkFields(shape: Shape, fields: Fields): void {
   throw new Refusal(400, message, 400)
 }
 
-/** Runs an endpoint; a refusal by its shape reaches the caller as a thrown Refusal with HTTP status 400. */
-export function callEndpoint(name: string, method: Method, fields: Fields, ctx: Context): Envelope {
+/**
+ * Runs an endpoint; a refusal with an HTTP status of its own (a request the shape refuses, JSON
+ * too deep, too many tries) reaches the caller as a thrown Refusal.
+ */
+export async function callEndpoint(name: string, method: Method, fields: Fields, ctx: Context): Promise<Envelope> {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined
   if (!endpoint) return refusal(404, `未知接口 ${name}`)
   if (endpoint.method !== method) return refusal(405, `接口 ${name} 只接受 ${endpoint.method} 请求`)
@@ -74,9 +77,9 @@ export function callEndpoint(name: string, method: Method, fields: Fields, ctx: 
   if (!run) return refusal(TOKEN_REFUSAL.code, TOKEN_REFUSAL.message)
   checkFields(endpoint.fields, fields)
   try {
-    return success(run())
+    return success(await run())
   } catch (error) {
-    if (error instanceof Refusal) return refusal(error.code, error.message)
+    if (error instanceof Refusal && error.status === 200) return refusal(error.code, error.message)
     throw error
   }
 }

@@ -1,6 +1,6 @@
 // A store's keyed settings: its taste options and its printer mode.
 import { refuse, withToken, type Family } from './endpoint.ts'
-import { isRecord, requiredText, text } from './fields.ts'
+import { isRecord, jsonOf, requiredText, text } from './fields.ts'
 import { oneStore } from './catalogue.ts'
 import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
@@ -53,12 +53,7 @@ export const settingEndpoints: Family = {
       const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
       const value = text(fields, 'data')
       if (value.length > SETTING_LIMIT) refuse('设置内容过长')
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(value)
-      } catch {
-        refuse('设置内容不是有效的 JSON')
-      }
+      const parsed = jsonOf(value, '设置内容不是有效的 JSON')
       if (!SETTING_SHAPES[key].valid(parsed)) refuse(SETTING_SHAPES[key].message)
       const settings = ctx.store.data.settings
       const saved = settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)

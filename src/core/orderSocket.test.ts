@@ -3,7 +3,8 @@ import { boot, type Harness } from '../../test/harness'
 import { SIGNED_IN } from '../../test/fixtures'
 import type { SignInRecord } from '@/core/app'
 
-const ORDER = JSON.stringify({ data_key: 'NEW_ORDER', data: JSON.stringify({ order_id: 7, amount: 38 }) })
+// As the service announces a new order: its kind and its id.
+const ORDER = JSON.stringify({ data_key: 'NEW_ORDER', data: JSON.stringify({ order_id: 7 }) })
 const TRACK = { src: '/static/audio/kvl-new-order.mp3', title: '新订单提醒', album: '订单通知', artist: '系统' }
 
 /** Signed in and the socket opened, as a sign-in leaves it. */
