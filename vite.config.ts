@@ -51,5 +51,19 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: '../components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 700 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The chart library alone in a chunk of a fixed name: its hash changes only with the
+          // library, so a phone keeps it cached across releases, and every report shares it.
+          groups: [{ name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/ }],
+        },
+      },
+    },
+  },
 })
