@@ -219,3 +219,77 @@ test('a refused camera changes nothing; a photo of the code still fills the numb
   await expect(scanner).toHaveCount(0)
   await expect(number).toHaveValue('XP8800777')
 })
+
+test.describe('the location picker and the scanner under quick taps', () => {
+  async function openArea(page: Page): Promise<void> {
+    await openSetting(page, '配送设置')
+    await topPage(page).getByText('配送范围', { exact: true }).click()
+  }
+
+  /** Counts the requests to the geocoder by kind from now on. */
+  function geocoderRequests(page: Page) {
+    const asked = { reverse: 0, search: 0 }
+    page.on('request', (r) => {
+      const kind = /\/geocoder\/(reverse|search)\?/.exec(r.url())?.[1] as keyof typeof asked | undefined
+      if (kind) asked[kind]++
+    })
+    return asked
+  }
+
+  test('a pin moved three times in a row is looked up once it rests: one look-up and one search for the places near it', async ({
+    page,
+  }) => {
+    await openArea(page)
+    await topPage(page).getByRole('button', { name: '在此后添加边界位置' }).first().click()
+    await expect(picker(page).locator('.place.chosen')).toBeVisible()
+    // The search for the places near the first pin has gone out too.
+    await page.waitForLoadState('networkidle')
+    const asked = geocoderRequests(page)
+    const box = (await picker(page).getByRole('region', { name: '地图' }).boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    for (const dx of [-60, 50, -40]) {
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+      for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dx * i) / 10)
+      await page.mouse.up()
+    }
+    await expect(picker(page).locator('.place.chosen')).toBeVisible()
+    await expect.poll(() => asked.search).toBe(1)
+    await page.waitForTimeout(600)
+    expect(asked).toEqual({ reverse: 1, search: 1 })
+  })
+
+  test("a double tap on the delivery area's add opens one picker, which adds one point", async ({ page }) => {
+    await openArea(page)
+    const rows = topPage(page).locator('[data-test="point"]')
+    await expect(rows).toHaveCount(4)
+    const asked = geocoderRequests(page)
+    await topPage(page).getByRole('button', { name: '添加边界位置', exact: true }).dblclick()
+    await expect(picker(page).locator('.place.chosen')).toBeVisible()
+    await expect(picker(page)).toHaveCount(1)
+    await picker(page).getByRole('button', { name: '确定' }).click()
+    await expect(picker(page)).toHaveCount(0)
+    await expect(rows).toHaveCount(5)
+    expect(asked.reverse).toBe(1)
+  })
+
+  test('a double tap on a scan button opens one scanner and one camera', async ({ page }) => {
+    await camera(page, null)
+    await page.evaluate(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      const w = window as unknown as { cameras: number }
+      w.cameras = 0
+      navigator.mediaDevices.getUserMedia = (c) => (w.cameras++, open(c))
+    })
+    await openSetting(page, '云打印机')
+    await topPage(page).getByRole('button', { name: '添加' }).click()
+    await topPage(page).getByRole('button', { name: '扫码' }).dblclick()
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await expect(scanner.getByRole('status')).toHaveText('无法使用相机，可从相册选择二维码图片')
+    await expect(scanner).toHaveCount(1)
+    expect(await page.evaluate(() => (window as unknown as { cameras: number }).cameras)).toBe(1)
+    await scanner.getByRole('button', { name: '取消' }).click()
+    await expect(scanner).toHaveCount(0)
+  })
+})

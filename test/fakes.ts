@@ -17,6 +17,7 @@ import type {
   WeChat,
 } from '@/core/platform'
 import type { LocalFiles } from '@/core/platform/files'
+import type { CodeFailure } from '@/core/platform/release'
 
 export class FakeSocketTask implements SocketTask {
   sent: string[] = []
@@ -157,6 +158,9 @@ export class FakeRuntime implements Runtime {
   quits = 0
   installs: string[] = []
   storeLinks: string[] = []
+  /** What the next look after code that did not arrive finds. */
+  release: CodeFailure = 'failed'
+  codeFailures = 0
   constructor(
     readonly platform: PlatformName,
     readonly version = '3.0.0.1',
@@ -182,6 +186,10 @@ export class FakeRuntime implements Runtime {
   async install(url: string, onProgress?: (p: number) => void) {
     this.installs.push(url)
     onProgress?.(100)
+  }
+  async codeFailed() {
+    this.codeFailures++
+    return this.release
   }
 }
 

@@ -126,7 +126,7 @@ export async function boot(opts: BootOptions = {}) {
         await realTick()
         await vi.advanceTimersByTimeAsync(0)
         await nextTick()
-        quiet = platform.pages.alive.every((p) => p.ready) ? quiet + 1 : 0
+        quiet = platform.pages.alive.every((p) => p.ready || p.failed) ? quiet + 1 : 0
       }
     },
 

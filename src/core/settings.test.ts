@@ -7,7 +7,13 @@ test.each([
   [
     'the demo service by default',
     {},
-    { tiles: `${origin}/tiles/{z}/{x}/{y}.png`, attribution: '演示底图', datum: 'gcj02', geocoder: `${origin}/geocoder/` },
+    {
+      tiles: `${origin}/tiles/{z}/{x}/{y}.png`,
+      attribution: '演示底图',
+      datum: 'gcj02',
+      geocoder: `${origin}/geocoder/`,
+      geocoderInterval: 0,
+    },
   ],
   [
     'other tiles in WGS-84, without the demo credit',
@@ -16,7 +22,23 @@ test.each([
       VITE_MAP_DATUM: 'wgs84',
       VITE_GEOCODER_URL: 'https://geo.example.org',
     },
-    { tiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png', attribution: '', datum: 'wgs84', geocoder: 'https://geo.example.org/' },
+    {
+      tiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      attribution: '',
+      datum: 'wgs84',
+      geocoder: 'https://geo.example.org/',
+      geocoderInterval: 1000,
+    },
+  ],
+  [
+    'a set pace between geocoder requests',
+    { VITE_GEOCODER_URL: 'https://geo.example.org', VITE_GEOCODER_INTERVAL: '2500' },
+    { geocoderInterval: 2500 },
+  ],
+  [
+    'a pace that is no whole number keeps the safe one',
+    { VITE_GEOCODER_URL: 'https://geo.example.org', VITE_GEOCODER_INTERVAL: '1e2' },
+    { geocoderInterval: 1000 },
   ],
   [
     'a datum it does not know is GCJ-02',

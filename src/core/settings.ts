@@ -18,6 +18,16 @@ function host(value: string | undefined): string {
   return (value || origin).replace(/\/+$/, '')
 }
 
+/**
+ * Milliseconds between two requests to the geocoder: a whole number set for the build; else one
+ * second for an outside geocoder (what the public Nominatim allows), and none for the demo's own.
+ */
+function geocoderInterval(vars: Record<string, string | undefined>): number {
+  const set = vars.VITE_GEOCODER_INTERVAL?.trim()
+  if (set && /^\d+$/.test(set)) return Number(set)
+  return vars.VITE_GEOCODER_URL ? 1000 : 0
+}
+
 export interface Settings {
   baseURL: string
   WS_API: string
@@ -96,6 +106,7 @@ export function readSettings(vars: Record<string, string | undefined> = env): Se
       attribution: vars.VITE_MAP_ATTRIBUTION ?? (vars.VITE_MAP_TILES ? '' : '演示底图'),
       datum: vars.VITE_MAP_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
       geocoder: address(vars.VITE_GEOCODER_URL, `${origin}/geocoder/`),
+      geocoderInterval: geocoderInterval(vars),
     },
     // Placeholders until the operator's own facts are set for the build.
     operator: {

@@ -21,3 +21,25 @@ export function showFullScreen<T>(ui: Ui, view: Component, props: Record<string,
     host.querySelector<HTMLElement>('[role="dialog"]')?.focus()
   })
 }
+
+/** Said by an open refused because another full-screen view is open. */
+export const ALREADY_OPEN = 'fullscreen:fail another view is open'
+
+/**
+ * One full-screen view at a time: a second tap on a button that opens one (while its code is
+ * still on its way, or while it is shown) is refused, so no second picker or camera opens.
+ */
+export function fullScreenViews(ui: Ui) {
+  let open = false
+  return async function show<T>(load: () => Promise<Component>, props: Record<string, unknown>): Promise<T | undefined> {
+    if (open) throw new Error(ALREADY_OPEN)
+    open = true
+    try {
+      return await showFullScreen<T>(ui, await load(), props)
+    } finally {
+      open = false
+    }
+  }
+}
+
+export type ShowFullScreen = ReturnType<typeof fullScreenViews>

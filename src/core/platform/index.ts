@@ -14,6 +14,7 @@ import { createBrowserTts } from './tts'
 import { PageStack, type PageDef } from './pages'
 import type { MapSettings } from './map'
 import { Ui } from './ui'
+import { fullScreenViews } from './fullscreen'
 import { followVisibility } from './lifecycle'
 import type { Platform, PlatformName } from './types'
 
@@ -37,6 +38,7 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const files = new LocalFiles()
   const ui = new Ui()
+  const fullScreen = fullScreenViews(ui)
   const notify = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
   const runtime = createBrowserRuntime({ platform: opts.platform, onQuit: opts.onQuit, notify })
   const pages = new PageStack({ defs: opts.defs, entry: opts.entry })
@@ -50,11 +52,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     http: createFetchHttp(files),
     socket: createWebSocket(),
     audio: createBrowserAudio(),
-    media: createBrowserMedia(files, ui, opts.onPreview),
+    media: createBrowserMedia(files, fullScreen, opts.onPreview),
     runtime,
     wechat: createBrowserWeChat(),
     speech: createBrowserSpeech(),
-    location: createBrowserLocation(ui, opts.map),
+    location: createBrowserLocation(fullScreen, opts.map),
     tts: createBrowserTts(),
   }
 }

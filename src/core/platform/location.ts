@@ -1,16 +1,15 @@
 // The phone's position and location picker in a browser. The browser gives WGS-84, which is
 // moved to GCJ-02 like the phone's own position; the picker is a street map with place search.
 import { toGcj02 } from './datum'
-import { showFullScreen } from './fullscreen'
+import type { ShowFullScreen } from './fullscreen'
 import { createGeocoder } from './geocoder'
 import type { MapSettings } from './map'
-import type { Ui } from './ui'
 import type { Location, Place } from './types'
 
 /** Where the picker opens when it is given no position and the phone tells none: the demo stores' city. */
 const DEFAULT_START = { latitude: 28.1952, longitude: 112.9801 }
 
-export function createBrowserLocation(ui: Ui, map: MapSettings): Location {
+export function createBrowserLocation(show: ShowFullScreen, map: MapSettings): Location {
   const geocoder = createGeocoder(map)
   const location: Location = {
     getPosition() {
@@ -25,8 +24,7 @@ export function createBrowserLocation(ui: Ui, map: MapSettings): Location {
       })
     },
     async choose(start) {
-      const { default: view } = await import('@/core/shell/LocationPicker.vue')
-      const picked = await showFullScreen<Place>(ui, view, {
+      const picked = await show<Place>(async () => (await import('@/core/shell/LocationPicker.vue')).default, {
         start: start ?? DEFAULT_START,
         given: !!start,
         settings: map,

@@ -16,6 +16,8 @@ export interface MapSettings {
   datum: Datum
   /** A geocoder speaking the Nominatim JSON API (`search`, `reverse`); ends with "/". */
   geocoder: string
+  /** The least time between two requests to the geocoder, in milliseconds. */
+  geocoderInterval: number
 }
 
 /** Where a city block is readable. */

@@ -1,7 +1,6 @@
 import type { LocalFiles } from './files'
-import { showFullScreen } from './fullscreen'
+import type { ShowFullScreen } from './fullscreen'
 import type { Media, PickedImage } from './types'
-import type { Ui } from './ui'
 
 function pickFiles(count: number, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -29,7 +28,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-export function createBrowserMedia(files: LocalFiles, ui: Ui, onPreview: (urls: string[], current: number) => void): Media {
+export function createBrowserMedia(files: LocalFiles, show: ShowFullScreen, onPreview: (urls: string[], current: number) => void): Media {
   // One address per file, so showing a picture again makes no new one.
   const urls = new Map<string, string>()
   const urlOf = (path: string) => {
@@ -65,8 +64,9 @@ export function createBrowserMedia(files: LocalFiles, ui: Ui, onPreview: (urls: 
     },
     fileUrl: urlOf,
     async scanCode() {
-      const { default: view } = await import('@/core/shell/CodeScanner.vue')
-      const text = await showFullScreen<string>(ui, view, { pickPhoto: async () => (await pickFiles(1, false))[0] })
+      const text = await show<string>(async () => (await import('@/core/shell/CodeScanner.vue')).default, {
+        pickPhoto: async () => (await pickFiles(1, false))[0],
+      })
       if (!text) throw new Error('scanCode:fail cancel')
       return text
     },

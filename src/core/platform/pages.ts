@@ -32,6 +32,8 @@ export interface PageInstance {
   title: string
   /** Mounted, and its load hooks have run. */
   ready: boolean
+  /** Its code did not arrive; it offers to load it again. */
+  failed: boolean
   readonly hooks: PageHooks
 }
 
@@ -199,6 +201,7 @@ export class PageStack {
       def: markRaw(def),
       title: def.title,
       ready: false,
+      failed: false,
       hooks: markRaw({ load: [], show: [], hide: [], unload: [] }),
     }) as PageInstance
   }

@@ -1,3 +1,4 @@
+import { codeFailed } from './release'
 import type { PlatformName, Runtime } from './types'
 
 /** The version name of this build. */
@@ -50,5 +51,13 @@ export function createBrowserRuntime(opts: { platform?: PlatformName; onQuit: ()
       // The page is leaving: never report completion, or a restart would cancel the new load.
       await new Promise<never>(() => {})
     },
+    codeFailed: () =>
+      codeFailed({
+        pageUrl: location.href,
+        running: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+        session: sessionStorage,
+        fetchFn: (...a) => fetch(...a),
+        reload: () => location.reload(),
+      }),
   }
 }

@@ -1,4 +1,5 @@
 // The phone's services as the app sees them. Every page reaches the phone only through these.
+import type { CodeFailure } from './release'
 import type { PageStack } from './pages'
 import type { Ui } from './ui'
 import type { EventChannel } from './events'
@@ -121,6 +122,8 @@ export interface Runtime {
   quit(): void
   /** Downloads and installs a new build; reports progress 0-100. */
   install(url: string, onProgress?: (percent: number) => void): Promise<void>
+  /** After a part of the app's code failed to arrive: whether a new release has replaced it, which reloads the app. */
+  codeFailed(): Promise<CodeFailure>
 }
 
 export interface WeChat {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, expect, test } from 'vitest'
 import { Ui } from '@/core/platform/ui'
 import { showFullScreen } from '@/core/platform/fullscreen'
-import type { FoundPlace, Geocoder } from '@/core/platform/geocoder'
+import { GeocoderTimeout, type FoundPlace, type Geocoder } from '@/core/platform/geocoder'
 import type { MapPoint, Place } from '@/core/platform'
 import { loadLeaflet } from '@/core/platform/map'
 import type { Datum } from '@/core/platform/datum'
@@ -27,8 +27,8 @@ async function open(geocoder: Partial<Geocoder>, datum: Datum = 'gcj02') {
   const picked = showFullScreen<Place>(ui, LocationPicker, {
     start: START,
     given: true,
-    settings: { tiles: '/tiles/{z}/{x}/{y}.png', attribution: '', datum, geocoder: '/geocoder/' },
-    geocoder: { search: async () => [], reverse: async () => undefined, ...geocoder },
+    settings: { tiles: '/tiles/{z}/{x}/{y}.png', attribution: '', datum, geocoder: '/geocoder/', geocoderInterval: 0 },
+    geocoder: { search: async () => [], reverse: async () => undefined, nearby: async () => [], ...geocoder },
     locate: () => Promise.reject(new Error('no position')),
   })
   const view = () => document.querySelector<HTMLElement>('.location-picker')
@@ -43,18 +43,28 @@ async function open(geocoder: Partial<Geocoder>, datum: Datum = 'gcj02') {
     input.dispatchEvent(new Event('input'))
     await wait(350)
   }
-  await wait(50)
-  return { ui, picked, view, names, button, type }
+  const status = () => view()?.querySelector('[role="status"]')?.textContent
+  // The map rests before the pin's place is looked up.
+  await wait(450)
+  return { ui, picked, view, names, button, type, status }
 }
 
 test.each(['gcj02', 'wgs84'] as Datum[])(
   'on %s tiles the pin is named after the nearest place and keeps its own GCJ-02 position; places near it follow',
   async (datum) => {
     const near = place('2', '黄兴广场', { latitude: 28.19, longitude: 112.979 })
-    const nearest = place('1', '五一广场', { latitude: 28.196, longitude: 112.977 })
+    const nearest = { ...place('1', '五一广场', { latitude: 28.196, longitude: 112.977 }), street: '黄兴中路' }
     const atPin = (at: MapPoint) => Math.abs(at.latitude - START.latitude) < 1e-6 && Math.abs(at.longitude - START.longitude) < 1e-6
-    const { names, button, picked } = await open({ reverse: async (at) => (atPin(at) ? nearest : near) }, datum)
+    const asked: string[] = []
+    const { names, button, picked } = await open(
+      {
+        reverse: async (at) => (asked.push('reverse'), atPin(at) ? nearest : undefined),
+        nearby: async (at, of) => (asked.push(`nearby ${of.street}`), atPin(at) ? [nearest, near] : []),
+      },
+      datum,
+    )
     expect(names()).toEqual(['五一广场', '黄兴广场'])
+    expect(asked).toEqual(['reverse', 'nearby 黄兴中路'])
     button('确定').click()
     const got = await picked
     expect(got).toMatchObject({ name: '五一广场', address: '五一广场所在路' })
@@ -85,6 +95,23 @@ test('of searches typed one after the other, only the latest answer is listed', 
   await wait(50)
   button('确定').click()
   expect(await picked).toEqual({ latitude: 28.196, longitude: 112.977, name: '五一广场', address: '五一广场所在路' })
+})
+
+test.each([
+  ['takes the requests and never answers', new GeocoderTimeout('reverse'), '查找附近地点超时，可确定地图选点'],
+  ['fails at once', new Error('geocoder reverse: 503'), '查找附近地点失败，可确定地图选点'],
+])('when the geocoder %s the picker says so and the pin can still be confirmed', async (_, error, says) => {
+  const { names, button, picked, status } = await open({ reverse: () => Promise.reject(error) })
+  expect(status()).toBe(says)
+  expect(names()).toEqual(['地图选点'])
+  button('确定').click()
+  expect(await picked).toEqual({ ...START, name: '地图选点', address: '' })
+})
+
+test('a search the geocoder leaves unanswered ends with a notice', async () => {
+  const { type, status } = await open({ search: () => Promise.reject(new GeocoderTimeout('search')) })
+  await type('五一')
+  expect(status()).toBe('搜索超时，请稍后再试')
 })
 
 test('the back key cancels the picker, which leaves nothing behind', async () => {

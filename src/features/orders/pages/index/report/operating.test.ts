@@ -69,7 +69,8 @@ describe('the operating report', () => {
     })
     expect(h.text()).toContain(FIGURES)
     expect(shows(h)).toBe('chart')
-    expect(h.pageEl().querySelector<HTMLElement>('[data-chart]')?.dataset.units).toBe('140')
+    // The chart's code comes after the figures.
+    await vi.waitFor(() => expect(h.pageEl().querySelector<HTMLElement>('[data-chart]')?.dataset.units).toBe('140'), 5000)
     expect(h.loading()).toBeUndefined()
   })
 
