@@ -1,9 +1,11 @@
 // Pictures the service hands out: product and store pictures by record id, and the fixed
-// pictures of the app's screens. Pictures uploaded with a product are kept in memory under the
-// product's id; the fixed pictures are files in public/oss/, and one placeholder serves the rest.
+// pictures of the app's screens. Product pictures are kept in memory under the product's id; the
+// seeded store and platform pictures are files in public/img/, the fixed pictures files in
+// public/oss/, and one placeholder serves the rest.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { seededPicture } from './seed-pictures.ts'
 import type { Store } from './store.ts'
 
 const OSS_DIR = fileURLToPath(new URL('./public/oss/', import.meta.url))
@@ -18,8 +20,8 @@ export async function pictureRoutes(app: FastifyInstance, opts: { store: Store }
   const placeholder = (_request: unknown, reply: FastifyReply) =>
     reply.header('cache-control', 'public, max-age=3600').type('image/png').send(PLACEHOLDER_PNG)
   app.get<{ Params: { name: string } }>('/img/:name', (request, reply) => {
-    const id = /^(\d+)\.jpg$/.exec(request.params.name)?.[1]
-    const picture = id === undefined ? undefined : opts.store.pictures.get(Number(id))
+    const stem = /^([\w-]+)\.jpg$/.exec(request.params.name)?.[1] ?? ''
+    const picture = /^\d+$/.test(stem) ? opts.store.pictures.get(Number(stem)) : seededPicture(stem)
     if (!picture) return placeholder(request, reply)
     // An uploaded picture can be replaced at any time under the same address.
     return reply.header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff').type(picture.type).send(picture.bytes)

@@ -7,6 +7,7 @@ import { orderDay } from './model.ts'
 import { createRng, type Rng } from './random.ts'
 import { createSeed, makeTakeawayOrder } from './seed.ts'
 import { createOnboardingState, type OnboardingState } from './seed-onboarding.ts'
+import { seedProductPictures } from './seed-pictures.ts'
 import { IssuedIdentities, Sessions } from './sessions.ts'
 
 export function defaultManifest(now: Date): UpdateManifest {
@@ -29,7 +30,7 @@ export interface Picture {
 export class Store {
   data!: ServiceData
   manifest!: UpdateManifest
-  /** Uploaded product pictures by product id. */
+  /** Product pictures by product id: the seeded dishes' and the uploaded ones. */
   readonly pictures = new Map<number, Picture>()
   /** Issued with the product list; a product order must send back the value of the list it sorted. */
   private readonly catalogueNonces = new Map<number, string>()
@@ -58,6 +59,7 @@ export class Store {
     this.manifest = defaultManifest(this.now())
     this.demoRng = createRng(7)
     this.pictures.clear()
+    seedProductPictures(this.data.products, this.pictures)
     this.catalogueNonces.clear()
     this.meituanStates.clear()
     this.onboarding = createOnboardingState()
