@@ -7,7 +7,7 @@ test.each([
   [
     'the demo service by default',
     {},
-    { tiles: `${origin}/tiles/{z}/{x}/{y}.png`, attribution: '演示底图', datum: 'gcj02', geocoder: `${origin}/geocoder/` },
+    { tiles: `${origin}/tiles/{z}/{x}/{y}{r}.png`, attribution: '演示底图', datum: 'gcj02', geocoder: `${origin}/geocoder/` },
   ],
   [
     'other tiles in WGS-84, without the demo credit',
