@@ -301,17 +301,25 @@ interface Section {
   lines: string[]
 }
 
-/** A tall page of the resource folder: a coloured head, titled sections with a tile each, a foot note. */
-function page(
-  head: { title: string; subtitle: string; colour: string; ink: string; icon: string },
-  sections: Section[],
-  foot: string,
-): string {
+interface Head {
+  title: string
+  subtitle: string
+  colour: string
+  /** The head's text colour. */
+  ink: string
+  icon: string
+}
+
+/**
+ * A page of the resource folder, shown as wide as the screen: a coloured head, titled sections
+ * with a tile each, a foot note; at least 3:4, taller when the sections need it.
+ */
+function page(file: string, format: Picture['format'], head: Head, sections: Section[], foot: string): Picture {
   const W = 390
-  const H = 520
   const top = 150
-  // A section is its title and its lines; the room left is shared out below each.
   const heights = sections.map((s) => 40 + s.lines.length * 21)
+  const H = Math.max(520, Math.ceil((top + heights.reduce((a, b) => a + b + 24, 0) + 60) / 10) * 10)
+  // The room left is shared out below each section.
   const gap = (H - top - 60 - heights.reduce((a, b) => a + b, 0)) / sections.length
   const parts = sections.map((s, i) => {
     const y = top + heights.slice(0, i).reduce((a, b) => a + b + gap, 0)
@@ -321,7 +329,7 @@ function page(
       s.lines.map((text, j) => line({ x: 80, y: y + 40 + j * 21, size: 13, text, colour: '#555' })).join('')
     )
   })
-  return svgOf(
+  const svg = svgOf(
     W,
     H,
     `<rect width="${W}" height="${H}" fill="#fffaf0"/><rect width="${W}" height="118" fill="${head.colour}"/>` +
@@ -332,10 +340,13 @@ function page(
       parts.join('') +
       line({ x: W / 2, y: H - 20, size: 11, text: foot, colour: '#999', anchor: 'middle' }),
   )
+  return { file, width: W, height: H, svg, format, text: true }
 }
 
-function companyProfile(): string {
-  return page(
+const companyProfile = (): Picture =>
+  page(
+    'service/public/resource/companyProfile.png',
+    'png',
     { title: '关于我们', subtitle: 'Korvel 商家助手 · 让门店经营更简单', colour: C.brand, ink: C.text, icon: 'tools-kitchen-2' },
     [
       {
@@ -350,16 +361,16 @@ function companyProfile(): string {
     ],
     '演示内容，正式内容以运营方发布为准',
   )
-}
 
-/** A real-name verification guide: four steps. */
-function guide(title: string, colour: string, steps: string[][]): string {
-  return page(
+/** A real-name verification guide: its steps, each a title and its lines. */
+const guide = (file: string, title: string, colour: string, steps: string[][]): Picture =>
+  page(
+    file,
+    'jpeg',
     { title, subtitle: '按以下步骤完成实名认证', colour, ink: '#fff', icon: 'id' },
     steps.map((lines, i) => ({ icon: `circle-number-${i + 1}`, colour, title: lines[0], lines: lines.slice(1) })),
     '演示内容，具体步骤以官方说明为准',
   )
-}
 
 // ---- the pictures ----
 
@@ -398,37 +409,19 @@ export function pictures(): Picture[] {
     png('service/public/oss/logo.png', 80, 80, logo()),
     png('service/public/oss/kvli_logo.png', 80, 80, logo()),
     // The picture page shows these as wide as the screen.
-    png('service/public/resource/companyProfile.png', 390, 520, companyProfile(), true),
-    {
-      ...png(
-        'service/public/resource/wechat_authentication.jpg',
-        390,
-        520,
-        guide('微信实名认证教程', '#15803d', [
-          ['打开微信', '点击「我」→「服务」→「钱包」。'],
-          ['进入身份信息', '在钱包页点击「身份信息」。'],
-          ['填写并上传证件', '按提示填写姓名、身份证号，', '上传证件照片。'],
-          ['完成人脸识别', '核验通过后即完成实名认证。'],
-        ]),
-        true,
-      ),
-      format: 'jpeg',
-    },
-    {
-      ...png(
-        'service/public/resource/alipay_authentication.jpg',
-        390,
-        520,
-        guide('支付宝实名认证教程', '#1663d6', [
-          ['打开支付宝', '点击「我的」→「设置」。'],
-          ['进入账号与安全', '点击「账号与安全」→「身份信息」。'],
-          ['上传身份证', '按提示拍摄身份证正反面。'],
-          ['完成人脸验证', '认证结果将以消息通知。'],
-        ]),
-        true,
-      ),
-      format: 'jpeg',
-    },
+    companyProfile(),
+    guide('service/public/resource/wechat_authentication.jpg', '微信实名认证教程', '#15803d', [
+      ['打开微信', '点击「我」→「服务」→「钱包」。'],
+      ['进入身份信息', '在钱包页点击「身份信息」。'],
+      ['填写并上传证件', '按提示填写姓名、身份证号，', '上传证件照片。'],
+      ['完成人脸识别', '核验通过后即完成实名认证。'],
+    ]),
+    guide('service/public/resource/alipay_authentication.jpg', '支付宝实名认证教程', '#1663d6', [
+      ['打开支付宝', '点击「我的」→「设置」。'],
+      ['进入账号与安全', '点击「账号与安全」→「身份信息」。'],
+      ['上传身份证', '按提示拍摄身份证正反面。'],
+      ['完成人脸验证', '认证结果将以消息通知。'],
+    ]),
   ]
 }
 
