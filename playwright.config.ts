@@ -46,7 +46,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build && npx tsx service/main.ts`,
+    command: `npx vite build --mode demo && npx tsx service/main.ts`,
     env: { PORT: String(PORT), DEMO_KEY: process.env.E2E_DEMO_KEY },
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,

@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       root: '.',
       dir: '.',
-      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
       setupFiles: ['test/setup.ts'],
       testTimeout: 20000,

@@ -25,8 +25,9 @@ test('the delivery page shows the street map from the demo tiles with the store,
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible()
   const tiles = await map
     .locator('img.leaflet-tile-loaded')
-    .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
-  expect(tiles.every((path) => /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(path))).toBe(true)
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => [new URL(i.src).pathname, i.naturalWidth / i.width]))
+  // The phone's screen has two pixels to a point: its tiles have them too.
+  expect(tiles.filter(([path, density]) => !/^\/tiles\/\d+\/\d+\/\d+@2x\.png$/.test(String(path)) || density !== 2)).toEqual([])
   await expect(map.locator('[data-test="marker-position"]')).toHaveText('湘味小厨（五一广场店）')
   await expect(map.locator('[data-test="marker-point"]')).toHaveText(['湘春路口', '八一桥', '五一大道东', '解放西路'])
   await expect(map.locator('[data-test="polygon"]')).toBeVisible()

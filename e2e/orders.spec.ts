@@ -33,7 +33,7 @@ test('the home tab shows today, this month and the other store', async ({ page }
   const home = page.locator(HOME)
   await expect(home.locator('[data-field="sale_amount"] .value')).toHaveText(String(summary.sale_amount || '0.00'))
   // The banner is a picture of its own, not the service's small placeholder.
-  await expect.poll(() => home.locator('.banner').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
+  await expect.poll(() => home.locator('.banner').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1110)
 
   const month = answerOf(page, 'getBusinessSummary', (b) => b.get('date_type') === '2')
   await home.getByRole('tab', { name: '本月' }).click()

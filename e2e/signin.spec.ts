@@ -80,19 +80,28 @@ test('a sound file that fails to play falls back to the copy on the update serve
   await expect.poll(() => played(page), { timeout: 10000 }).toBe(true)
 })
 
-test('the agreement pages open from the sign-in page and close with back', async ({ page }) => {
+/** The operator's facts a build without them shows in their place. */
+const PLACEHOLDER = /【(运营方|客服热线|联系|公众号)/
+
+test('the agreement pages open from the sign-in page, name the demo operator and close with back', async ({ page }) => {
   await openApp(page)
   await page.getByPlaceholder('手机号').fill('13800000000')
 
   await page.getByText('《用户服务协议》').click()
   await expect(page.locator('.nav-title')).toHaveText('用户协议')
   await expect(page.getByText('（正文完）')).toBeVisible()
+  const agreement = page.locator('section[data-page="pages/login/userAgreement"]')
+  await expect(agreement).toContainText('长沙演示网络科技有限公司')
+  await expect(agreement).not.toContainText(PLACEHOLDER)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(loginPage(page)).toBeVisible()
 
   await page.getByText('《用户隐私政策》').click()
   await expect(page.locator('.nav-title')).toHaveText('Korvel隐私政策')
-  await expect(page.locator('section[data-page="pages/login/privacyAgreement"] .text')).toContainText('八、争议解决')
+  const policy = page.locator('section[data-page="pages/login/privacyAgreement"] .text')
+  await expect(policy).toContainText('八、争议解决')
+  await expect(policy).toContainText('联系邮箱：privacy@example.com')
+  await expect(policy).not.toContainText(PLACEHOLDER)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(loginPage(page)).toBeVisible()
   await expect(page.getByPlaceholder('手机号')).toHaveValue('13800000000')

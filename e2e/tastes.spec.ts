@@ -32,6 +32,8 @@ test.beforeEach(async ({ page }) => {
 test('add, edit and delete a taste option; the list stays as written', async ({ page }) => {
   await signIn(page)
   let tastes = await openTasteOptions(page)
+  // The seeded options are drawn a moment after they arrive.
+  await expect(tastes.locator('.tr:not(.th)').first()).toBeVisible()
   const before = await tastes.locator('.tr:not(.th)').count()
 
   await tastes.getByRole('button', { name: '新建' }).click()

@@ -1,29 +1,56 @@
 // @vitest-environment node
-import { inflateSync } from 'node:zlib'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { buildServer } from './server.ts'
+import { tileSvg } from './tiles.ts'
 
 const app = buildServer()
 const get = (url: string) => app.inject({ method: 'GET', url })
 
 describe('tiles', () => {
-  test('a tile is a 256-pixel PNG with its address written in its corner', async () => {
-    const reply = await get('/tiles/16/53730/27400.png')
-    expect(reply.statusCode).toBe(200)
-    expect(reply.headers['content-type']).toBe('image/png')
-    const png = reply.rawPayload
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256])
-    // The corner holds dark label pixels; the rest of the first rows is ground and grid.
-    const idat = png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8)
-    const rows = inflateSync(idat)
-    const row = (y: number) => rows.subarray(y * 257 + 1, (y + 1) * 257)
-    expect(Math.min(...row(7).subarray(0, 60))).toBeLessThan(100)
-    expect(Math.min(...row(40))).toBeGreaterThan(180)
+  /** The tile's pixels as RGB, and the share of them in a colour. */
+  const pixels = async (url: string) => {
+    const reply = await get(url)
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'image/png'])
+    const { data, info } = await sharp(reply.rawPayload).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    const share = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+      let n = 0
+      for (let i = 0; i < data.length; i += 3) if (data[i] === r && data[i + 1] === g && data[i + 2] === b) n++
+      return n / (info.width * info.height)
+    }
+    let darkest = 255
+    for (let i = 0; i < data.length; i += 3) darkest = Math.min(darkest, (data[i] + data[i + 1] + data[i + 2]) / 3)
+    return { width: info.width, share, darkest }
+  }
+
+  test('a tile is a plain town: mostly ground, with streets, and twice the pixels at @2x', async () => {
+    const tile = await pixels('/tiles/16/53330/27340.png')
+    expect(tile.width).toBe(256)
+    expect(tile.share('#f2efe9')).toBeGreaterThan(0.5)
+    expect(tile.share('#ffffff') + tile.share('#fde9a8')).toBeGreaterThan(0.03)
+    // Nothing dark: no writing on the ground.
+    expect(tile.darkest).toBeGreaterThan(150)
+    const retina = await pixels('/tiles/16/53330/27340@2x.png')
+    expect(retina.width).toBe(512)
+    expect(Math.abs(retina.share('#f2efe9') - tile.share('#f2efe9'))).toBeLessThan(0.03)
   })
 
-  test.each(['/tiles/20/0/0.png', '/tiles/2/4/0.png', '/tiles/2/0/-1.png', '/tiles/a/0/0.png'])('%s is no tile', async (url) => {
-    expect((await get(url)).statusCode).toBe(404)
+  test('neighbouring tiles draw one town: a street crossing a tile edge goes on in the next tile', () => {
+    const streets = (svg: string) => svg.match(/M[-\d.]+ -4V260|M-4 [-\d.]+H260/g) ?? []
+    const left = tileSvg(16, 53330, 27340)
+    const right = tileSvg(16, 53331, 27340)
+    const across = (svg: string) => streets(svg).filter((d) => d.startsWith('M-4'))
+    expect(across(left)).toEqual(across(right))
+    expect(across(left).length).toBeGreaterThan(0)
   })
+
+  test.each(['/tiles/20/0/0.png', '/tiles/2/4/0.png', '/tiles/2/0/-1.png', '/tiles/a/0/0.png', '/tiles/2/0/0@3x.png'])(
+    '%s is no tile',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404)
+    },
+  )
 })
 
 describe('geocoder', () => {

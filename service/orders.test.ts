@@ -402,5 +402,5 @@ test('the home banner is a banner picture of its own, not the placeholder', asyn
   expect(reply.headers['content-type']).toBe('image/png')
   const png = reply.rawPayload
   // The width and height of the picture's header chunk.
-  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 300])
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1110, 444])
 })

@@ -1,11 +1,13 @@
-// Pictures the service hands out: uploaded pictures kept in memory, and the fixed pictures of the
-// app's screens, files in public/oss/. A picture that is not there answers 404, so the app shows
-// its own no-picture mark.
+// Pictures the service hands out: uploaded pictures kept in memory (products' under the
+// product's id, the seeded dishes' among them), the seeded store and platform pictures, files in
+// public/img/, and the fixed pictures of the app's screens, files in public/oss/. A picture that
+// is not there answers 404, so the app shows its own no-picture mark.
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { refuse } from './api/endpoint.ts'
+import { seededPicture } from './seed-pictures.ts'
 import type { Picture, Store } from './store.ts'
 
 const OSS_DIR = fileURLToPath(new URL('./public/oss/', import.meta.url))
@@ -41,8 +43,9 @@ export function checkPictureRoom(store: Store, outletId: number, size: number, r
 
 export async function pictureRoutes(app: FastifyInstance, opts: { store: Store }): Promise<void> {
   app.get<{ Params: { name: string } }>('/img/:name', (request, reply) => {
-    const name = /^(\w+)\.jpg$/.exec(request.params.name)?.[1]
-    const picture = name === undefined ? undefined : opts.store.pictures.get(name)
+    const name = /^([\w-]+)\.jpg$/.exec(request.params.name)?.[1]
+    const picture =
+      name === undefined ? undefined : (opts.store.pictures.get(name) ?? opts.store.seededPictures.get(name) ?? seededPicture(name))
     if (!picture) return reply.code(404).send({ message: 'no such picture' })
     // A product's picture can be replaced at any time under the same address.
     return reply.header('cache-control', 'no-cache').type(picture.type).send(picture.bytes)

@@ -208,7 +208,7 @@ describe('product list', () => {
       top_stock: 30,
       tastes: [{ tag: '辣度', values: '微辣,中辣,特辣', default: '中辣' }],
       outlet_id: 21,
-      img_url: '',
+      img_url: `/img/${FISH_HEAD}.jpg`,
       ext_img_url: '',
     })
     const noodles = (await rows({ query: '米粉' }))[0]
@@ -449,13 +449,30 @@ describe('pictures', () => {
     expect((await app.inject(`/img/${added.id}.jpg`)).rawPayload.equals(JPEG)).toBe(true)
   })
 
-  test('a file that is not a picture is refused; a product without a picture has none at its address', async () => {
+  test('a file that is not a picture is refused; an address without a picture has none', async () => {
     const { upload, app } = await signedIn()
     expect(await upload('saveCyProduct', THREE_SIZES, Buffer.from('<script>alert(1)</script>'))).toMatchObject({
       code: 400,
       message: '图片格式错误，请上传JPG或PNG图片',
     })
-    expect((await app.inject(`/img/${FISH_HEAD}.jpg`)).statusCode).toBe(404)
+    for (const name of ['999999.jpg', 'mt5210001.jpg', 'dish-none.jpg']) expect((await app.inject(`/img/${name}`)).statusCode).toBe(404)
+  })
+
+  test('every seeded product, Meituan product and store shows a picture of its own', async () => {
+    const { app, rows, api } = await signedIn()
+    const picture = async (address: string) => {
+      const reply = await app.inject(address)
+      expect([address, reply.statusCode, reply.headers['content-type']]).toEqual([address, 200, 'image/png'])
+      return reply.rawPayload
+    }
+    const products = await rows()
+    expect(products.filter((p) => p.img_url !== `/img/${p.id}.jpg`).map((p) => p.product_name)).toEqual([])
+    const fish = await picture(`/img/${FISH_HEAD}.jpg?x-oss-process=style/100x100&1`)
+    const rice = products.find((p) => p.product_name === '米饭')
+    expect(fish.equals(await picture(`/img/${rice?.id}.jpg`))).toBe(false)
+    const { poi_id } = (await api('getMeituanAuth', { outlet_id: 21 })).data
+    for (const p of (await api('getMeituanProducts', { outlet_id: 'true', shop_id: poi_id })).data.products) await picture(p.imageUrl)
+    for (const id of [21, 22]) await picture(`/img/outlet-${id}.jpg`)
   })
 })
 

@@ -15,6 +15,7 @@ import {
 } from './model.ts'
 import { createRng } from './random.ts'
 import type { Dish } from './seed.ts'
+import { DISH_PICTURES } from './seed-pictures.ts'
 
 const SPICY: TasteGroup = { tag: '辣度', values: '微辣,中辣,特辣', default: '中辣' }
 const ICE: TasteGroup = { tag: '温度', values: '常温,加冰', default: '常温' }
@@ -278,7 +279,7 @@ export function seedMeituanShops(): MeituanShop[] {
     app_auth_token: outletId === 21 ? rng.hex(40) : '',
     products: SHOP_MENUS[outletId].map(([name, spec, yuan, categoryName], i) => {
       const id = `5${outletId}${String(i + 1).padStart(4, '0')}`
-      return { id, name, spec, price_cents: cents(yuan), imageUrl: `/img/mt${id}.jpg`, categoryName }
+      return { id, name, spec, price_cents: cents(yuan), imageUrl: `/img/${DISH_PICTURES[name]}.jpg`, categoryName }
     }),
   }))
 }

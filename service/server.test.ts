@@ -205,7 +205,7 @@ test.each(['/oss/banner.png', '/oss/renew_top.png', '/update/resource/companyPro
 
 // The app shows its own no-picture mark where a picture fails.
 test.each([
-  '/img/210001.jpg?x-oss-process=style/100x100&1',
+  '/img/999999.jpg?x-oss-process=style/100x100&1',
   '/img/logo.jpg',
   '/img/..%2Fserver.ts',
   '/oss/missing.png',

@@ -7,6 +7,7 @@ import { orderDay } from './model.ts'
 import { createRng, type Rng } from './random.ts'
 import { createSeed, makeTakeawayOrder } from './seed.ts'
 import { createOnboardingState, type OnboardingState } from './seed-onboarding.ts'
+import { seedProductPictures } from './seed-pictures.ts'
 import { IssuedIdentities, Sessions } from './sessions.ts'
 
 export function defaultManifest(now: Date): UpdateManifest {
@@ -32,6 +33,8 @@ export class Store {
   manifest!: UpdateManifest
   /** Uploaded pictures by name: products' by the product id, the others' by a secret name. */
   readonly pictures = new Map<string, Picture>()
+  /** The seeded dishes' pictures by product id: shown until a picture is uploaded, counted in no store's room. */
+  readonly seededPictures = new Map<string, Omit<Picture, 'outlet_id'>>()
   /** Issued with the product list; a product order must send back the value of the list it sorted. */
   private readonly catalogueNonces = new Map<number, string>()
   /** Meituan authorisations under way: the state handed to the platform's page, by store. */
@@ -59,6 +62,8 @@ export class Store {
     this.manifest = defaultManifest(this.now())
     this.demoRng = createRng(7)
     this.pictures.clear()
+    this.seededPictures.clear()
+    seedProductPictures(this.data.products, this.seededPictures)
     this.catalogueNonces.clear()
     this.meituanStates.clear()
     this.onboarding = createOnboardingState()

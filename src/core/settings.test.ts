@@ -8,7 +8,7 @@ test.each([
     'the demo service by default',
     {},
     {
-      tiles: `${origin}/tiles/{z}/{x}/{y}.png`,
+      tiles: `${origin}/tiles/{z}/{x}/{y}{r}.png`,
       attribution: '演示底图',
       datum: 'gcj02',
       geocoder: `${origin}/geocoder/`,

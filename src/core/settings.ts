@@ -101,7 +101,7 @@ export function readSettings(vars: Record<string, string | undefined> = env): Se
     deskMaterialHost: host(vars.VITE_DESK_MATERIAL_HOST),
     materialHost: host(vars.VITE_MATERIAL_HOST),
     map: {
-      tiles: vars.VITE_MAP_TILES || `${origin}/tiles/{z}/{x}/{y}.png`,
+      tiles: vars.VITE_MAP_TILES || `${origin}/tiles/{z}/{x}/{y}{r}.png`,
       // The demo's credit only under the demo's tiles.
       attribution: vars.VITE_MAP_ATTRIBUTION ?? (vars.VITE_MAP_TILES ? '' : '演示底图'),
       datum: vars.VITE_MAP_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',

@@ -38,7 +38,10 @@ describe('the business overview', () => {
       合计支付: '0.00',
     })
     expect(h.pageEl().querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('今日')
-    expect(h.pageEl().querySelector<HTMLImageElement>('.banner')!.src).toBe(`${h.settings.img_oss}banner.png`)
+    const banner = h.pageEl().querySelector<HTMLImageElement>('.banner')!
+    expect(banner.src).toBe(`${h.settings.img_oss}banner.png`)
+    // The first screen's largest picture: asked for first, its place kept before it arrives.
+    expect(['fetchpriority', 'width', 'height'].map((a) => banner.getAttribute(a))).toEqual(['high', '370', '148'])
   })
 
   test('a period tab loads its period; the selected tab sends nothing', async () => {
