@@ -90,6 +90,7 @@ test('a changed password signs in again; sign-out stays on the sign-in page afte
   await expect(page.locator('.ui-modal')).toContainText('请重新登录')
   await page.locator('.ui-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('section[data-page="pages/login/login"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('kv:token'))).toBeNull()
 
   await page.getByPlaceholder(/手机号|账号/).fill(DEMO.account)
   await page.getByPlaceholder(/密码/).fill('fresh456')

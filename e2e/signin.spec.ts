@@ -116,3 +116,35 @@ test('a check that stops the sign-in is told in a readable toast', async ({ page
   const colours = await toast.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
   expect(colours[0]).not.toBe(colours[1])
 })
+
+test('登录 tapped on the painted screen before the scripts arrive signs in once, with what was typed, when the live page takes over', async ({
+  page,
+}) => {
+  let release!: () => void
+  const scriptsHeld = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await scriptsHeld
+    await route.continue()
+  })
+  const signIns: string[] = []
+  page.on('request', (r) => /\/api\/(signin|loginOutlet)\b/.test(r.url()) && signIns.push(r.postData() ?? ''))
+  await page.addInitScript(() => localStorage.setItem('kv:is_init11', '1'))
+  // the module script holds back the load events: wait for the painted screen only
+  await page.goto('/', { waitUntil: 'commit' })
+
+  const painted = page.locator('#prepaint')
+  await painted.getByPlaceholder('手机号').fill(DEMO.account)
+  await painted.getByPlaceholder('密码').fill(DEMO.password)
+  await painted.getByRole('checkbox', { name: /我已阅读并同意/ }).check()
+  await painted.getByRole('button', { name: '登录' }).click()
+  await painted.getByRole('button', { name: '登录' }).click()
+  // the tap is taken: the button looks as the live one does while it works
+  await expect(painted.getByRole('button', { name: '登录' })).toHaveCSS('opacity', '0.7')
+
+  release()
+  await expect(homeTab(page)).toBeVisible()
+  await expect(painted).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+  expect(signIns).toHaveLength(1)
+  expect(Object.fromEntries(new URLSearchParams(signIns[0]))).toMatchObject({ userid: DEMO.account, password: DEMO.password })
+})

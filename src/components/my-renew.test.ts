@@ -71,6 +71,33 @@ describe('on the sign-in page', () => {
     expect(signins(h)).toBe(0)
   })
 
+  // A hand-written manifest: the flag is read by what it says, never by whether a text is empty.
+  test.each([
+    [true, true],
+    ['true', true],
+    [false, false],
+    ['false', false],
+    ['', false],
+    [1, false],
+    [null, false],
+  ])('constraint %j: forced %s', async (constraint, forced) => {
+    const h = await signInPage(manifest({ ...NEWER, constraint }))
+    expect(dialog(h)).toMatch(forced ? /修复已知问题 立即更新$/ : /修复已知问题 立即更新 稍后$/)
+    if (!forced) await h.tap('稍后')
+    expect(signins(h)).toBe(forced ? 0 : 1)
+  })
+
+  test.each([
+    ['one text', '修复已知问题，提升稳定性', '修复已知问题，提升稳定性'],
+    ['a list', ['新增云喇叭', '修复已知问题'], '新增云喇叭 修复已知问题'],
+    ['an empty text', '', ''],
+    ['a number', 2, ''],
+  ])('a note given as %s shows as its lines', async (_, note, lines) => {
+    const h = await signInPage(manifest({ version: '3.1', note }))
+    expect(h.root.querySelectorAll('.renew .log p')).toHaveLength(lines ? lines.split(' ').length : 0)
+    expect(dialog(h)).toBe(`发现新版本3.1 更新日志 ${lines ? lines + ' ' : ''}立即更新 稍后`)
+  })
+
   test('a manifest without size and time shows only its notes', async () => {
     const h = await signInPage(manifest({ version: '3.1', note: ['只有说明'] }))
     expect(dialog(h)).toBe('发现新版本3.1 更新日志 只有说明 立即更新 稍后')

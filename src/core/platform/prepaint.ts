@@ -1,7 +1,8 @@
 // The sign-in screen that the page's HTML paints before the app's scripts arrive. Once the
 // app draws its first page, what was typed on the painted screen moves into the live controls
 // of the same name (the focus and the caret with it), and the painted screen goes, all before
-// the next frame: no flash, nothing typed lost.
+// the next frame: no flash, nothing typed lost. A button tapped meanwhile (the painted screen
+// keeps its name in `data-tapped`) is then tapped once on the live page, with what was typed.
 
 type Control = HTMLInputElement | HTMLElement
 
@@ -33,6 +34,10 @@ export function takeOverPrepaint(painted: HTMLElement | null, app: Element): voi
       if (to) carry(from, to, from === focused)
     }
     painted.remove()
+    const tapped = painted.dataset.tapped
+    const button = tapped ? page.querySelector<HTMLElement>(`[data-prepaint="${tapped}"]`) : null
+    // as a finger would: never through a dialog the live page opens first (the first-start consent)
+    if (button && !app.querySelector('[aria-modal="true"]')) button.click()
     return true
   }
   const observer = new MutationObserver(() => takeOver() && observer.disconnect())

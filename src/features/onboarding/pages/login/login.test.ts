@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type BootOptions, type Harness } from '../../../../../test/harness'
-import { fail, hang, refuse, type ReplySpec } from '../../../../../test/service'
+import { deferred, fail, hang, ok, refuse, type ReplySpec } from '../../../../../test/service'
 import { SIGNED_IN, STORES, TOKEN } from '../../../../../test/fixtures'
 
 const MANIFEST = '/update/merchant/config1.json'
@@ -243,6 +243,21 @@ describe('automatic sign-in after the update check', () => {
     expect(h.modal()).toBeUndefined()
     expect(h.toast()).toBeUndefined()
     expect([...h.pageEl().querySelectorAll('input')].map((i) => i.value)).toEqual([ACCOUNT.userid, ACCOUNT.password])
+  })
+
+  test('a sign-in asked for while the automatic one is under way is the one kept', async () => {
+    const slow = deferred()
+    const h = await start({ secure: { user: { userid: 'saved', password: 'old' } }, replies: { signin: slow.reply } })
+    expect(h.sent('signin')).toMatchObject({ userid: 'saved' })
+    h.service.on('signin', RECORD)
+    await fillAndSignIn(h)
+    expect(h.top()).toBe('pages/index/index')
+    slow.release(ok({ ...SIGNED_IN, access_token: 'tok-saved' }))
+    await h.settle()
+    expect(h.storage.get('token')).toBe(TOKEN)
+    expect(h.app.user).toMatchObject({ logined_outlet_id: RECORD.logined_outlet_id })
+    expect(h.service.sent('getOutletList')).toHaveLength(1)
+    expect(h.platform.pages.alive).toHaveLength(1)
   })
 
   test('waits while an update is offered and starts after "稍后"', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { boot, type Harness } from '../../../../../../test/harness'
 import { fail, ok, refuse } from '../../../../../../test/service'
-import { SIGNED_IN } from '../../../../../../test/fixtures'
+import { SIGNED_IN, TOKEN } from '../../../../../../test/fixtures'
 
 const SAVED = { userid: 'demo', password: 'demo123' }
 const refusal = (code: number | string, message = 'x') => ({ kind: 'body' as const, body: { code, message } })
@@ -39,15 +39,20 @@ describe('the password page', () => {
     expect(h.service.sent('resetPasswordByOldPassword')).toHaveLength(0)
   })
 
-  test('a change asks to sign in again, forgets the saved sign-in and opens the sign-in page', async () => {
+  test.each([
+    ['"确定"', (h: Harness) => h.pressModal('确定')],
+    ['the back key', (h: Harness) => h.back()],
+  ])('a change asks to sign in again; closed by %s, nothing of the sign-in stays and the sign-in page opens', async (_, close) => {
     const h = await open({ resetPasswordByOldPassword: ok() })
     await fill(h, 'demo123', 'fresh456', 'fresh456')
-    expect(h.sent('resetPasswordByOldPassword')).toEqual({ old_password: 'demo123', new_password: 'fresh456', token: expect.any(String) })
+    expect(h.sent('resetPasswordByOldPassword')).toEqual({ old_password: 'demo123', new_password: 'fresh456', token: TOKEN })
     expect(h.modal()).toMatchObject({ title: '修改成功', content: '请重新登录', left: undefined })
-    await h.pressModal('确定')
+    await close(h)
     expect(await h.platform.secure.get('user')).toBe('')
+    expect(h.storage.get('token')).toBe('')
     expect(h.top()).toBe('pages/login/login')
     expect(h.platform.pages.alive).toHaveLength(1)
+    expect(h.service.sent('signin')).toHaveLength(0)
   })
 
   test.each([
@@ -62,6 +67,7 @@ describe('the password page', () => {
     expect(h.top()).toBe('pages/set/account/password')
     expect(h.pageEl().querySelector('input')!.value).toBe('demo124')
     expect(await h.platform.secure.get('user')).toEqual(SAVED)
+    expect(h.storage.get('token')).toBe(TOKEN)
   })
 
   test('a transport failure shows nothing', async () => {
