@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, settled, signIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, settled, signIn, test, topPage } from './helpers'
 
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { resetService, signIn } from './helpers'
+import { expect, resetService, signIn, test } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetService(page)

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, test, topPage } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, test } from './helpers'
 
 const LIST = 'section[data-page="pages/marketing/coupon/list"]'
 const FORM = 'section[data-page="pages/marketing/coupon/add"]'

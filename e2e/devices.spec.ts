@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, test, topPage } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))

@@ -1,9 +1,69 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+export { expect }
 
 export const DEMO = { account: 'demo', password: 'demo123' }
 
-/** The header the service's demo routes need, with the key the test run gave the service. */
-export const demoHeaders = { 'x-demo-key': process.env.E2E_DEMO_KEY ?? '' }
+/** The key of this worker's demo service; each worker process makes its own. */
+const demoKey = randomBytes(16).toString('hex')
+
+/** The header the service's demo routes need, with the key this worker gave its service. */
+export const demoHeaders = { 'x-demo-key': demoKey }
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const FIRST_PORT = Number(process.env.E2E_PORT || 8090)
+
+/** Resolves once the service says it listens; rejects with what it printed if it ends first. */
+function listening(service: ChildProcess): Promise<void> {
+  let printed = ''
+  return new Promise((resolve, reject) => {
+    service.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk
+      if (printed.includes('Demo service: open')) resolve()
+    })
+    service.stderr?.on('data', (chunk: Buffer) => (printed += chunk))
+    service.once('exit', (code) => reject(new Error(`The demo service ended (${code}) before it listened:\n${printed}`)))
+  })
+}
+
+/**
+ * The browser tests run against a demo service of each worker's own, started from the one build on
+ * the port E2E_PORT + the worker's index: the files a worker runs share its data, as they shared
+ * the one service when there was one worker, and a reset in one worker leaves the others alone.
+ */
+export const test = base.extend<object, { serviceURL: string }>({
+  serviceURL: [
+    // Playwright reads what a fixture needs from the pattern of its first parameter; this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, worker) => {
+      const port = FIRST_PORT + worker.parallelIndex
+      const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, PORT: String(port), DEMO_KEY: demoKey },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      // A worker that ends without its teardown (a crash) takes its service with it.
+      const stop = () => service.kill()
+      process.once('exit', stop)
+      try {
+        await listening(service)
+        await use(`http://localhost:${port}`)
+      } finally {
+        process.off('exit', stop)
+        if (service.exitCode === null && service.signalCode === null) {
+          service.kill()
+          await once(service, 'exit')
+        }
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serviceURL }, use) => use(serviceURL),
+})
 
 /** Puts the demo service back to its seed, so each test starts from the same data. */
 export async function resetService(page: Page): Promise<void> {

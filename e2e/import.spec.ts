@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetService, signIn, tapSignIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, openApp, resetService, signIn, tapSignIn, test, topPage } from './helpers'
 
 const IMPORT = 'section[data-page="pages/commodity/commodity/mtImport"]'
 

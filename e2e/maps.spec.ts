@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import qrcode from 'qrcode-generator'
 import { qrPng } from '../service/qr.ts'
-import { resetService, signIn, topPage } from './helpers'
+import { expect, resetService, signIn, test, topPage } from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 const picker = (page: Page) => page.locator('.location-picker')

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, tapPickerItem } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, tapPickerItem, test } from './helpers'
 
 const TAB = 'section[data-page="pages/marketing/marketing"]'
 const MEMBERS = 'section[data-page="pages/marketing/member/list"]'

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, topPage } from './helpers'
+import { expect, openApp, test, topPage } from './helpers'
 
 test('from a fresh start the sign-in page offers 注册开店, which opens the wizard; back returns to sign-in', async ({ page }) => {
   await openApp(page)

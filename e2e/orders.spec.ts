@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, resetService, signIn, tapPickerItem } from './helpers'
+import type { Page } from '@playwright/test'
+import { DEMO, expect, resetService, signIn, tapPickerItem, test } from './helpers'
 
 const HOME = 'section[data-page="pages/index/index"]'
 const ORDERS = 'section[data-page="pages/order/order"]'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, test } from './helpers'
 
 const TAB = 'section[data-page="pages/commodity/commodity"]'
 const LIST = 'section[data-page="pages/commodity/commodity/list"]'

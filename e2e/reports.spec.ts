@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, tapPickerItem, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, tapPickerItem, test, topPage } from './helpers'
 
 const REPORTS = [
   ['经营报表', 'operating'],

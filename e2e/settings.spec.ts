@@ -1,5 +1,17 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, downloadsReported, openApp, openPastUpdateCheck, resetService, signIn, tapPickerItem, tapSignIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  DEMO,
+  downloadsReported,
+  expect,
+  openApp,
+  openPastUpdateCheck,
+  resetService,
+  signIn,
+  tapPickerItem,
+  tapSignIn,
+  test,
+  topPage,
+} from './helpers'
 
 const toast = (page: Page) => page.locator('.ui-toast')
 const answerOf = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`))

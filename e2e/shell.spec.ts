@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { DEMO, openApp, tapSignIn } from './helpers'
+import { DEMO, expect, openApp, tapSignIn, test } from './helpers'
 
 test('the entry page opens at phone size with its title', async ({ page }) => {
   await page.goto('/')

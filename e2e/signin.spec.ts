@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, demoHeaders, openApp, openPastUpdateCheck, resetService, signIn, tapSignIn } from './helpers'
+import type { Page } from '@playwright/test'
+import { DEMO, demoHeaders, expect, openApp, openPastUpdateCheck, resetService, signIn, tapSignIn, test } from './helpers'
 
 const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
 const homeTab = (page: Page) => page.locator('section[data-page="pages/index/index"]')

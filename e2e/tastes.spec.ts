@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetService, signIn, tapPickerItem, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, resetService, signIn, tapPickerItem, test, topPage } from './helpers'
 
 const TASTES = 'section[data-page="pages/commodity/attr/productTastes"]'
 const FORM = 'section[data-page="pages/commodity/commodity/add"]'
