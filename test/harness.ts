@@ -98,6 +98,8 @@ export async function boot(opts: BootOptions = {}) {
   document.body.appendChild(root)
   vueApp.mount(root)
 
+  // A page whose chunk failed shows so and waits for a tap: it is as still as a mounted one.
+  const loadFailed = (path: string) => !!root.querySelector(`section[data-page="${path}"] > .page-failed`)
   const h = {
     merchant,
     app: merchant.app,
@@ -126,7 +128,7 @@ export async function boot(opts: BootOptions = {}) {
         await realTick()
         await vi.advanceTimersByTimeAsync(0)
         await nextTick()
-        quiet = platform.pages.alive.every((p) => p.ready) ? quiet + 1 : 0
+        quiet = platform.pages.alive.every((p) => p.ready || loadFailed(p.path)) ? quiet + 1 : 0
       }
     },
 

@@ -20,6 +20,22 @@ describe('the app shell', () => {
     expect(h.service.requests).toHaveLength(0)
   })
 
+  test('a page whose code does not arrive says so, and a tap loads it again', async () => {
+    let arrives = false
+    const placeholder = pageLoader(UNBUILT.path)
+    const flaky = {
+      ...UNBUILT,
+      load: () => (arrives ? placeholder() : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+    }
+    const h = await boot({ signedIn: true, page: flaky.path, extraPages: [flaky] })
+    expect(h.text()).toBe('页面加载失败重新加载')
+    expect(h.logs.some((l) => l.startsWith('页面加载失败 pages/test/unbuilt'))).toBe(true)
+    arrives = true
+    await h.tap('重新加载')
+    expect(h.text()).toBe('新的页面暂未开放')
+    expect(h.page()?.ready).toBe(true)
+  })
+
   test('tab pages show the tab bar and keep their state between tabs', async () => {
     const h = await boot({ signedIn: true, page: 'pages/set/set' })
     expect(h.tabBarShown()).toBe(true)
