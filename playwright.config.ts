@@ -17,8 +17,9 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60000,
-  // Each worker starts a demo service of its own (e2e/helpers.ts), on E2E_PORT + its index.
-  workers: Number(process.env.E2E_WORKERS) || 4,
+  // Each worker starts a demo service of its own (e2e/helpers.ts), on E2E_PORT + its index; a test
+  // file runs whole in one worker, so the tests of a file share one service as they always did.
+  workers: Number(process.env.E2E_WORKERS) || '50%',
   globalSetup: './e2e/build.ts',
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

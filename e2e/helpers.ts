@@ -17,17 +17,34 @@ export const demoHeaders = { 'x-demo-key': demoKey }
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FIRST_PORT = Number(process.env.E2E_PORT || 8090)
 
-/** Resolves once the service says it listens; rejects with what it printed if it ends first. */
-function listening(service: ChildProcess): Promise<void> {
-  let printed = ''
-  return new Promise((resolve, reject) => {
-    service.stdout?.on('data', (chunk: Buffer) => {
-      printed += chunk
-      if (printed.includes('Demo service: open')) resolve()
-    })
-    service.stderr?.on('data', (chunk: Buffer) => (printed += chunk))
-    service.once('exit', (code) => reject(new Error(`The demo service ended (${code}) before it listened:\n${printed}`)))
+/**
+ * Starts the demo service on a port and resolves once it listens; rejects with what it printed if
+ * it ends first. Afterwards its own faults (a handler's error) show in the worker's output.
+ */
+async function startService(port: number): Promise<ChildProcess> {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DEMO_KEY: demoKey },
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
+  let printed = ''
+  const keep = (chunk: Buffer) => (printed += chunk)
+  service.stdout?.on('data', keep)
+  service.stderr?.on('data', keep)
+  try {
+    await new Promise<void>((resolve, reject) => {
+      service.stdout?.on('data', () => printed.includes('Demo service: open') && resolve())
+      service.once('exit', (code, signal) =>
+        reject(new Error(`The demo service on port ${port} ended (${signal ?? code}) before it listened:\n${printed}`)),
+      )
+    })
+  } catch (error) {
+    service.kill()
+    throw error
+  }
+  service.stdout?.removeAllListeners('data').resume()
+  service.stderr?.off('data', keep).pipe(process.stderr)
+  return service
 }
 
 /**
@@ -41,18 +58,18 @@ export const test = base.extend<object, { serviceURL: string }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, worker) => {
       const port = FIRST_PORT + worker.parallelIndex
-      const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-        cwd: ROOT,
-        env: { ...process.env, PORT: String(port), DEMO_KEY: demoKey },
-        stdio: ['ignore', 'pipe', 'pipe'],
+      const service = await startService(port)
+      let stopping = false
+      service.once('exit', (code, signal) => {
+        if (!stopping) console.error(`The demo service on port ${port} ended (${signal ?? code}) while its tests ran`)
       })
       // A worker that ends without its teardown (a crash) takes its service with it.
       const stop = () => service.kill()
       process.once('exit', stop)
       try {
-        await listening(service)
         await use(`http://localhost:${port}`)
       } finally {
+        stopping = true
         process.off('exit', stop)
         if (service.exitCode === null && service.signalCode === null) {
           service.kill()
