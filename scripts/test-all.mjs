@@ -33,7 +33,7 @@ function read(file) {
 }
 
 // The strict type check and the lint are the first tests: a type error, a lint error or a file
-// out of format fails the run like a failed test. They share no files, so they run side by side.
+// out of format fails the run like a failed test. Both only read the code, so they run side by side.
 const checks = await Promise.all([runHeld('npm', ['run', '--silent', 'typecheck']), runHeld('npm', ['run', '--silent', 'lint'])])
 for (const { out } of checks) process.stdout.write(out)
 const [typeStatus, lintStatus] = checks.map((c) => c.status)
