@@ -37,6 +37,19 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody awaits or catches, a promise where a plain value
+    // is expected, a switch over a union that misses a member.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'service/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     // The service tests read answers of every endpoint through one loose row type.
     files: ['service/test-support.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

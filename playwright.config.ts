@@ -1,10 +1,5 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
-
-const PORT = Number(process.env.E2E_PORT || 8090)
-// One key per run for the service's demo routes; the test workers inherit it with the environment.
-process.env.E2E_DEMO_KEY ||= randomBytes(16).toString('hex')
 
 /** The Chromium on PATH (Debian's package), or the one a setting names; never a downloaded one. */
 function chromium(): string {
@@ -22,11 +17,13 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60000,
-  workers: 1,
+  // Each worker starts a demo service of its own (e2e/helpers.ts), on E2E_PORT + its index; a test
+  // file runs whole in one worker, so the tests of a file share one service as they always did.
+  workers: Number(process.env.E2E_WORKERS) || '50%',
+  globalSetup: './e2e/build.ts',
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://localhost:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -44,13 +41,5 @@ export default defineConfig({
       ],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `npx vite build --mode demo && npx tsx service/main.ts`,
-    env: { PORT: String(PORT), DEMO_KEY: process.env.E2E_DEMO_KEY },
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 120000,
-    stdout: 'ignore',
   },
 })

@@ -1,10 +1,86 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
+export { expect }
+
+export const DEMO = { account: 'demo', password: 'demo123' }
+
+/** The key of this worker's demo service; each worker process makes its own. */
+const demoKey = randomBytes(16).toString('hex')
+
+/** The header the service's demo routes need, with the key this worker gave its service. */
+export const demoHeaders = { 'x-demo-key': demoKey }
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const FIRST_PORT = Number(process.env.E2E_PORT || 8090)
+
 /**
- * The browser tests' `test`: the service sends its content policy with every page, and a test
- * fails on anything the policy blocked in any page of it.
+ * Starts the demo service on a port and resolves once it listens; rejects with what it printed if
+ * it ends first. Afterwards its own faults (a handler's error) show in the worker's output.
  */
-export const test = base.extend<{ contentPolicy: void }>({
+async function startService(port: number): Promise<ChildProcess> {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DEMO_KEY: demoKey },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let printed = ''
+  const keep = (chunk: Buffer) => (printed += chunk)
+  service.stdout?.on('data', keep)
+  service.stderr?.on('data', keep)
+  try {
+    await new Promise<void>((resolve, reject) => {
+      service.stdout?.on('data', () => printed.includes('Demo service: open') && resolve())
+      service.once('exit', (code, signal) =>
+        reject(new Error(`The demo service on port ${port} ended (${signal ?? code}) before it listened:\n${printed}`)),
+      )
+    })
+  } catch (error) {
+    service.kill()
+    throw error
+  }
+  service.stdout?.removeAllListeners('data').resume()
+  service.stderr?.off('data', keep).pipe(process.stderr)
+  return service
+}
+
+/**
+ * The browser tests run against a demo service of each worker's own, started from the one build on
+ * the port E2E_PORT + the worker's index: the files a worker runs share its data, as they shared
+ * the one service when there was one worker, and a reset in one worker leaves the others alone.
+ */
+export const test = base.extend<{ contentPolicy: void }, { serviceURL: string }>({
+  serviceURL: [
+    // Playwright reads what a fixture needs from the pattern of its first parameter; this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, worker) => {
+      const port = FIRST_PORT + worker.parallelIndex
+      const service = await startService(port)
+      let stopping = false
+      service.once('exit', (code, signal) => {
+        if (!stopping) console.error(`The demo service on port ${port} ended (${signal ?? code}) while its tests ran`)
+      })
+      // A worker that ends without its teardown (a crash) takes its service with it.
+      const stop = () => service.kill()
+      process.once('exit', stop)
+      try {
+        await use(`http://localhost:${port}`)
+      } finally {
+        stopping = true
+        process.off('exit', stop)
+        if (service.exitCode === null && service.signalCode === null) {
+          service.kill()
+          await once(service, 'exit')
+        }
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serviceURL }, use) => use(serviceURL),
+  // The service sends its content policy with every page: a test fails on anything it blocked.
   contentPolicy: [
     async ({ context }, use) => {
       const blocked: string[] = []
@@ -22,13 +98,6 @@ export const test = base.extend<{ contentPolicy: void }>({
     { auto: true },
   ],
 })
-
-export { expect }
-
-export const DEMO = { account: 'demo', password: 'demo123' }
-
-/** The header the service's demo routes need, with the key the test run gave the service. */
-export const demoHeaders = { 'x-demo-key': process.env.E2E_DEMO_KEY ?? '' }
 
 /** Puts the demo service back to its seed, so each test starts from the same data. */
 export async function resetService(page: Page): Promise<void> {

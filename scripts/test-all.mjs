@@ -1,6 +1,6 @@
 // Runs every test: unit and page tests (Vitest), then browser tests (Playwright against the
 // demo service). Ends with one line "N passed, N failed" over both.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const OUT = 'test-results'
@@ -12,6 +12,18 @@ function run(cmd, args) {
   return r.status ?? 1
 }
 
+/** Runs a command with its output held back, so that two can run at once and print one after the other. */
+function runHeld(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+    let out = ''
+    child.stdout.on('data', (chunk) => (out += chunk))
+    child.stderr.on('data', (chunk) => (out += chunk))
+    child.on('error', (error) => resolve({ status: 1, out: `${out}${error}\n` }))
+    child.on('close', (status) => resolve({ status: status ?? 1, out }))
+  })
+}
+
 function read(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'))
@@ -21,9 +33,10 @@ function read(file) {
 }
 
 // The strict type check and the lint are the first tests: a type error, a lint error or a file
-// out of format fails the run like a failed test.
-const typeStatus = run('npm', ['run', '--silent', 'typecheck'])
-const lintStatus = run('npm', ['run', '--silent', 'lint'])
+// out of format fails the run like a failed test. Both only read the code, so they run side by side.
+const checks = await Promise.all([runHeld('npm', ['run', '--silent', 'typecheck']), runHeld('npm', ['run', '--silent', 'lint'])])
+for (const { out } of checks) process.stdout.write(out)
+const [typeStatus, lintStatus] = checks.map((c) => c.status)
 
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${OUT}/unit.json`])
 const unit = read(`${OUT}/unit.json`)

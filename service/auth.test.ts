@@ -212,9 +212,12 @@ describe('sessions', () => {
 
   test('the session store stays bounded however many sign-ins there are', async () => {
     const s = clocked(1)
-    for (let i = 0; i < 300; i++) await s.signIn(i % 2 ? 'demo' : 'meixihu')
+    // One sign-in past the bound on each of two accounts shows that the bound is per account.
+    const first = await s.signIn('demo')
+    for (let i = 1; i < 2 * (MAX_SESSIONS_PER_ACCOUNT + 1); i++) await s.signIn(i % 2 ? 'meixihu' : 'demo')
     // Each account keeps its latest sign-ins; the oldest ended.
     expect(s.app.store.sessions.size).toBe(2 * MAX_SESSIONS_PER_ACCOUNT)
+    expect((await outletList(s, first)).message).toBe('system.error.token')
     const latest = await s.signIn('demo')
     expect((await outletList(s, latest)).code).toBe(200)
     // A day later the ended ones are swept with the next sign-in.

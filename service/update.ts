@@ -19,6 +19,8 @@ export async function updateRoutes(app: FastifyInstance, opts: { store: Store })
     prefix: '/update/resource/',
     decorateReply: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('cache-control', FIXED_FILE_CACHE),
+    setHeaders: (res) => {
+      res.setHeader('cache-control', FIXED_FILE_CACHE)
+    },
   })
 }

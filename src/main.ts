@@ -17,14 +17,22 @@ const platform = createBrowserPlatform({
   platform: forced === 'ios' || forced === 'android' ? forced : undefined,
   map: settings.map,
   onQuit: () => (quit.value = true),
-  onPreview: async (urls, current) => {
+  onPreview: (urls, current) => void showPreview(urls, current),
+})
+
+/** The kit's picture viewer, loaded with the first picture shown; a viewer that did not arrive is said. */
+async function showPreview(urls: string[], current: number): Promise<void> {
+  try {
     const [{ showImagePreview }] = await Promise.all([
       import('vant/es/image-preview/index.mjs') as Promise<typeof import('vant')>,
       import('vant/es/image-preview/style/index.mjs'),
     ])
     showImagePreview({ images: urls, startPosition: current })
-  },
-})
+  } catch (e) {
+    console.log('图片预览加载失败', String(e))
+    platform.ui.showToast({ title: '图片预览加载失败', icon: 'none', duration: 2000 })
+  }
+}
 const { vueApp } = createMerchantApp(platform, settings, quit)
 const root = document.getElementById('app')!
 takeOverPrepaint(document.getElementById('prepaint'), root)

@@ -6,12 +6,12 @@ import { pageLoader } from '@/pages'
 
 const settleAll = async (h: Awaited<ReturnType<typeof boot>>, calls: Promise<unknown>[]) => {
   const outcomes: unknown[] = calls.map(() => 'pending')
-  calls.forEach((c, i) =>
+  calls.forEach((c, i) => {
     c.then(
       (v) => (outcomes[i] = v),
       (e) => (outcomes[i] = isNoticeShown(e) ? 'notice' : e),
-    ),
-  )
+    )
+  })
   await h.settle()
   return outcomes
 }
