@@ -99,9 +99,13 @@ const tapUntil = (selector: string) => `new Promise((resolve, reject) => {
 export async function firstRender(page: Page, url: string, selectors: string[]): Promise<number[]> {
   await page.addInitScript({ content: watchFor(selectors) })
   await page.goto(url, { waitUntil: 'commit' })
+  // A function, not a text: the app's content policy refuses text evaluated as code.
   const handle = await page.waitForFunction(
-    `Object.keys(window.__shown ?? {}).length === ${selectors.length} && window.__shown`,
-    undefined,
+    (count) => {
+      const shown = (window as { __shown?: Record<string, number> }).__shown
+      return Object.keys(shown ?? {}).length === count && shown
+    },
+    selectors.length,
     { timeout: 30000 },
   )
   const shown = (await handle.jsonValue()) as Record<string, number>
