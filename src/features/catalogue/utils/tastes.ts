@@ -1,6 +1,4 @@
 import type { TasteGroup as SentTasteGroup } from '@/core/contract/records'
-import type { Api } from '../../../core/api'
-import { isNoticeShown, isRefusal } from '../../../core/request'
 
 /** A product's taste group as the forms keep it: the default always there ('' for none). */
 export type TasteGroup = Required<SentTasteGroup>
@@ -68,18 +66,4 @@ export function writeTasteOptions(options: TasteOption[]): string {
 export function tasteOptionsOf(answer: unknown): TasteOption[] {
   const setting = asRecord(answer).setting
   return setting ? readTasteOptions(setting) : []
-}
-
-export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'error' | 'notice'; reason?: unknown }
-
-/** Reads the store's taste options. */
-export async function fetchTasteOptions(api: Api, outlet_id: string | number): Promise<OptionsRead> {
-  let answer
-  try {
-    answer = await api.getOutletSetting({ outlet_id, setting_key: TASTE_OPTION })
-  } catch (e) {
-    return { failed: isNoticeShown(e) ? 'notice' : 'error', reason: e }
-  }
-  if (isRefusal(answer)) return { failed: 'refused', reason: answer.data }
-  return { options: tasteOptionsOf(answer) }
 }
