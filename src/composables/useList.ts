@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { runCall } from '@/core/runCall'
-import { useLatest } from './useLatest'
+import { useLatest } from '@/core/useLatest'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 

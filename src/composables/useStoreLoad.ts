@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import type { Refused } from '@/core/request'
 import { reasonOf, runCall } from '@/core/runCall'
-import { useLatest } from './useLatest'
+import { useLatest } from '@/core/useLatest'
 import { useStorePick } from './useStorePick'
 
 export type LoadState = 'loading' | 'loaded' | 'failed'

@@ -9,8 +9,7 @@ import { runCall } from '@/core/runCall'
 import { toFixed } from '@/core/format'
 import { pickProductPicture } from '@/features/catalogue/utils/productPicture'
 import type { AddOn } from '@/core/contract/records'
-import type { Category } from '@/features/catalogue/utils/categories'
-import type { TasteGroup } from '@/features/catalogue/utils/tastes'
+import type { Category, TasteGroup } from '@/core/products'
 import {
   applyProductDefaults,
   checkProduct,
@@ -31,7 +30,7 @@ import {
 } from '@/features/catalogue/utils/productRecord'
 import { useBusy } from '../../../composables/useBusy'
 import { useCall } from '../../../core/useCall'
-import { useLatest } from '../../../composables/useLatest'
+import { useLatest } from '@/core/useLatest'
 
 export type ProductFormKind = 'full' | 'quick'
 

@@ -1,12 +1,9 @@
 // The store's product categories: the name rule and the list load.
-import type { Category as SentCategory } from '@/core/contract/records'
+import type { Category } from '@/core/products'
 import type { Api } from '@/core/api'
 import type { Fields } from '@/core/platform'
 import { failureOf } from '@/core/request'
 import { runCall } from '@/core/runCall'
-
-/** A category as the pages list it, the "all categories" entry (id 0) among them. */
-export type Category = Pick<SentCategory, 'id' | 'category_name'>
 
 /** At most this many UTF-16 code units. */
 export const CATEGORY_NAME_MAX = 8

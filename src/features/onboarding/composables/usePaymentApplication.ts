@@ -2,7 +2,7 @@
 // is for, the pickers and the picture uploads.
 import { computed, reactive, ref, watch } from 'vue'
 import { useMerchant } from '@/core/app'
-import { useLatest } from '@/composables/useLatest'
+import { useLatest } from '@/core/useLatest'
 import { useCall } from '@/core/useCall'
 import {
   IDCARD_REASONS,

@@ -7,7 +7,7 @@ import type { SeriesReport } from '@/core/contract/records'
 import type { Refused } from '@/core/request'
 import { runCall } from '@/core/runCall'
 import { buildChart, chartWidth, type ChartData, type DayList, type Measure, type SeriesStyle } from '@/features/orders/utils/reportChart'
-import { useLatest } from '../../../composables/useLatest'
+import { useLatest } from '@/core/useLatest'
 
 /** What a report part tells the user when its answer is not taken. */
 export interface Notices {

@@ -1,9 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { useMerchant } from '@/core/app'
 import type { AnswerOf } from '@/core/contract/answers'
-import { useLatest } from '@/composables/useLatest'
+import { useLatest } from '@/core/useLatest'
 import { runCall, type Outcome } from '@/core/runCall'
-import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+import { loadCategories } from '@/features/catalogue/utils/categories'
+import type { Category } from '@/core/products'
 
 export interface CategoryProductsOptions {
   /** How many categories and products one load asks for. */

@@ -4,7 +4,7 @@ import type { Notices } from '@/core/useCall'
 import { failureOf } from '@/core/request'
 import { useStorePick } from '@/composables/useStorePick'
 import { useCategoryProducts } from './useCategoryProducts'
-import type { ProductRow } from '@/features/catalogue/utils/productPicker'
+import type { ProductRow } from '@/core/products'
 
 /** A product row of the sold-out and stock pages, with its selection mark. */
 export interface StockRow extends ProductRow {
