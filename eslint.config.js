@@ -27,6 +27,26 @@ export default tseslint.config(
     },
   },
   {
+    // Dependencies point down: core uses neither the shared folders nor an area.
+    files: ['src/core/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(components|composables|features)/', message: 'core imports only core (see ARCHITECTURE.md).' }] },
+      ],
+    },
+  },
+  {
+    // The shared widgets and composables use core and each other, never an area.
+    files: ['src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)features/', message: 'Shared code imports no area; move what it needs down (see ARCHITECTURE.md).' }] },
+      ],
+    },
+  },
+  {
     // Browser tests go through the guarded `test` of e2e/helpers.ts, which fails a test on what the content policy blocked.
     files: ['e2e/**/*.spec.ts'],
     rules: {

@@ -1,5 +1,5 @@
 // A small menu of product rows as `getProducts` lists them, and a fake of that listing.
-import type { ProductRow } from '@/features/catalogue/utils/productPicker'
+import type { ProductRow } from '@/core/products'
 
 export const CATEGORIES = [
   { id: 1, category_name: '热菜' },

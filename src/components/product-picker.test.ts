@@ -5,7 +5,8 @@ import { deferred, fail, ok, refuse } from '../../test/service'
 import { STORES } from '../../test/fixtures'
 import { CATEGORIES, listProducts, MENU } from '../../test/productRows'
 import { PAGE_DEFS } from '@/pages'
-import type { PickerOk, ProductRow } from '@/features/catalogue/utils/productPicker'
+import type { PickerOk } from '@/components/productPicker'
+import type { ProductRow } from '@/core/products'
 import CommonDish from './product-picker.vue'
 
 // A batch page as the hosts are: the picker with the host's labels, its `ok` records kept.

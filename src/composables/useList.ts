@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isNoticeShown } from '@/core/request'
-import { useLatest } from './useLatest'
+import { runCall } from '@/core/runCall'
+import { useLatest } from '@/core/useLatest'
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -45,23 +45,21 @@ export function useList<T>(opts: ListOptions<T>) {
     status.value = 'loading'
     error.value = ''
     failedPage = 0
-    let result: PageResult<T>
-    try {
-      result = await opts.load(next, pageSize)
-    } catch (e) {
-      if (!latest.isLatest(ticket)) return
+    const got = await runCall(() => opts.load(next, pageSize), { overtaken: () => !latest.isLatest(ticket) })
+    if (!got.ok) {
+      if (got.why === 'overtaken') return
       status.value = 'error'
       failedPage = next
-      if (isNoticeShown(e)) {
-        // The layer has told the user; a later page is asked for again on the next scroll.
+      // The layer has told the user of a time-out; a later page is asked for again on the next scroll.
+      if (got.why === 'told') {
         if (next > 1) status.value = 'idle'
         return
       }
       error.value = '加载错误'
-      console.log('列表加载错误', e)
+      console.log('列表加载错误', got.why === 'failed' ? got.error : got.answer)
       return
     }
-    if (!latest.isLatest(ticket)) return
+    const result = got.answer
     if ('refused' in result) {
       // A refused first page leaves nothing of an earlier query on screen; a later page, or a
       // reload of the same rows, keeps what is shown.

@@ -4,9 +4,9 @@
 // defaults or another store's data never go over the store's real settings.
 import { computed, ref } from 'vue'
 import { useMerchant } from '@/core/app'
-import { attempt, isNoticeShown, type Refused } from '@/core/request'
-import { reasonOf } from '@/features/codes/utils/orderCodes'
-import { useLatest } from './useLatest'
+import type { Refused } from '@/core/request'
+import { reasonOf, runCall } from '@/core/runCall'
+import { useLatest } from '@/core/useLatest'
 import { useStorePick } from './useStorePick'
 
 export type LoadState = 'loading' | 'loaded' | 'failed'
@@ -53,16 +53,12 @@ export function useStoreLoad<A>(load: StoreLoad<A>) {
       load.clear?.()
     }
     state.value = 'loading'
-    let r: { answer: A | Refused } | { failed: unknown }
-    try {
-      r = await attempt(() => load.read(current.id))
-    } catch (e) {
-      if (!isNoticeShown(e)) throw e
-      r = { failed: e }
-    }
-    if (!latest.isLatest(ticket)) return 'dropped'
-    if ('failed' in r) return (console.log('加载错误', r.failed), fail('网络错误', isNoticeShown(r.failed) ? 'told' : 'transport'))
-    if (!load.take(r.answer)) return (console.log('加载失败', r.answer), fail(reasonOf(r.answer) || '加载失败', 'refused'))
+    const got = await runCall(() => load.read(current.id), { overtaken: () => !latest.isLatest(ticket) })
+    if (!got.ok && got.why === 'overtaken') return 'dropped'
+    if (!got.ok && got.why === 'told') return fail('网络错误', 'told')
+    if (!got.ok && got.why === 'failed') return (console.log('加载错误', got.error), fail('网络错误', 'transport'))
+    // A refusal goes to `take` too: a page may drop what it shows on one.
+    if (!load.take(got.answer)) return (console.log('加载失败', got.answer), fail(reasonOf(got.answer) || '加载失败', 'refused'))
     shownStore = store
     state.value = 'loaded'
     problem.value = ''

@@ -7,7 +7,7 @@ export function toFixed(value: number | string, digits = 2): string {
   const scale = 10 ** digits
   const rounded = Math.round(Math.abs(v) * scale) / scale
   const signed = v < 0 && rounded !== 0 ? -rounded : rounded
-  const [whole, fraction = ''] = String(signed).split('.')
+  const [whole = '', fraction = ''] = String(signed).split('.')
   if (digits === 0) return whole
   return `${whole}.${fraction.slice(0, digits).padEnd(digits, '0')}`
 }

@@ -49,19 +49,6 @@ export function isRefusal(a: unknown): a is Refused {
 /** What the log of an unusable answer shows: a refusal's body (the whole reply when it has none), else the answer. */
 export const failureOf = (a: unknown): unknown => (isRefusal(a) ? (a.data ?? a) : a)
 
-/** The message of a refusal's envelope; undefined for anything else. */
-export const refusalReason = (a: unknown): unknown => (isRefusal(a) ? a.data?.message : undefined)
-
-/** Runs a call; a transport failure comes back as `failed`, a dialog the layer showed stops here. */
-export async function attempt<A>(call: () => Promise<A>): Promise<{ answer: A } | { failed: unknown }> {
-  try {
-    return { answer: await call() }
-  } catch (e) {
-    if (isNoticeShown(e)) throw e
-    return { failed: e }
-  }
-}
-
 export interface RequestDeps {
   http: Http
   storage: KeyValueStorage

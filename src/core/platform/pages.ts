@@ -44,11 +44,11 @@ export interface StackOptions {
 
 /** Splits "/pages/a/b?x=1" into its path and query. */
 export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath, search = ''] = url.split('?', 2)
+  const [rawPath = '', search = ''] = url.split('?', 2)
   const query: Query = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
-    const [k, v = ''] = pair.split('=', 2)
+    const [k = '', v = ''] = pair.split('=', 2)
     query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
   }
   return { path: rawPath.replace(/^\/+/, ''), query }

@@ -30,7 +30,7 @@ const ASK_LIMIT_MS = 5000
  * 'unreachable' when the app's address does not answer; 'failed' otherwise.
  */
 export async function codeFailed({ pageUrl, running, session, fetchFn, reload }: ReleaseCheck): Promise<CodeFailure> {
-  const page = pageUrl.split(/[?#]/)[0]
+  const [page = pageUrl] = pageUrl.split(/[?#]/)
   let html: string
   try {
     const reply = await fetchFn(page, { cache: 'no-store', signal: AbortSignal.timeout(ASK_LIMIT_MS) })

@@ -52,6 +52,7 @@ export function createWebCryptoStorage(ls: Storage = localStorage): ProtectedSto
       if (!stored) return ''
       try {
         const [iv, data] = stored.split('.').map(fromB64)
+        if (!iv || !data) return ''
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await getKey(), data)
         return JSON.parse(new TextDecoder().decode(plain)) as T
       } catch {

@@ -55,7 +55,7 @@ export function createBrowserSpeech(Ctor: RecognitionConstructor | undefined = b
       rec.onresult = (e) =>
         (text = Array.from(e.results)
           .filter((r) => r.isFinal)
-          .map((r) => r[0].transcript)
+          .map((r) => r[0]?.transcript ?? '')
           .join(''))
       rec.onerror = (e) => (failure = new Error(`speech:fail ${e.error}`))
       rec.onend = finish

@@ -195,8 +195,9 @@ export class Ui {
       return true
     }
     const { modals, picker, sheet } = this.state
-    if (modals.length) {
-      modals[0].resolve({ confirm: false, cancel: true })
+    const [modal] = modals
+    if (modal) {
+      modal.resolve({ confirm: false, cancel: true })
       return true
     }
     if (picker) {

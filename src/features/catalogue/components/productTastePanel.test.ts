@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../../test/harness'
 import { fail, refuse, type ReplySpec } from '../../../../test/service'
 import { MERCHANT_KEY } from '@/core/app'
 import ProductTastePanel from './productTastePanel.vue'
-import type { TasteGroup } from '@/features/catalogue/utils/tastes'
+import type { TasteGroup } from '@/core/products'
 
 const SPICY = { type: '辣度', values: ['不辣', '微辣', '特辣'], default: '微辣' }
 const SWEET = { type: '甜度', values: ['少糖', '正常'], default: '' }

@@ -3,7 +3,8 @@
 import { useMerchant } from '@/core/app'
 import type { StoreId } from '@/core/store'
 import { useCall } from '@/core/useCall'
-import { categoryNameProblem, isCategory, type Category } from '@/features/catalogue/utils/categories'
+import { categoryNameProblem, isCategory } from '@/features/catalogue/utils/categories'
+import type { Category } from '@/core/products'
 
 export function useCategoryAdd() {
   const { api, platform, store } = useMerchant()

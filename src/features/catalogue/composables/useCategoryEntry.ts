@@ -6,7 +6,7 @@ import { useBusy } from '@/composables/useBusy'
 import { useStoreLoad } from '@/composables/useStoreLoad'
 import { useStorePick } from '@/composables/useStorePick'
 import { chooseRowPicture, newEntryRow, type CategoryGroup, type EntryRow } from '@/features/catalogue/utils/bulkSave'
-import type { Category } from '@/features/catalogue/utils/categories'
+import type { Category } from '@/core/products'
 import { useBulkSave } from '@/features/catalogue/composables/useBulkSave'
 
 export function useCategoryEntry() {

@@ -4,12 +4,12 @@ import { computed, reactive, ref } from 'vue'
 import { NO_PICTURE, useMerchant, type PictureRecord, type StoreEntry } from '@/core/app'
 import type { StoreId } from '@/core/store'
 import { onLoad, usePage } from '@/core/platform'
-import { attempt, isRefusal, type UploadFile } from '@/core/request'
+import type { UploadFile } from '@/core/request'
+import { runCall } from '@/core/runCall'
 import { toFixed } from '@/core/format'
 import { pickProductPicture } from '@/features/catalogue/utils/productPicture'
 import type { AddOn } from '@/core/contract/records'
-import type { Category } from '@/features/catalogue/utils/categories'
-import type { TasteGroup } from '@/features/catalogue/utils/tastes'
+import type { Category, TasteGroup } from '@/core/products'
 import {
   applyProductDefaults,
   checkProduct,
@@ -30,7 +30,7 @@ import {
 } from '@/features/catalogue/utils/productRecord'
 import { useBusy } from '../../../composables/useBusy'
 import { useCall } from '../../../core/useCall'
-import { useLatest } from '../../../composables/useLatest'
+import { useLatest } from '@/core/useLatest'
 
 export type ProductFormKind = 'full' | 'quick'
 
@@ -137,26 +137,28 @@ export function useProductForm(kind: ProductFormKind) {
   /** The picked store's categories; false when none came. */
   async function loadCategories(): Promise<boolean> {
     const ticket = categoryLoads.next()
-    const result = await attempt(() => api.getCategoryList({ outlet_id: storeId() }))
-    if (!categoryLoads.isLatest(ticket)) return false
-    const answer = 'failed' in result ? undefined : result.answer
-    if (!Array.isArray(answer)) {
-      if ('failed' in result) failedLoad('获取菜品分类错误', result.failed)
-      else failedLoad('获取菜品分类失败', answer)
-      return false
-    }
-    categorys.value = answer
-    return true
+    const got = await runCall(() => api.getCategoryList({ outlet_id: storeId() }), {
+      passes: (answer) => Array.isArray(answer),
+      overtaken: () => !categoryLoads.isLatest(ticket),
+    })
+    if (got.ok) categorys.value = got.answer
+    else if (got.why === 'failed') failedLoad('获取菜品分类错误', got.error)
+    else if (got.why === 'refused') failedLoad('获取菜品分类失败', got.answer)
+    return got.ok
   }
 
   async function loadProduct(): Promise<void> {
     const slot = app.updata_product as Record<string, unknown>
-    const result = await attempt(() =>
-      api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? store.id, barcode: slot.barcode }),
+    const got = await runCall(
+      () => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? store.id, barcode: slot.barcode }),
+      { passes: (answer) => Array.isArray(answer.products) && answer.products.length > 0 },
     )
-    if ('failed' in result) return failedLoad('获取菜品信息错误', result.failed)
-    const rows = isRefusal(result.answer) ? undefined : result.answer.products
-    if (!Array.isArray(rows) || !rows.length) return failedLoad('获取菜品信息失败', result.answer)
+    if (!got.ok) {
+      if (got.why === 'failed') failedLoad('获取菜品信息错误', got.error)
+      else if (got.why === 'refused') failedLoad('获取菜品信息失败', got.answer)
+      return
+    }
+    const rows = got.answer.products
     // Another store picked meanwhile has categories of its own.
     const at = productOutlet === outlet.value ? categorys.value.findIndex((c) => sameId(c.id, rows[0].category_id)) : -1
     if (at >= 0) category_ind.value = at

@@ -1,10 +1,9 @@
 // The store's product categories: the name rule and the list load.
-import type { Category as SentCategory } from '@/core/contract/records'
+import type { Category } from '@/core/products'
 import type { Api } from '@/core/api'
 import type { Fields } from '@/core/platform'
-
-/** A category as the pages list it, the "all categories" entry (id 0) among them. */
-export type Category = Pick<SentCategory, 'id' | 'category_name'>
+import { failureOf } from '@/core/request'
+import { runCall } from '@/core/runCall'
 
 /** At most this many UTF-16 code units. */
 export const CATEGORY_NAME_MAX = 8
@@ -22,12 +21,9 @@ export const isCategory = (v: unknown): v is Category => typeof v === 'object' &
 
 /** The store's categories in display order, or null when the service refused or the call failed. */
 export async function loadCategories(api: Api, fields: Fields = {}): Promise<Category[] | null> {
-  try {
-    const answer = await api.getCategoryList({ outlet_id: true, ...fields })
-    if (Array.isArray(answer)) return answer
-    console.log('分类列表失败', answer?.data ?? answer)
-  } catch (e) {
-    console.log('分类列表错误', e)
-  }
+  const got = await runCall(() => api.getCategoryList({ outlet_id: true, ...fields }), { passes: (answer) => Array.isArray(answer) })
+  if (got.ok) return got.answer
+  if (got.why === 'refused') console.log('分类列表失败', failureOf(got.answer))
+  if (got.why === 'failed') console.log('分类列表错误', got.error)
   return null
 }

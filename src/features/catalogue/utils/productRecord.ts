@@ -2,8 +2,7 @@
 // the service is sent.
 import { decimal, floor, toFixed } from '../../../core/format'
 import type { AddOn } from '@/core/contract/records'
-import type { Category } from './categories'
-import { readTasteGroups, type TasteGroup } from './tastes'
+import { readTasteGroups, type Category, type TasteGroup } from '@/core/products'
 
 export const CAMERA_PICTURE = '/static/img/camera.png'
 

@@ -1,9 +1,4 @@
-import type { TasteGroup as SentTasteGroup } from '@/core/contract/records'
-import type { Api } from '../../../core/api'
-import { isNoticeShown, isRefusal } from '../../../core/request'
-
-/** A product's taste group as the forms keep it: the default always there ('' for none). */
-export type TasteGroup = Required<SentTasteGroup>
+import { readList } from '@/core/products'
 
 /** One taste option of the store: a named group of choices kept as a list. */
 export interface TasteOption {
@@ -26,30 +21,9 @@ export function splitChoices(text: unknown): string[] {
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const asRecord = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {})
 
-function parseList(text: unknown): unknown[] {
-  if (Array.isArray(text)) return text
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? parsed : []
-  } catch {
-    return []
-  }
-}
-
-/** A product's `tastes`, given as a list or as its JSON text; anything else holds no group. */
-export function readTasteGroups(tastes: unknown): TasteGroup[] {
-  return parseList(tastes).map((item) => {
-    const g = asRecord(item)
-    // Groups kept by other pages may hold their choices as a list.
-    const values = Array.isArray(g.values) ? g.values.map(str).join(',') : str(g.values)
-    return { tag: str(g.tag || g.type), values, default: str(g.default) }
-  })
-}
-
 /** The store's options from the setting's JSON text, read leniently; nameless ones stay. */
 export function readTasteOptions(setting: unknown): TasteOption[] {
-  return parseList(setting).map((item) => {
+  return readList(setting).map((item) => {
     const o = asRecord(item)
     return {
       type: str(o.type || o.tag),
@@ -68,18 +42,4 @@ export function writeTasteOptions(options: TasteOption[]): string {
 export function tasteOptionsOf(answer: unknown): TasteOption[] {
   const setting = asRecord(answer).setting
   return setting ? readTasteOptions(setting) : []
-}
-
-export type OptionsRead = { options: TasteOption[] } | { failed: 'refused' | 'error' | 'notice'; reason?: unknown }
-
-/** Reads the store's taste options. */
-export async function fetchTasteOptions(api: Api, outlet_id: string | number): Promise<OptionsRead> {
-  let answer
-  try {
-    answer = await api.getOutletSetting({ outlet_id, setting_key: TASTE_OPTION })
-  } catch (e) {
-    return { failed: isNoticeShown(e) ? 'notice' : 'error', reason: e }
-  }
-  if (isRefusal(answer)) return { failed: 'refused', reason: answer.data }
-  return { options: tasteOptionsOf(answer) }
 }

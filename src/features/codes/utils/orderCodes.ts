@@ -1,8 +1,7 @@
-// What the ordering-code pages share: reading a scanned material, the reason of a refusal, the
-// download page's record, and the QR payload address of each kind and variant.
+// What the ordering-code pages share: reading a scanned material, the download page's record,
+// and the QR payload address of each kind and variant.
 import type { Settings } from '@/core/settings'
 import type { PageStack } from '@/core/platform'
-import { isRefusal } from '@/core/request'
 
 export type CodeKind = 'DESK' | 'OUTLET' | 'COMPANY'
 
@@ -13,14 +12,6 @@ export type CodeRecord = Record<string, unknown> & { outlet_name?: string; mater
 export function materialFromScan(text: string): string {
   const at = text.indexOf('#')
   return at < 0 ? text : text.slice(at + 1)
-}
-
-/** The reason a refusal gives: its `result_msg`, else the body's message or its data's reason. */
-export function reasonOf(answer: unknown): string {
-  if (!isRefusal(answer))
-    return String((typeof answer === 'object' && answer !== null && 'result_msg' in answer && answer.result_msg) || '')
-  const body = answer.data as { message?: unknown; data?: { result_msg?: unknown } } | null
-  return String(body?.message || body?.data?.result_msg || '')
 }
 
 /** Opens the download page for a record, named after the store signed in to. */

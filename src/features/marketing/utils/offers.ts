@@ -3,7 +3,8 @@
 import type { Ui } from '@/core/platform/ui'
 import type { PageResult } from '@/composables/useList'
 import type { Page } from '@/core/contract/records'
-import { attempt, failureOf, isRefusal, type Refused } from '../../../core/request'
+import { failureOf, type Refused } from '../../../core/request'
+import { runCall } from '../../../core/runCall'
 import { floor, toFixed } from '../../../core/format'
 
 /** Fen as yuan, a plain number without trailing zeros ("8.5"). */
@@ -27,14 +28,16 @@ export async function offerListPage<T>(
   call: () => Promise<Partial<Page<T>> | Refused>,
   o: { failed: string; error: string },
 ): Promise<PageResult<T>> {
-  const result = await attempt(call)
+  const got = await runCall(call, { passes: (answer) => Array.isArray(answer.list) })
   const refused = (title: string, logged: unknown) => {
     console.log(title, logged)
     ui.showToast({ title, icon: 'none', duration: 2000 })
     return { refused: title }
   }
-  if ('failed' in result) return refused(o.error, result.failed)
-  const answer = result.answer
-  if (isRefusal(answer) || !Array.isArray(answer.list)) return refused(o.failed, failureOf(answer))
-  return { rows: answer.list, total: answer.total === undefined ? undefined : Number(answer.total) || 0 }
+  if (got.ok) return { rows: got.answer.list ?? [], total: got.answer.total === undefined ? undefined : Number(got.answer.total) || 0 }
+  if (got.why === 'refused') return refused(o.failed, failureOf(got.answer))
+  if (got.why === 'failed') return refused(o.error, got.error)
+  // The layer has shown its dialog: the list shows nothing more. (Nothing here is overtaken.)
+  if (got.why === 'told') throw got.notice
+  return { refused: '' }
 }

@@ -2,8 +2,7 @@
 // is for, the pickers and the picture uploads.
 import { computed, reactive, ref, watch } from 'vue'
 import { useMerchant } from '@/core/app'
-import { useLatest } from '@/composables/useLatest'
-import { isRefusal } from '@/core/request'
+import { useLatest } from '@/core/useLatest'
 import { useCall } from '@/core/useCall'
 import {
   IDCARD_REASONS,
@@ -144,13 +143,8 @@ export function usePaymentApplication() {
     }
     const uploaded = await tell(upload, {
       passes: (answer) => typeof answer === 'object' && answer !== null && 'img_url' in answer && Boolean(answer.img_url),
-      refused: (answer) => {
-        const reason = isRefusal(answer)
-          ? answer.data?.message
-          : typeof answer === 'object' && answer !== null && 'result_msg' in answer
-            ? answer.result_msg
-            : undefined
-        const text = reason === undefined || reason === null || reason === '' ? '上传失败，请重新上传' : String(reason)
+      refused: (_, reason) => {
+        const text = reason || '上传失败，请重新上传'
         return api_type === 'idcard' ? (IDCARD_REASONS[text] ?? text) : text
       },
       refusedInDialog: '上传失败',

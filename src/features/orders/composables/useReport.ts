@@ -4,9 +4,10 @@ import { onLoad, onUnload } from '@/core/platform'
 import { dayText } from '@/core/format'
 import type { Done } from '@/core/contract/answers'
 import type { SeriesReport } from '@/core/contract/records'
-import { isNoticeShown, isRefusal, type Refused } from '@/core/request'
+import type { Refused } from '@/core/request'
+import { runCall } from '@/core/runCall'
 import { buildChart, chartWidth, type ChartData, type DayList, type Measure, type SeriesStyle } from '@/features/orders/utils/reportChart'
-import { useLatest } from '../../../composables/useLatest'
+import { useLatest } from '@/core/useLatest'
 
 /** What a report part tells the user when its answer is not taken. */
 export interface Notices {
@@ -63,34 +64,39 @@ export function useReport(opts: FrameOptions) {
     const latest = useLatest()
     const toast = (title: string, duration = 2000) => ui.showToast({ title, icon: 'none', duration })
 
-    function clear(answer?: unknown): void {
+    /** Shows the start value again, and tells why when the service refused or answered without the part. */
+    function clear(why?: { refused: string } | 'other'): void {
       data.value = 'cleared' in o ? (o.cleared as T) : start
       o.then?.(data.value, false)
-      if (answer === undefined) return
-      if (isRefusal(answer)) {
-        const reason = answer.data?.message
-        console.log('报表被拒', o.notices.refused, reason)
-        if (o.notices.refused !== undefined) toast(o.notices.refused + (typeof reason === 'string' ? reason : ''), 3000)
-      } else if (o.notices.other) toast(o.notices.other)
+      if (why === 'other') {
+        if (o.notices.other) toast(o.notices.other)
+      } else if (why) {
+        console.log('报表被拒', o.notices.refused, why.refused)
+        if (o.notices.refused !== undefined) toast(o.notices.refused + why.refused, 3000)
+      }
     }
 
     async function fetch(call: () => Promise<A | Done | Refused>): Promise<void> {
       const ticket = latest.next()
+      const got = await runCall(call, { overtaken: () => !latest.isLatest(ticket) })
+      if (!got.ok && got.why === 'overtaken') return
       try {
-        const answer = await call()
-        if (!latest.isLatest(ticket)) return
-        const read = hasAnswer(answer) && !isRefusal(answer) ? o.read(answer) : undefined
-        if (read === undefined) return clear(answer)
-        data.value = read
-        o.then?.(read, true)
-      } catch (e) {
-        if (!latest.isLatest(ticket)) return
-        clear()
-        if (isNoticeShown(e)) return
-        console.log('报表加载错误', e)
-        if (o.notices.failed) toast(o.notices.failed)
+        if (got.ok) {
+          const read = hasAnswer(got.answer) ? o.read(got.answer) : undefined
+          if (read === undefined) return clear('other')
+          data.value = read
+          o.then?.(read, true)
+        } else if (got.why === 'refused') {
+          clear({ refused: got.reason })
+        } else {
+          clear()
+          if (got.why === 'failed') {
+            console.log('报表加载错误', got.error)
+            if (o.notices.failed) toast(o.notices.failed)
+          }
+        }
       } finally {
-        if (o.closesLoading && latest.isLatest(ticket)) ui.hideLoading()
+        if (o.closesLoading) ui.hideLoading()
       }
     }
     return { data, fetch }

@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import { useCall } from '@/core/useCall'
 import { useStorePick } from '@/composables/useStorePick'
-import type { PickerOk, Scope } from '@/features/catalogue/utils/productPicker'
+import type { PickerOk, Scope } from '@/components/productPicker'
 
 /** What a batch page needs of the embedded product picker. */
 export interface PickerHandle {

@@ -1,9 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { useMerchant } from '@/core/app'
-import type { Reply } from '@/core/api'
-import { useLatest } from '@/composables/useLatest'
-import { isNoticeShown } from '@/core/request'
-import { loadCategories, type Category } from '@/features/catalogue/utils/categories'
+import type { AnswerOf } from '@/core/contract/answers'
+import { useLatest } from '@/core/useLatest'
+import { runCall, type Outcome } from '@/core/runCall'
+import { loadCategories } from '@/features/catalogue/utils/categories'
+import type { Category } from '@/core/products'
 
 export interface CategoryProductsOptions {
   /** How many categories and products one load asks for. */
@@ -13,11 +14,15 @@ export interface CategoryProductsOptions {
   searchCategories?: boolean
   /** The list before the first load and after a store pick: "全部分类" alone, or nothing. */
   startWithAll?: boolean
-  /** The latest products answer, a refusal included, and the store it is for. */
-  answered: (answer: Reply<'getProducts'>, outlet_id: string) => void
-  /** The latest products call failed in transport (the layer's own dialogs are not handed on). */
-  failed: (error: unknown) => void
+  /**
+   * How the latest products load came out (one with products, a refusal, a failure; the layer's
+   * own dialogs are not handed on), and the store it is for.
+   */
+  answered: (got: ProductsLoad, outlet_id: string) => void
 }
+
+/** How a products load came out, but for the layer's own dialog and an overtaken load. */
+export type ProductsLoad = Exclude<Outcome<AnswerOf<'getProducts'>>, { why: 'told' | 'overtaken' }>
 
 export const ALL_CATEGORIES: Category = { id: 0, category_name: '全部分类' }
 
@@ -48,20 +53,18 @@ export function useCategoryProducts(opts: CategoryProductsOptions) {
   async function getProductsFn(): Promise<void> {
     const ticket = productLoads.next()
     const outlet_id = store.id
-    let answer
-    try {
-      answer = await api.getProducts({
-        category_id: category_arr.value[category_ind.value]?.id ?? 0,
-        query: query.value,
-        current_page: 1,
-        page_size: opts.productSize,
-        outlet_id,
-      })
-    } catch (e) {
-      if (!isNoticeShown(e) && productLoads.isLatest(ticket)) opts.failed(e)
-      return
-    }
-    if (productLoads.isLatest(ticket)) opts.answered(answer, outlet_id)
+    const got = await runCall(
+      () =>
+        api.getProducts({
+          category_id: category_arr.value[category_ind.value]?.id ?? 0,
+          query: query.value,
+          current_page: 1,
+          page_size: opts.productSize,
+          outlet_id,
+        }),
+      { passes: (answer) => Array.isArray(answer.products), overtaken: () => !productLoads.isLatest(ticket) },
+    )
+    if (got.ok || (got.why !== 'told' && got.why !== 'overtaken')) opts.answered(got, outlet_id)
   }
 
   /** Another store: nothing of the former one's categories, position or answers still to come stays. */

@@ -1,10 +1,10 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { useMerchant } from '@/core/app'
 import type { Notices } from '@/core/useCall'
-import { failureOf, isRefusal } from '@/core/request'
+import { failureOf } from '@/core/request'
 import { useStorePick } from '@/composables/useStorePick'
 import { useCategoryProducts } from './useCategoryProducts'
-import type { ProductRow } from '@/features/catalogue/utils/productPicker'
+import type { ProductRow } from '@/core/products'
 
 /** A product row of the sold-out and stock pages, with its selection mark. */
 export interface StockRow extends ProductRow {
@@ -46,22 +46,22 @@ export function useSellClear(opts: SellClearOptions) {
     categorySize: 200,
     productSize: 600,
     startWithAll: true,
-    failed: (e) => {
-      console.log('获取菜品列表错误', e)
-      if (opts.typeSelect) toast('获取菜品列表错误')
-    },
-    answered: (answer, outlet_id) => {
-      const products = !isRefusal(answer) && Array.isArray(answer.products) ? (answer.products as StockRow[]) : undefined
+    answered: (got, outlet_id) => {
+      if (!got.ok && got.why === 'failed') {
+        console.log('获取菜品列表错误', got.error)
+        if (opts.typeSelect) toast('获取菜品列表错误')
+        return
+      }
       if (!opts.typeSelect) {
-        dish_arr.value = products ?? []
+        dish_arr.value = got.ok ? (got.answer.products as StockRow[]) : []
         rowsStore = outlet_id
         return
       }
-      if (!products) {
-        console.log('获取菜品失败', failureOf(answer))
+      if (!got.ok) {
+        console.log('获取菜品失败', failureOf(got.answer))
         return toast('获取菜品失败')
       }
-      dish_arr.value = opts.typeSelect(products)
+      dish_arr.value = opts.typeSelect(got.answer.products as StockRow[])
       rowsStore = outlet_id
       if (!dish_arr.value.length) toast('当前选项无商品')
     },

@@ -1,7 +1,7 @@
 // What the tests of the entry pages (bulk, voice and picture entry) share: the page opened on a
 // store whose save goes through, and the typing of a row.
 import { boot, type Harness } from '../../../../../../test/harness'
-import type { Category } from '@/features/catalogue/utils/categories'
+import type { Category } from '@/core/products'
 
 /** Opens an entry page on these categories; no name is taken and each row is added as a product. */
 export function openEntry(page: string, categories: Category[], replies: Record<string, unknown> = {}) {

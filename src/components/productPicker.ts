@@ -1,34 +1,6 @@
-// The product picker's rules: what each host's first label shows and filters, how variant
-// rows fold into one card, and which request fields name a selection.
-import type { PictureRecord } from '@/core/app'
-import { readTasteGroups } from './tastes'
-
-/** One product row as `getProducts` lists it (a variant of a product is a row of its own). */
-export interface ProductRow extends PictureRecord {
-  id: number | string
-  product_name: string
-  unit?: string
-  price?: number | string
-  barcode?: string
-  have_cust_prop?: number | string
-  category_id?: number | string
-  category_name?: string
-  product_type?: number | string
-  active?: string
-  kitchen_print?: number | string
-  printer_sn?: string
-  start_time?: string
-  end_time?: string
-  lunch_box_price?: number | string
-  lunch_box_qty?: number | string
-  min_purchase_quantity?: number | string
-  is_inventory?: number | string
-  top_stock?: number | string
-  stock_qty?: number | string
-  tastes?: unknown
-  attachs?: unknown
-  [field: string]: unknown
-}
+// The product picker's rules: what each host's first label shows and filters, and which request
+// fields name a selection.
+import { readTasteGroups, type ProductRow } from '@/core/products'
 
 export interface Printer {
   sn: string
@@ -100,47 +72,6 @@ export function pickerMode(firstLabel: string | undefined, browse: boolean): Pic
 
 /** The zone mode takes its filter choices from the store's printers. */
 export const ZONE_MODE = '修改分区打厨'
-
-/** The key of a card's variant group, or undefined for a card of its own. */
-export function groupKey(row: ProductRow): string | undefined {
-  if (num(row.have_cust_prop) !== 1) return undefined
-  // A variant row without a barcode cannot be told apart from other products: it stands alone.
-  return set(row.barcode) ? `b:${row.barcode}` : `id:${row.id}`
-}
-
-/** Folds the rows of each variant group into the group's first row, in one pass. */
-export function groupRows(rows: ProductRow[], grouped: boolean): { cards: ProductRow[]; groups: Map<string, ProductRow[]> } {
-  const groups = new Map<string, ProductRow[]>()
-  if (!grouped) return { cards: rows, groups }
-  const cards: ProductRow[] = []
-  for (const row of rows) {
-    const key = groupKey(row)
-    if (key === undefined) cards.push(row)
-    else if (groups.has(key)) groups.get(key)!.push(row)
-    else {
-      groups.set(key, [row])
-      cards.push(row)
-    }
-  }
-  return { cards, groups }
-}
-
-/** Whether a list holds anything: `tastes` and `attachs` come as lists or as their JSON text. */
-export function hasItems(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0
-  if (typeof value !== 'string' || value.trim() === '') return false
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return Array.isArray(parsed) && parsed.length > 0
-  } catch {
-    return false
-  }
-}
-
-/** The card's stock line after "库存：". */
-export function stockText(row: ProductRow): string {
-  return num(row.is_inventory) === 1 && num(row.top_stock) > 0 ? String(row.stock_qty ?? 0) : '未启用'
-}
 
 /** A selected card: its id, its category, and the other rows of its group. */
 export interface Picked {
