@@ -8,7 +8,10 @@ import MyHead from './my-head.vue'
 import MyTime from './my-time.vue'
 import MyBg from './my-bg.vue'
 import ListEnd from './list-end.vue'
+import CenterDialog from './center-dialog.vue'
+import BottomSheet from './bottom-sheet.vue'
 import type { ListStatus } from '@/composables/useList'
+import { vModal } from '@/core/modal'
 
 function place(h: Harness, component: Component, props: Record<string, unknown> = {}) {
   return mount(component, { props, attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } } })
@@ -227,6 +230,62 @@ test('the backdrop my-bg tells the app "hide" on a tap', async () => {
   const wrapper = place(h, MyBg)
   await wrapper.trigger('click')
   expect(heard).toEqual([{}])
+})
+
+describe('the popup frames center-dialog and bottom-sheet', () => {
+  const frames: [string, Component][] = [
+    ['center-dialog', CenterDialog],
+    ['bottom-sheet', BottomSheet],
+  ]
+
+  test.each(frames)(
+    '%s is a modal dialog named by its title that takes focus, with the host\'s class on it, and "×" asks to close',
+    async (_, frame) => {
+      const h = await boot({ signedIn: true })
+      const opener = document.createElement('button')
+      h.root.append(opener)
+      opener.focus()
+      const wrapper = mount(frame, {
+        props: { title: '添加分类', closable: true },
+        attrs: { class: 'host-box', 'data-test': 'box' },
+        slots: { default: '<input placeholder="名称" />' },
+        attachTo: h.root,
+        global: { provide: { [MERCHANT_KEY as symbol]: h.merchant }, directives: { modal: vModal } },
+      })
+      const box = wrapper.get<HTMLElement>('[role="dialog"]').element
+      expect([box.getAttribute('aria-label'), box.getAttribute('aria-modal'), box.dataset.test]).toEqual(['添加分类', 'true', 'box'])
+      expect(box.classList.contains('host-box')).toBe(true)
+      expect(wrapper.get('.my-bg').classes()).not.toContain('host-box')
+      expect(box.contains(document.activeElement)).toBe(true)
+      await wrapper.get('[aria-label="关闭"]').trigger('click')
+      expect(wrapper.emitted('close')).toHaveLength(1)
+      wrapper.unmount()
+      await h.advance(0)
+      expect(document.activeElement).toBe(opener)
+    },
+  )
+
+  test('center-dialog offers "取消" and its confirm, held while busy, unless the host brings its own buttons', async () => {
+    const h = await boot()
+    const dialog = (props: Record<string, unknown>, slots = {}) =>
+      mount(CenterDialog, {
+        props: { title: '提示', ...props },
+        slots,
+        attachTo: h.root,
+        global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } },
+      })
+    const own = dialog({ confirmText: '确认送出', busy: true })
+    const buttons = own.findAll('.buttons button')
+    expect(buttons.map((b) => [b.text(), b.attributes('disabled') !== undefined])).toEqual([
+      ['取消', false],
+      ['确认送出', true],
+    ])
+    await buttons[0].trigger('click')
+    expect([own.emitted('cancel'), own.emitted('close')]).toEqual([[[]], undefined])
+    expect(own.find('[aria-label="关闭"]').exists()).toBe(false)
+    const hosts = dialog({}, { buttons: '<button class="main">添加</button>' })
+    expect(hosts.findAll('.buttons button').map((b) => b.text())).toEqual(['添加'])
+  })
 })
 
 describe('the list end list-end', () => {
