@@ -10,6 +10,7 @@ import MyBg from './my-bg.vue'
 import ListEnd from './list-end.vue'
 import CenterDialog from './center-dialog.vue'
 import BottomSheet from './bottom-sheet.vue'
+import SwitchRow from './switch-row.vue'
 import type { ListStatus } from '@/composables/useList'
 import { vModal } from '@/core/modal'
 
@@ -286,6 +287,18 @@ describe('the popup frames center-dialog and bottom-sheet', () => {
     const hosts = dialog({}, { buttons: '<button class="main">添加</button>' })
     expect(hosts.findAll('.buttons button').map((b) => b.text())).toEqual(['添加'])
   })
+})
+
+test('switch-row names its switch by its label, shows its note, and asks for the new position without taking it', async () => {
+  const h = await boot()
+  const wrapper = place(h, SwitchRow, { label: '暂停营业', note: '暂停后不接新单', modelValue: false })
+  const sw = wrapper.get('.van-switch')
+  expect([sw.attributes('aria-label'), wrapper.get('.note').text()]).toEqual(['暂停营业', '暂停后不接新单'])
+  await sw.trigger('click')
+  expect(wrapper.emitted('update:modelValue')).toEqual([[true]])
+  expect(sw.attributes('aria-checked')).toBe('false')
+  await wrapper.setProps({ modelValue: true })
+  expect(sw.attributes('aria-checked')).toBe('true')
 })
 
 describe('the list end list-end', () => {
