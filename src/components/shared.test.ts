@@ -266,6 +266,26 @@ describe('the popup frames center-dialog and bottom-sheet', () => {
     },
   )
 
+  test('a dialog that opens as another closes keeps the focus it took', async () => {
+    const h = await boot({ signedIn: true })
+    const opener = document.createElement('button')
+    h.root.append(opener)
+    opener.focus()
+    const show = ref<'first' | 'second' | ''>('first')
+    const wrapper = mount(
+      {
+        components: { BottomSheet },
+        setup: () => ({ show }),
+        template: `<BottomSheet v-if="show === 'first'" title="分区厨打设置" /><BottomSheet v-if="show === 'second'" title="分区厨房打印机" />`,
+      },
+      { attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant }, directives: { modal: vModal } } },
+    )
+    show.value = 'second'
+    await h.advance(0)
+    expect(document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('分区厨房打印机')
+    wrapper.unmount()
+  })
+
   test('center-dialog offers "取消" and its confirm, held while busy, unless the host brings its own buttons', async () => {
     const h = await boot()
     const dialog = (props: Record<string, unknown>, slots = {}) =>
