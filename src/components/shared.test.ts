@@ -8,7 +8,11 @@ import MyHead from './my-head.vue'
 import MyTime from './my-time.vue'
 import MyBg from './my-bg.vue'
 import ListEnd from './list-end.vue'
+import CenterDialog from './center-dialog.vue'
+import BottomSheet from './bottom-sheet.vue'
+import SwitchRow from './switch-row.vue'
 import type { ListStatus } from '@/composables/useList'
+import { vModal } from '@/core/modal'
 
 function place(h: Harness, component: Component, props: Record<string, unknown> = {}) {
   return mount(component, { props, attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } } })
@@ -227,6 +231,94 @@ test('the backdrop my-bg tells the app "hide" on a tap', async () => {
   const wrapper = place(h, MyBg)
   await wrapper.trigger('click')
   expect(heard).toEqual([{}])
+})
+
+describe('the popup frames center-dialog and bottom-sheet', () => {
+  const frames: [string, Component][] = [
+    ['center-dialog', CenterDialog],
+    ['bottom-sheet', BottomSheet],
+  ]
+
+  test.each(frames)(
+    '%s is a modal dialog named by its title that takes focus, with the host\'s class on it, and "×" asks to close',
+    async (_, frame) => {
+      const h = await boot({ signedIn: true })
+      const opener = document.createElement('button')
+      h.root.append(opener)
+      opener.focus()
+      const wrapper = mount(frame, {
+        props: { title: '添加分类', closable: true },
+        attrs: { class: 'host-box', 'data-test': 'box' },
+        slots: { default: '<input placeholder="名称" />' },
+        attachTo: h.root,
+        global: { provide: { [MERCHANT_KEY as symbol]: h.merchant }, directives: { modal: vModal } },
+      })
+      const box = wrapper.get<HTMLElement>('[role="dialog"]').element
+      expect([box.getAttribute('aria-label'), box.getAttribute('aria-modal'), box.dataset.test]).toEqual(['添加分类', 'true', 'box'])
+      expect(box.classList.contains('host-box')).toBe(true)
+      expect(wrapper.get('.my-bg').classes()).not.toContain('host-box')
+      expect(box.contains(document.activeElement)).toBe(true)
+      await wrapper.get('[aria-label="关闭"]').trigger('click')
+      expect(wrapper.emitted('close')).toHaveLength(1)
+      wrapper.unmount()
+      await h.advance(0)
+      expect(document.activeElement).toBe(opener)
+    },
+  )
+
+  test('a dialog that opens as another closes keeps the focus it took', async () => {
+    const h = await boot({ signedIn: true })
+    const opener = document.createElement('button')
+    h.root.append(opener)
+    opener.focus()
+    const show = ref<'first' | 'second' | ''>('first')
+    const wrapper = mount(
+      {
+        components: { BottomSheet },
+        setup: () => ({ show }),
+        template: `<BottomSheet v-if="show === 'first'" title="分区厨打设置" /><BottomSheet v-if="show === 'second'" title="分区厨房打印机" />`,
+      },
+      { attachTo: h.root, global: { provide: { [MERCHANT_KEY as symbol]: h.merchant }, directives: { modal: vModal } } },
+    )
+    show.value = 'second'
+    await h.advance(0)
+    expect(document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('分区厨房打印机')
+    wrapper.unmount()
+  })
+
+  test('center-dialog offers "取消" and its confirm, held while busy, unless the host brings its own buttons', async () => {
+    const h = await boot()
+    const dialog = (props: Record<string, unknown>, slots = {}) =>
+      mount(CenterDialog, {
+        props: { title: '提示', ...props },
+        slots,
+        attachTo: h.root,
+        global: { provide: { [MERCHANT_KEY as symbol]: h.merchant } },
+      })
+    const own = dialog({ confirmText: '确认送出', busy: true })
+    const buttons = own.findAll('.buttons button')
+    expect(buttons.map((b) => [b.text(), b.attributes('disabled') !== undefined])).toEqual([
+      ['取消', false],
+      ['确认送出', true],
+    ])
+    await buttons[0].trigger('click')
+    expect([own.emitted('cancel'), own.emitted('close')]).toEqual([[[]], undefined])
+    expect(own.find('[aria-label="关闭"]').exists()).toBe(false)
+    const hosts = dialog({}, { buttons: '<button class="main">添加</button>' })
+    expect(hosts.findAll('.buttons button').map((b) => b.text())).toEqual(['添加'])
+  })
+})
+
+test('switch-row names its switch by its label, shows its note, and asks for the new position without taking it', async () => {
+  const h = await boot()
+  const wrapper = place(h, SwitchRow, { label: '暂停营业', note: '暂停后不接新单', modelValue: false })
+  const sw = wrapper.get('.van-switch')
+  expect([sw.attributes('aria-label'), wrapper.get('.note').text()]).toEqual(['暂停营业', '暂停后不接新单'])
+  await sw.trigger('click')
+  expect(wrapper.emitted('update:modelValue')).toEqual([[true]])
+  expect(sw.attributes('aria-checked')).toBe('false')
+  await wrapper.setProps({ modelValue: true })
+  expect(sw.attributes('aria-checked')).toBe('true')
 })
 
 describe('the list end list-end', () => {

@@ -47,7 +47,11 @@ export function holdFocus(el: HTMLElement): () => void {
     held.splice(at, 1)
     if (!held.length) document.removeEventListener('keydown', keepTabInside)
     // After the closing answer has run: the control that opened the dialog may be busy until then.
-    setTimeout(() => before?.isConnected && before.focus({ preventScroll: true }))
+    // A dialog that answer opened keeps the focus it took (a sheet that hands over to another).
+    setTimeout(() => {
+      const top = held[held.length - 1]
+      if (before?.isConnected && (!top || top.contains(before))) before.focus({ preventScroll: true })
+    })
   }
 }
 

@@ -6,6 +6,11 @@ import { readTasteGroups, type Category, type TasteGroup } from '@/core/products
 
 export const CAMERA_PICTURE = '/static/img/camera.png'
 
+/** Two ids naming the same record, whether held as numbers or as text; an empty one names none. */
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+/** A store id as a record carries it; undefined when it holds none. */
+export const storeIdOf = (v: unknown): StoreId | undefined => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined)
+
 /** One variant of a product; each is a product row of the service sharing the barcode. */
 export interface SpecRow {
   unit: string

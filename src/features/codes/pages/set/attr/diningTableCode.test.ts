@@ -18,7 +18,7 @@ const LIST = [desk(1, 'A', 'A01', 'M1'), desk(2, '3', '301'), desk(3, 'A', 'A02'
 async function open(replies: Record<string, unknown> = {}) {
   const h = await boot({ signedIn: true, page: 'pages/set/attr/diningTableCode', replies: { getDeskList: { list: LIST }, ...replies } })
   const popup = () => h.pageEl().querySelector('.popup')
-  const popupTitle = () => popup()?.querySelector('.popup-title span')?.textContent
+  const popupTitle = () => popup()?.querySelector('.dialog-title')?.textContent
   return { h, popup, popupTitle }
 }
 
