@@ -7,7 +7,8 @@ import { onLoad, usePage } from '@/core/platform'
 import { attempt, isRefusal, type UploadFile } from '@/core/request'
 import { toFixed } from '@/core/format'
 import { pickProductPicture } from '@/features/catalogue/utils/productPicture'
-import type { AddOn } from '@/core/contract/records'
+import type { FieldsOf } from '@/core/api'
+import type { AddOn, ProductRow } from '@/core/contract/records'
 import type { Category } from '@/features/catalogue/utils/categories'
 import type { TasteGroup } from '@/features/catalogue/utils/tastes'
 import {
@@ -23,6 +24,7 @@ import {
   toPlain,
   withSavedIdentity,
   CAMERA_PICTURE,
+  type ProductFields,
   type ProductRecord,
   type Refusal,
   type SpecRow,
@@ -51,7 +53,7 @@ const storeIdOf = (v: unknown): StoreId | undefined => (typeof v === 'number' ||
 
 /** A deletion that tidies up after a save, and what it removes in the user's words. */
 interface CleanUp {
-  fields: { outlet_id: StoreId; product_id: unknown; del_same_barcode: 0 | 1 }
+  fields: FieldsOf<'deleteCyProduct'> & { outlet_id: StoreId }
   part: string
 }
 
@@ -85,7 +87,7 @@ export function useProductForm(kind: ProductFormKind) {
   const isEdit = ref(app.updata_product !== false)
 
   let file: UploadFile | null = null
-  let removedIds: unknown[] = []
+  let removedIds: number[] = []
   let unfinished: Unfinished | null = null
   /** The store an edited product is loaded from: the one picked at the start. */
   let productOutlet = 0
@@ -150,7 +152,7 @@ export function useProductForm(kind: ProductFormKind) {
   }
 
   async function loadProduct(): Promise<void> {
-    const slot = app.updata_product as Record<string, unknown>
+    const slot = app.updata_product as Exclude<typeof app.updata_product, false>
     const result = await attempt(() =>
       api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? store.id, barcode: slot.barcode }),
     )
@@ -333,13 +335,7 @@ export function useProductForm(kind: ProductFormKind) {
   }
 
   /** What a save leaves behind: a surplus row, the old store's copy, the removed variants. */
-  function cleanUpsOf(
-    record: ProductRecord,
-    sent: Record<string, unknown>,
-    target: StoreId,
-    rows: Record<string, unknown>[],
-    withLeftovers: boolean,
-  ): CleanUp[] {
+  function cleanUpsOf(record: ProductRecord, sent: ProductFields, target: StoreId, rows: ProductRow[], withLeftovers: boolean): CleanUp[] {
     const list: CleanUp[] = []
     // A new product saved beside an older row of another barcode: that row goes.
     const surplus = !sent.old_product_name && rows.length > 1 ? rows.find((r) => String(r.barcode) !== String(sent.barcode)) : undefined
@@ -458,7 +454,7 @@ export function useProductForm(kind: ProductFormKind) {
     })
     if (!saved.ok) return
     const rows = saved.answer.products
-    const savedRows: Record<string, unknown>[] = Array.isArray(rows) ? rows : []
+    const savedRows: ProductRow[] = Array.isArray(rows) ? rows : []
     if (copyMode) _copySnapshot = null
 
     const cleanUps = [...(pending?.cleanUps ?? []), ...cleanUpsOf(record, sent, target, savedRows, !copyMode)]

@@ -1,7 +1,6 @@
 // The store's product categories: the name rule and the list load.
 import type { Category as SentCategory } from '@/core/contract/records'
-import type { Api } from '@/core/api'
-import type { Fields } from '@/core/platform'
+import type { Api, FieldsOf } from '@/core/api'
 
 /** A category as the pages list it, the "all categories" entry (id 0) among them. */
 export type Category = Pick<SentCategory, 'id' | 'category_name'>
@@ -21,7 +20,7 @@ export function categoryNameProblem(name: string, listed?: Category[]): string {
 export const isCategory = (v: unknown): v is Category => typeof v === 'object' && v !== null && 'id' in v && 'category_name' in v
 
 /** The store's categories in display order, or null when the service refused or the call failed. */
-export async function loadCategories(api: Api, fields: Fields = {}): Promise<Category[] | null> {
+export async function loadCategories(api: Api, fields: FieldsOf<'getCategoryList'> = {}): Promise<Category[] | null> {
   try {
     const answer = await api.getCategoryList({ outlet_id: true, ...fields })
     if (Array.isArray(answer)) return answer
