@@ -6,7 +6,7 @@
 // not name still reach the service; the endpoint itself decides what a valid request means for
 // its records (a store of the account, a free name).
 import * as v from 'valibot'
-import { amount, count, fields, id, idList, json, maybe, percent, smallWhole, text, upload, yesNo } from './fields'
+import { amount, amountText, count, fields, id, idList, json, maybe, percent, smallWhole, text, upload, yesNo } from './fields'
 import type * as R from './records'
 
 // ---- how an endpoint is reached ----
@@ -88,6 +88,8 @@ const PRODUCT_EXTRAS = {
   commission_rate: maybe(text(32)),
   supplier_id: maybe(text(32)),
 }
+
+export type ProductExtra = keyof typeof PRODUCT_EXTRAS
 
 /** A product's variants as one save sends them: one comma-joined text per column. */
 const JOINED = text(64 * 1024)
@@ -275,7 +277,7 @@ export const ENDPOINTS = {
   getRechargeSummaryEx: post(REPORT, answers<R.RechargeSummary>()),
   getDayCustomerSaleReport: post(REPORT, answers<R.SeriesReport>()),
   getProductReport: post(REPORT, answers<R.ProductReport>()),
-  getPaymentOrderData: post({ payment: maybe(text(32)), employee_id: maybe(id) }, answers<R.CollectionReport>()),
+  getPaymentOrderData: post({ ...REPORT, payment: maybe(text(32)), employee_id: maybe(id) }, answers<R.CollectionReport>()),
   getOutletSaleReport: post(REPORT, answers<R.StoreSalesReport>()),
 
   // orders
@@ -322,7 +324,7 @@ export const ENDPOINTS = {
   batSaveProducts: post(SELECTION, DONE),
   batSaveCyProducts: post({ data: maybe(ANY_JSON) }, DONE),
   batDelProducts: post(SELECTION, DONE),
-  updateProductState: post({ product_id: maybe(id), act: maybe(text(32)), state: maybe(text(8)) }, DONE),
+  updateProductState: post({ product_id: maybe(id), act: maybe(text(32)), state: FLAG }, DONE),
   saveProductExtension: post(
     {
       product_id: maybe(id),
@@ -390,7 +392,7 @@ export const ENDPOINTS = {
       banners: maybe(ANY_JSON),
       start_time: maybe(TIME),
       end_time: maybe(TIME),
-      cover_charge: maybe(amount),
+      cover_charge: maybe(amountText),
       service_closed_note: maybe(text(200)),
       notice: maybe(NOTE),
       files: maybe(upload),
@@ -405,7 +407,7 @@ export const ENDPOINTS = {
       address_info: { latitude?: number; longitude?: number; name?: string }
     }>(),
   ),
-  saveDeliverySetting: post({ data: maybe(json(deliverySetting)) }, DONE),
+  saveDeliverySetting: post({ data: maybe(json(deliverySetting, 64 * 1024)) }, DONE),
   getCapabilityList: post(NONE, answers<{ capability: { [key: string]: { subject: R.CapabilityKey; enabled: number } } }>()),
   saveCapability: post({ subject: maybe(text(64)), enabled: FLAG }, answers<R.ResultNote>()),
 
@@ -504,8 +506,3 @@ export type FieldsIn<N extends EndpointName> = Named<N>['input']
 
 /** The fields as the service's handler gets them: parsed by the shape, an empty one absent. */
 export type FieldsOut<N extends EndpointName> = Named<N>['output']
-
-/** Each endpoint's shape by name, for the service modules until they take their fields from the declarations. */
-export const ENDPOINT_FIELDS = Object.fromEntries(Object.entries(ENDPOINTS).map(([name, e]) => [name, e.fields])) as {
-  [N in EndpointName]: Declaration<N>['fields']
-}

@@ -41,6 +41,15 @@ const written = v.pipe(
 
 /** Money in yuan (or fen where the service says so): never negative. */
 export const amount = v.pipe(numeric, v.minValue(0, '不能为负数'), v.maxValue(100_000_000, '数额过大'))
+/** An amount the service keeps as the text it was sent as: checked as `amount` is, handed on as that text. */
+export const amountText = v.pipe(
+  v.union([v.number(), v.string()], NUMBER_ISSUE),
+  v.rawCheck(({ dataset, addIssue }) => {
+    const checked = dataset.typed ? v.safeParse(amount, dataset.value) : undefined
+    if (checked && !checked.success) addIssue({ message: checked.issues[0].message })
+  }),
+  v.transform((value) => String(value).trim()),
+)
 /** A whole count: stock, quantities, copies, pages. */
 export const count = v.pipe(numeric, v.integer('须为整数'), v.minValue(0, '不能为负数'), v.maxValue(1_000_000_000, '数额过大'))
 export const percent = v.pipe(numeric, v.minValue(0, '不能为负数'), v.maxValue(100, '不能超过100'))
@@ -51,6 +60,7 @@ export const smallWhole = v.pipe(written, v.integer('须为整数'), v.minValue(
 
 /** A store: its id, "0" for all stores, or the current-store marker that reaches the service as "true". */
 export const outletRef = v.union([v.literal('true'), v.literal(true), id], '须为门店编号')
+export type OutletRef = v.InferOutput<typeof outletRef>
 
 export const text = (max: number) =>
   v.pipe(v.union([v.string(), v.number()], '须为文本'), v.transform(String), v.maxLength(max, `不能超过${max}个字`))
@@ -118,5 +128,3 @@ const common = {
 
 /** An endpoint's request fields: the named ones checked, others allowed (the app adds its own). */
 export const fields = <T extends v.ObjectEntries>(entries: T) => v.objectWithRest({ ...common, ...entries }, otherField)
-
-export type Shape = v.GenericSchema<Record<string, unknown>, unknown>
