@@ -9,35 +9,26 @@ v.setGlobalMessage('格式错误', LANG)
 const NUMBER_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/
 
 /** A number as a form writes it. */
-export type NumberText = `${number}`
+type NumberText = `${number}`
 
 const NUMBER_ISSUE = '须为数字'
 
+/** A number, or a text of one read strictly; `textKind` says which texts the type check lets through. */
+const numberFrom = <T extends string>(textKind: v.GenericSchema<T>) =>
+  v.pipe(
+    v.union([v.number(), v.pipe(textKind, v.regex(NUMBER_TEXT, NUMBER_ISSUE))], NUMBER_ISSUE),
+    v.transform(Number),
+    v.finite('须为有限的数字'),
+  )
+
 /**
- * A number, or a text of one parsed strictly. Amounts, counts and ids often come from what the
- * user typed or a page address, as text; their type lets any text through for the service to parse.
+ * Amounts, counts and ids often come from what the user typed or a page address, as text: any
+ * text passes the type check, the service reads it strictly.
  */
-const numeric = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.regex(NUMBER_TEXT, NUMBER_ISSUE))], NUMBER_ISSUE),
-  v.transform(Number),
-  v.finite('须为有限的数字'),
-)
+const numeric = numberFrom(v.string())
 
 /** A number the app writes itself (a flag, a kind, a state): a word where one belongs fails the type check. */
-const written = v.pipe(
-  v.union(
-    [
-      v.number(),
-      v.pipe(
-        v.custom<NumberText>((value) => typeof value === 'string'),
-        v.regex(NUMBER_TEXT, NUMBER_ISSUE),
-      ),
-    ],
-    NUMBER_ISSUE,
-  ),
-  v.transform(Number),
-  v.finite('须为有限的数字'),
-)
+const written = numberFrom(v.custom<NumberText>((value) => typeof value === 'string'))
 
 /** Money in yuan (or fen where the service says so): never negative. */
 export const amount = v.pipe(numeric, v.minValue(0, '不能为负数'), v.maxValue(100_000_000, '数额过大'))
