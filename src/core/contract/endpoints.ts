@@ -1,6 +1,6 @@
 // Every endpoint of the merchant service, declared once: how it is reached (method, body kind, a
-// picture sent or a picture answered), the fields it takes and what it answers. The app's
-// catalogue and the service's registry both read this table. The fields are valibot shapes: the
+// picture sent or a picture answered), the fields it takes and what it answers. The app's calls
+// (`createApi`) and the service's registry both read this table. The fields are valibot shapes: the
 // service checks every request against its endpoint's shape and hands the handler what it
 // parsed; the app's calls are type-checked against what the same shape takes. Fields a shape does
 // not name still reach the service; the endpoint itself decides what a valid request means for
