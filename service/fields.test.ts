@@ -35,6 +35,8 @@ const delivery = async (s: Service) => (await s.api('getDeliverySetting', { outl
 const products = async (s: Service) => (await s.api('getProducts', { outlet_id: 21, page_size: 600 })).data.total
 const tasteOptions = async (s: Service) => (await s.api('getOutletSetting', { outlet_id: 21, setting_key: 'TASTE_OPTION' }, 'GET')).data
 const printers = async (s: Service) => (await s.api('getCloudPrinters', { outlet_id: 21 }, 'GET')).data
+const selfService = async (s: Service) => (await s.api('getSelfServiceSetting', { outlet_id: 21 })).data
+const reductions = async (s: Service) => (await s.api('getActivityCouponList', { outlet_id: 21 })).data.list
 const paidOrder = async (s: Service) => {
   const list = (await s.api('getMSaleOrderList', { outlet_id: 'true', trade_status: -9, pay_status: -9, page_size: 50 })).data.list
   return list.find((o: { pay_status: number }) => o.pay_status === 1)
@@ -98,6 +100,27 @@ describe('bad input is refused with 4xx, names the field and stores nothing', ()
       status: 400,
       message: /product_ids/,
       readBack: products,
+    },
+    // fields a handler reads are checked by its shape too
+    {
+      name: 'form: a self-ordering switch that is no number',
+      send: (s) => s.form('saveCySetting', { is_reserve: 'yes' }),
+      status: 400,
+      message: '参数 is_reserve 须为数字',
+      readBack: selfService,
+    },
+    {
+      name: 'form: a random reduction shared by a word',
+      send: (s) =>
+        s.form('addActivityCoupon', {
+          coupon_amount: 2,
+          available_begin_time: '2027-1-15',
+          available_end_time: '2027-1-20',
+          shared: 'all',
+        }),
+      status: 400,
+      message: '参数 shared 须为数字',
+      readBack: reductions,
     },
     // JSON inside a form field, and JSON bodies
     {

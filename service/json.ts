@@ -33,3 +33,24 @@ export function parseJson(source: string): unknown {
   if (jsonDepth(source) > MAX_JSON_DEPTH) throw new TooDeep()
   return JSON.parse(source)
 }
+
+const isContainer = (value: unknown): value is object => {
+  if (Array.isArray(value)) return true
+  if (typeof value !== 'object' || value === null) return false
+  const prototype: unknown = Object.getPrototypeOf(value)
+  return prototype === Object.prototype || prototype === null
+}
+
+/** How deep a decoded value nests its lists and objects, files and the like counting as leaves; counting stops once past the limit. */
+export function valueDepth(value: unknown): number {
+  let deepest = 0
+  const open: [unknown, number][] = [[value, 1]]
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [item, depth] = next
+    if (!isContainer(item)) continue
+    deepest = Math.max(deepest, depth)
+    if (deepest > MAX_JSON_DEPTH) break
+    for (const child of Object.values(item)) open.push([child, depth + 1])
+  }
+  return deepest
+}

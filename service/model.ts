@@ -1,4 +1,5 @@
 // The records the service keeps, and the sums derived from an order.
+import type { ProductExtra } from '../src/core/contract/endpoints.ts'
 import type * as Sent from '../src/core/contract/records.ts'
 import type { AppWay, CloudSpeaker, OrderType, PaymentKind, TradeStatus } from '../src/core/contract/records.ts'
 import type { PasswordHash } from './passwords.ts'
@@ -366,7 +367,7 @@ export const tasteChoices = (values: string): string[] =>
     .filter(Boolean)
 
 /** The product settings of other back-office screens, with the values a new product starts with. */
-export const PRODUCT_EXTRAS: Readonly<Record<string, string>> = {
+export const PRODUCT_EXTRAS: Readonly<Record<ProductExtra, string>> = {
   point_exchange_enabled: '0',
   discount_enabled: '1',
   point_enabled: '0',

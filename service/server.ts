@@ -15,7 +15,6 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { Refusal, type Method } from './api/endpoint.ts'
 import type { Fields, UploadedFile } from './api/fields.ts'
 import { callEndpoint } from './api/registry.ts'
-import { codeRoutes } from './api/codes.ts'
 import { demoRoutes } from './demo.ts'
 import { geocoderRoutes } from './geocoder.ts'
 import { DEFAULT_GUESS_LIMITS, guessLimiter, type GuessLimits } from './guesses.ts'
@@ -174,7 +173,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         reply.header('cache-control', 'no-store')
         try {
           const fields = await readFields(request)
-          return await callEndpoint(request.params.endpoint, request.method as Method, fields, { store, now, guesses: guesses(request) })
+          const outcome = await callEndpoint(request.params.endpoint, request.method as Method, fields, {
+            store,
+            now,
+            guesses: guesses(request),
+          })
+          // The QR endpoints answer a PNG picture instead of the envelope; a refusal is still one.
+          return 'picture' in outcome ? reply.type('image/png').send(outcome.picture) : outcome
         } catch (error) {
           if (error instanceof Refusal) return refused(reply, error)
           throw error
@@ -197,7 +202,6 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.register(updateRoutes, { store })
   app.register(pictureRoutes, { store })
-  app.register(codeRoutes, { store })
   app.register(meituanRoutes, { store })
   app.register(demoRoutes, { store, notifier, demoKey: opts.demoKey ?? randomBytes(24).toString('hex') })
   app.register(tileRoutes)

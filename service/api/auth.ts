@@ -2,9 +2,8 @@
 import type { Account, Outlet, Session } from '../model.ts'
 import { passwordMatches } from '../passwords.ts'
 import { DEMO_WECHAT } from '../seed.ts'
-import { refuse, withToken, withoutToken, type Context, type Family } from './endpoint.ts'
-import { requiredId, requiredText, text } from './fields.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
+import { refuse, type Context, type Family } from './endpoint.ts'
+import { required, requiredId } from './fields.ts'
 
 function signInRecord(ctx: Context, account: Account, outlet: Outlet, session: Session) {
   // Accounts opened by registration belong to companies of their own.
@@ -42,64 +41,69 @@ export const isAccountPassword = (ctx: Context, account: Account, attempt: strin
 
 const storeEntry = (outlet: Outlet) => ({ id: outlet.id, name: outlet.name, address: outlet.address, phone: outlet.phone })
 
-export const authEndpoints: Family = {
-  signin: withoutToken(ENDPOINT_FIELDS.signin, async (fields, ctx) => {
-    const userid = text(fields, 'userid').trim()
-    const password = text(fields, 'password')
-    if (!userid || !password) refuse('账号和密码不能为空')
-    // Accounts sign in by their name or by their phone number.
-    const account = ctx.store.data.accounts.find((a) => a.userid === userid || a.phone === userid)
-    // Names without an account are counted too, so that they cannot be tried without end.
-    const right = account ? await isAccountPassword(ctx, account, password) : await ctx.guesses.check(`name:${userid}`, '密码', () => false)
-    if (!account || !right) refuse('账号或密码错误')
-    return signIn(ctx, account, account.outlet_ids[0])
-  }),
+export const authEndpoints = {
+  signin: {
+    open: async (fields, ctx) => {
+      const userid = (fields.userid ?? '').trim()
+      const password = fields.password ?? ''
+      if (!userid || !password) refuse('账号和密码不能为空')
+      // Accounts sign in by their name or by their phone number.
+      const account = ctx.store.data.accounts.find((a) => a.userid === userid || a.phone === userid)
+      // Names without an account are counted too, so that they cannot be tried without end.
+      const right = account
+        ? await isAccountPassword(ctx, account, password)
+        : await ctx.guesses.check(`name:${userid}`, '密码', () => false)
+      if (!account || !right) refuse('账号或密码错误')
+      return signIn(ctx, account, account.outlet_ids[0])
+    },
+  },
 
   // Signs in to a store without a password, with proof: the token of an account that holds the
   // store (the automatic sign-in after a store pick), or a WeChat identity the service handed out
   // a short while ago whose account holds it. Every refusal reads the same, so it tells nothing.
-  loginOutlet: withoutToken(ENDPOINT_FIELDS.loginOutlet, (fields, ctx) => {
-    const outletId = requiredId(fields, 'outlet_id', '请选择门店')
-    const session = ctx.store.sessions.get(text(fields, 'token'))
-    const signedIn = session && ctx.store.account(session.user_id)
-    const unionid = ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id'))
-    const account = signedIn?.outlet_ids.includes(outletId)
-      ? signedIn
-      : unionid
-        ? boundAccounts(ctx, unionid).find((a) => a.outlet_ids.includes(outletId))
-        : undefined
-    if (!account || !ctx.store.outlet(outletId)) refuse(NO_PROOF.message, NO_PROOF.code)
-    return signIn(ctx, account, outletId)
-  }),
+  loginOutlet: {
+    open: (fields, ctx) => {
+      const outletId = requiredId(fields.outlet_id, '请选择门店')
+      const session = ctx.store.sessions.get(fields.token ?? '')
+      const signedIn = session && ctx.store.account(session.user_id)
+      const unionid = ctx.store.identities.verified(fields.open_id ?? '', fields.union_id ?? '')
+      const account = signedIn?.outlet_ids.includes(outletId)
+        ? signedIn
+        : unionid
+          ? boundAccounts(ctx, unionid).find((a) => a.outlet_ids.includes(outletId))
+          : undefined
+      if (!account || !ctx.store.outlet(outletId)) refuse(NO_PROOF.message, NO_PROOF.code)
+      return signIn(ctx, account, outletId)
+    },
+  },
 
-  getOutletList: withToken(ENDPOINT_FIELDS.getOutletList, (_fields, ctx) => ({
+  getOutletList: (_fields, ctx) => ({
     outlets: ctx.account.outlet_ids.flatMap((id) => {
       const outlet = ctx.store.outlet(id)
       return outlet ? [storeEntry(outlet)] : []
     }),
-  })),
-
-  getOutletsByUnionid: withoutToken(ENDPOINT_FIELDS.getOutletsByUnionid, (fields, ctx) => {
-    const unionid =
-      ctx.store.identities.verified(text(fields, 'open_id'), text(fields, 'union_id')) ?? refuse(NO_PROOF.message, NO_PROOF.code)
-    return {
-      list: boundAccounts(ctx, unionid).flatMap((account) =>
-        account.outlet_ids.flatMap((id) => {
-          const outlet = ctx.store.outlet(id)
-          return outlet ? [{ outlet_id: outlet.id, outlet_name: outlet.name, user_phone_number: account.phone }] : []
-        }),
-      ),
-    }
   }),
 
+  getOutletsByUnionid: {
+    open: (fields, ctx) => {
+      const unionid = ctx.store.identities.verified(fields.open_id ?? '', fields.union_id ?? '') ?? refuse(NO_PROOF.message, NO_PROOF.code)
+      return {
+        list: boundAccounts(ctx, unionid).flatMap((account) =>
+          account.outlet_ids.flatMap((id) => {
+            const outlet = ctx.store.outlet(id)
+            return outlet ? [{ outlet_id: outlet.id, outlet_name: outlet.name, user_phone_number: account.phone }] : []
+          }),
+        ),
+      }
+    },
+  },
+
   // Stands in for the exchange of a WeChat authorisation code: only the demo code is known.
-  getMiniUnionid: withoutToken(
-    ENDPOINT_FIELDS.getMiniUnionid,
-    (fields, ctx) => {
-      const code = requiredText(fields, 'code', '缺少微信授权码')
+  getMiniUnionid: {
+    open: (fields, ctx) => {
+      const code = required(fields.code, '缺少微信授权码')
       if (code !== DEMO_WECHAT.code) refuse('微信授权失败：授权码无效或已过期')
       return ctx.store.identities.issue(DEMO_WECHAT.unionid)
     },
-    'GET',
-  ),
-}
+  },
+} satisfies Family

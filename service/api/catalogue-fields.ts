@@ -3,32 +3,31 @@
 import { tasteChoices, type AddOn, type TasteGroup } from '../model.ts'
 import { fenOfYuan } from '../money.ts'
 import { refuse } from './endpoint.ts'
-import { isRecord, jsonOf, text, type Fields } from './fields.ts'
+import { isRecord, jsonOf } from './fields.ts'
 
 /** Whitespace other than the full-width space, which names may hold. */
 export const BLANK = /[^\S\u3000]/
 
-export function flag(fields: Fields, name: string, fallback: 0 | 1): 0 | 1 {
-  const raw = text(fields, name).trim()
-  if (raw === '') return fallback
-  if (raw !== '0' && raw !== '1') refuse(`${name} 只能是 0 或 1`)
-  return raw === '1' ? 1 : 0
+/** A 0-or-1 field; `fallback` when the call leaves it out. */
+export function flag(value: number | undefined, name: string, fallback: 0 | 1): 0 | 1 {
+  if (value === undefined) return fallback
+  if (value !== 0 && value !== 1) refuse(`${name} 只能是 0 或 1`)
+  return value
 }
 
 /** The highest price a product may have, in fen. */
 const PRICE_LIMIT = 9_999_999
 
-/** Yuan as cents; '' gives `empty` (or a refusal when `empty` is undefined). */
-export function moneyOf(raw: string, label: string, empty?: number | null): number | null {
-  const fen = fenOfYuan(raw, label)
+/** Yuan as cents; nothing sent gives `empty` (or a refusal when `empty` is undefined). */
+export function moneyOf(value: unknown, label: string, empty?: number | null): number | null {
+  const fen = fenOfYuan(value, label)
   if (fen === undefined) return empty === undefined ? refuse(`${label}不能为空`) : empty
   return fen <= PRICE_LIMIT ? fen : refuse(`${label}不能超过99999.99`)
 }
 
-export const money = (fields: Fields, name: string, label: string, empty?: number): number => moneyOf(text(fields, name), label, empty) ?? 0
-
-export function wholeOf(raw: string, label: string, min: number, empty: number): number {
-  const value = raw.trim()
+/** A whole number at least `min`; nothing sent gives `empty`. */
+export function wholeOf(raw: string | number | undefined, label: string, min: number, empty: number): number {
+  const value = String(raw ?? '').trim()
   if (value === '') return empty
   const amount = Number(value)
   if (!Number.isFinite(amount)) refuse(`${label}格式错误`)
@@ -37,22 +36,26 @@ export function wholeOf(raw: string, label: string, min: number, empty: number):
   return amount
 }
 
-export function shortText(fields: Fields, name: string, label: string, max: number, fallback = ''): string {
+/** A text field as sent ('' when sent empty), checked against `max`; `fallback` when the call leaves it out. */
+export function shortText<F extends object>(fields: F, name: keyof F & string, label: string, max: number, fallback = ''): string {
   if (!(name in fields)) return fallback
-  const value = text(fields, name)
+  const value = String(fields[name] ?? '')
   if (value.length > max) refuse(`${label}不能超过${max}个字`)
   return value
 }
 
-export function jsonList(raw: string, message: string): unknown[] {
-  if (!raw.trim()) return []
-  const parsed = jsonOf(raw, message)
-  return Array.isArray(parsed) ? parsed : refuse(message)
+/** The list a JSON field held; nothing sent is an empty list. */
+export function listOf(value: unknown, message: string): unknown[] {
+  if (value === undefined) return []
+  return Array.isArray(value) ? value : refuse(message)
 }
 
+/** What a JSON text holds; nothing for an empty text. */
+export const jsonText = (raw: string | undefined, message: string): unknown => (raw?.trim() ? jsonOf(raw, message) : undefined)
+
 /** Taste groups as the forms and the batch page write them; a group may come without a default. */
-export function tasteGroups(raw: string): TasteGroup[] {
-  const groups = jsonList(raw, '口味做法格式错误')
+export function tasteGroups(value: unknown): TasteGroup[] {
+  const groups = listOf(value, '口味做法格式错误')
   if (groups.length > 50) refuse('口味做法不能超过50组')
   return groups.map((group, i) => {
     if (!isRecord(group)) return refuse('口味做法格式错误')
@@ -68,8 +71,8 @@ export function tasteGroups(raw: string): TasteGroup[] {
   })
 }
 
-export function addOns(raw: string): AddOn[] {
-  const list = jsonList(raw, '菜品加料格式错误')
+export function addOns(value: unknown): AddOn[] {
+  const list = listOf(value, '菜品加料格式错误')
   if (list.length > 50) refuse('菜品加料不能超过50种')
   return list.map((item) => {
     if (!isRecord(item) || typeof item.name !== 'string') return refuse('菜品加料格式错误')

@@ -3,11 +3,11 @@
 import type { Category, Outlet, Product } from '../model.ts'
 import type { Store } from '../store.ts'
 import { refuse, type SignedInContext } from './endpoint.ts'
-import { requiredId, type Fields } from './fields.ts'
-import { outletScope } from './scope.ts'
+import { requiredId } from './fields.ts'
+import { outletScope, type Scoped } from './scope.ts'
 
 /** The one store a catalogue call works on; all stores together are refused. */
-export function oneStore(fields: Fields, ctx: SignedInContext): Outlet {
+export function oneStore(fields: Scoped, ctx: SignedInContext): Outlet {
   const outlets = outletScope(fields, ctx)
   return outlets.length === 1 ? outlets[0] : refuse('请选择门店')
 }
@@ -15,8 +15,8 @@ export function oneStore(fields: Fields, ctx: SignedInContext): Outlet {
 export const categoriesOf = (store: Store, outletId: number): Category[] =>
   store.data.categories.filter((c) => c.outlet_id === outletId).sort((a, b) => a.sort - b.sort || a.id - b.id)
 
-export function categoryOfCall(fields: Fields, store: Store, outletId: number): Category {
-  const id = requiredId(fields, 'category_id', '请选择分类')
+export function categoryOfCall(categoryId: number | undefined, store: Store, outletId: number): Category {
+  const id = requiredId(categoryId, '请选择分类')
   return store.data.categories.find((c) => c.id === id && c.outlet_id === outletId) ?? refuse('分类不存在', 404)
 }
 

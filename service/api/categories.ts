@@ -2,15 +2,14 @@
 import type { Category } from '../model.ts'
 import { categoriesOf, categoryOfCall, oneStore } from './catalogue.ts'
 import { BLANK } from './catalogue-fields.ts'
-import { refuse, withToken, type Family } from './endpoint.ts'
-import { requiredText, text, type Fields } from './fields.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
+import { refuse, type Family } from './endpoint.ts'
+import { required } from './fields.ts'
 
 /** Refusal codes of a category delete: it still holds products on sale, or only stopped ones. */
 const CATEGORY_HOLDS = { onSale: 4603, stopped: 4604 } as const
 
-function categoryName(fields: Fields): string {
-  const name = text(fields, 'category_name')
+function categoryName(sent: string | undefined): string {
+  const name = sent ?? ''
   if (!name) refuse('分类名不能为空')
   if (BLANK.test(name)) refuse('分类名不能有空格')
   if (name.length > 8) refuse('分类名不能超过八个字')
@@ -19,14 +18,12 @@ function categoryName(fields: Fields): string {
 
 const categoryRow = (c: Category) => ({ id: c.id, outlet_id: c.outlet_id, category_name: c.category_name })
 
-export const categoryEndpoints: Family = {
-  getCategoryList: withToken(ENDPOINT_FIELDS.getCategoryList, (fields, ctx) =>
-    categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow),
-  ),
+export const categoryEndpoints = {
+  getCategoryList: (fields, ctx) => categoriesOf(ctx.store, oneStore(fields, ctx).id).map(categoryRow),
 
-  addCyCategory: withToken(ENDPOINT_FIELDS.addCyCategory, (fields, ctx) => {
+  addCyCategory: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const name = categoryName(fields)
+    const name = categoryName(fields.category_name)
     const categories = categoriesOf(ctx.store, outlet.id)
     if (categories.some((c) => c.category_name === name)) refuse('分类名已存在')
     const category: Category = {
@@ -37,31 +34,31 @@ export const categoryEndpoints: Family = {
     }
     ctx.store.data.categories.push(category)
     return categoryRow(category)
-  }),
+  },
 
-  updateCyCategory: withToken(ENDPOINT_FIELDS.updateCyCategory, (fields, ctx) => {
+  updateCyCategory: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const category = categoryOfCall(fields, ctx.store, outlet.id)
-    const name = categoryName(fields)
+    const category = categoryOfCall(fields.category_id, ctx.store, outlet.id)
+    const name = categoryName(fields.category_name)
     if (categoriesOf(ctx.store, outlet.id).some((c) => c.id !== category.id && c.category_name === name)) refuse('分类名已存在')
     category.category_name = name
     return categoryRow(category)
-  }),
+  },
 
-  deleteCyCategory: withToken(ENDPOINT_FIELDS.deleteCyCategory, (fields, ctx) => {
+  deleteCyCategory: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const category = categoryOfCall(fields, ctx.store, outlet.id)
+    const category = categoryOfCall(fields.category_id, ctx.store, outlet.id)
     const held = ctx.store.data.products.filter((p) => p.category_id === category.id)
     if (held.some((p) => p.active === 'ON')) refuse('该分类下有在售商品，请先移除', CATEGORY_HOLDS.onSale)
     if (held.length > 0) refuse('该分类下有停售商品，请先移除', CATEGORY_HOLDS.stopped)
     ctx.store.data.categories = ctx.store.data.categories.filter((c) => c.id !== category.id)
     return null
-  }),
+  },
 
   // The whole order of the store's categories, so a list that is out of date is refused.
-  updateCyCategoryIndex: withToken(ENDPOINT_FIELDS.updateCyCategoryIndex, (fields, ctx) => {
+  updateCyCategoryIndex: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const ids = requiredText(fields, 'category_ids', '缺少分类顺序')
+    const ids = required(fields.category_ids, '缺少分类顺序')
       .split(',')
       .map((s) => s.trim())
     const categories = categoriesOf(ctx.store, outlet.id)
@@ -70,5 +67,5 @@ export const categoryEndpoints: Family = {
     if (!complete) refuse('分类已变更，请刷新后重试')
     for (const c of categories) c.sort = ids.indexOf(String(c.id))
     return null
-  }),
-}
+  },
+} satisfies Family

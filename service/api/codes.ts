@@ -1,6 +1,5 @@
 // Ordering codes (tables, the store's and the chain's material, QR pictures), delivery rules and
 // store capabilities.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Outlet } from '../model.ts'
 import { fenOfYuan, yuan } from '../money.ts'
 import { qrPng } from '../qr.ts'
@@ -15,11 +14,8 @@ import {
 } from '../seed-codes.ts'
 import type { Store } from '../store.ts'
 import { oneStore } from './catalogue.ts'
-import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { checkFields, TOKEN_REFUSAL } from './registry.ts'
-import { isRecord, jsonOf, num, requiredId, text, type Fields } from './fields.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
-import type { Shape } from '../../src/core/contract/fields.ts'
+import { refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { isRecord, jsonOf, requiredId } from './fields.ts'
 
 const MAX_BATCH = 50
 const MAX_TEXT = 32
@@ -65,13 +61,6 @@ function materialOwner(store: Store, sn: string, except: { desk?: number; outlet
 const resultOk = { result_code: 'success', result_msg: 'ok' }
 const resultFail = (result_msg: string) => ({ result_code: 'fail', result_msg })
 
-function parseData(fields: Fields): Record<string, unknown> {
-  const raw = text(fields, 'data')
-  if (raw.length > 64 * 1024) refuse('设置内容过长')
-  const value = jsonOf(raw, '配送设置不是有效的 JSON')
-  return isRecord(value) ? value : refuse('配送设置格式错误')
-}
-
 /** A distance in km, to two decimals. */
 const distance = (value: unknown): number => {
   const n = value === '' || value === undefined || value === null ? 0 : Number(value)
@@ -103,8 +92,11 @@ function pointsOf(value: unknown): AreaPoint[] {
   })
 }
 
-function deliveryOf(data: Record<string, unknown>, saved: DeliverySetting): DeliverySetting {
-  const limit = data.delivery_limit === undefined ? saved.delivery_limit : Number(data.delivery_limit)
+/** The rules a save sends, as the shape parsed them; a switch sent empty is off. */
+function deliveryOf(data: unknown, saved: DeliverySetting): DeliverySetting {
+  if (data === undefined) refuse('配送设置不是有效的 JSON')
+  if (!isRecord(data)) refuse('配送设置格式错误')
+  const limit = 'delivery_limit' in data ? Number(data.delivery_limit ?? 0) : saved.delivery_limit
   if (limit !== 0 && limit !== 1) refuse('配送范围开关格式错误')
   const points = data.points === undefined ? saved.points : pointsOf(data.points)
   if (limit === 1 && points.length < 3) refuse('配送范围至少需要3个点')
@@ -118,19 +110,28 @@ function deliveryOf(data: Record<string, unknown>, saved: DeliverySetting): Deli
   }
 }
 
-export const codesEndpoints: Family = {
-  getDeskList: withToken(ENDPOINT_FIELDS.getDeskList, (fields, ctx) => ({
+/** The address a QR picture may carry: a web link, not too long for a code. */
+function payloadOf(url: string | undefined): string {
+  if (!url || !/^https?:\/\/[^\s]+$/.test(url)) refuse('二维码地址错误')
+  return url
+}
+
+/** The picture of a QR code's address; `type` 1 draws it on a sheet with a margin. */
+const qrPicture = (fields: { url?: string; type?: number }) => qrPng(payloadOf(fields.url), fields.type === 1)
+
+export const codesEndpoints = {
+  getDeskList: (fields, ctx) => ({
     list: desksOf(ctx, oneStore(fields, ctx).id).sort((a, b) => a.desk_index - b.desk_index || a.id - b.id),
-  })),
+  }),
 
   // The whole record comes back; `id` 0 makes a table, any other id changes that table of the store.
-  saveDesk: withToken(ENDPOINT_FIELDS.saveDesk, (fields, ctx) => {
+  saveDesk: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const codes = codesOf(ctx, outlet)
-    const id = num(fields, 'id') ?? 0
-    const area = deskText(text(fields, 'area'), '区域')
-    const desk_no = deskText(text(fields, 'desk_no').trim().toUpperCase(), '桌号')
-    const material_sn = materialText(text(fields, 'material_sn'))
+    const id = fields.id ?? 0
+    const area = deskText(fields.area ?? '', '区域')
+    const desk_no = deskText((fields.desk_no ?? '').trim().toUpperCase(), '桌号')
+    const material_sn = materialText(fields.material_sn ?? '')
     const desks = desksOf(ctx, outlet.id)
     const desk = id === 0 ? undefined : (desks.find((d) => d.id === id) ?? refuse('桌台不存在', 404))
     if (desks.some((d) => d.desk_no === desk_no && d.id !== id)) refuse('桌号重复')
@@ -151,15 +152,13 @@ export const codesEndpoints: Family = {
     }
     ctx.store.data.codes.desks.push(created)
     return { desk: created }
-  }),
+  },
 
-  saveDesks: withToken(ENDPOINT_FIELDS.saveDesks, (fields, ctx) => {
+  saveDesks: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const codes = codesOf(ctx, outlet)
-    const area = deskText(text(fields, 'area'), '区域')
-    const nos = text(fields, 'desk_nos')
-      .split(',')
-      .map((n) => deskText(n.trim().toUpperCase(), '桌号'))
+    const area = deskText(fields.area ?? '', '区域')
+    const nos = (fields.desk_nos ?? '').split(',').map((n) => deskText(n.trim().toUpperCase(), '桌号'))
     if (nos.length > MAX_BATCH) refuse(`一次最多生成${MAX_BATCH}个桌号`)
     const desks = desksOf(ctx, outlet.id)
     const taken = new Set(desks.map((d) => d.desk_no))
@@ -179,148 +178,105 @@ export const codesEndpoints: Family = {
         desk_index: ++index,
       })
     return null
-  }),
+  },
 
   // Its material is unbound with it.
-  deleteDesk: withToken(ENDPOINT_FIELDS.deleteDesk, (fields, ctx) => {
+  deleteDesk: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const id = requiredId(fields, 'id', '桌台编号错误')
+    const id = requiredId(fields.id, '桌台编号错误')
     const { codes } = ctx.store.data
     const at = codes.desks.findIndex((d) => d.id === id && d.outlet_id === outlet.id)
     if (at < 0) refuse('桌台不存在', 404)
     codes.desks.splice(at, 1)
     return null
-  }),
+  },
 
-  getOutletById: withToken(
-    ENDPOINT_FIELDS.getOutletById,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const codes = codesOf(ctx, outlet)
-      return {
-        id: outlet.id,
-        name: outlet.name,
-        phone: outlet.phone,
-        appid: codes.appid,
-        material_sn: codes.material_sn,
-        company_id: outlet.company_id,
-      }
-    },
-    'GET',
-  ),
+  // A table's picture is asked for by the table's id, in the store field.
+  getDeskQrCode: (fields, ctx) => {
+    const id = requiredId(fields.outlet_id, '桌台编号错误')
+    const desk = ctx.store.data.codes.desks.find((d) => d.id === id)
+    if (!desk || !ctx.account.outlet_ids.includes(desk.outlet_id)) refuse('桌台不存在', 404)
+    return qrPicture(fields)
+  },
 
-  saveOutletMaterial: withToken(ENDPOINT_FIELDS.saveOutletMaterial, (fields, ctx) => {
+  // A store's by the store's id, the chain's by the company's.
+  getOutletQrCode: (fields, ctx) => {
+    const id = requiredId(fields.outlet_id, '门店编号错误')
+    const own = ctx.account.outlet_ids
+    if (!own.includes(id) && !own.some((o) => ctx.store.outlet(o)?.company_id === id)) refuse('无权访问该门店', 403)
+    return qrPicture(fields)
+  },
+
+  getOutletById: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const sn = materialText(text(fields, 'material_sn'))
+    const codes = codesOf(ctx, outlet)
+    return {
+      id: outlet.id,
+      name: outlet.name,
+      phone: outlet.phone,
+      appid: codes.appid,
+      material_sn: codes.material_sn,
+      company_id: outlet.company_id,
+    }
+  },
+
+  saveOutletMaterial: (fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const sn = materialText(fields.material_sn ?? '')
     const owner = materialOwner(ctx.store, sn, { outlet: outlet.id })
     if (owner) return resultFail(`物料已绑定${owner}`)
     codesOf(ctx, outlet).material_sn = sn
     return resultOk
-  }),
+  },
 
-  getCompanyMaterial: withToken(
-    ENDPOINT_FIELDS.getCompanyMaterial,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const { company } = ctx.store.data
-      if (company.id !== outlet.company_id) refuse('连锁不存在', 404)
-      return {
-        id: company.id,
-        name: company.name,
-        phone: outlet.phone,
-        company_code: company.code,
-        material_sn: ctx.store.data.codes.companyMaterial,
-      }
-    },
-    'GET',
-  ),
+  getCompanyMaterial: (fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const { company } = ctx.store.data
+    if (company.id !== outlet.company_id) refuse('连锁不存在', 404)
+    return {
+      id: company.id,
+      name: company.name,
+      phone: outlet.phone,
+      company_code: company.code,
+      material_sn: ctx.store.data.codes.companyMaterial,
+    }
+  },
 
-  saveCompanyMaterial: withToken(
-    ENDPOINT_FIELDS.saveCompanyMaterial,
-    (fields, ctx) => {
-      oneStore(fields, ctx)
-      const sn = materialText(text(fields, 'material_sn'))
-      const owner = materialOwner(ctx.store, sn, { company: true })
-      if (owner) return resultFail(`物料已绑定${owner}`)
-      ctx.store.data.codes.companyMaterial = sn
-      return resultOk
-    },
-    'GET',
-  ),
+  saveCompanyMaterial: (fields, ctx) => {
+    oneStore(fields, ctx)
+    const sn = materialText(fields.material_sn ?? '')
+    const owner = materialOwner(ctx.store, sn, { company: true })
+    if (owner) return resultFail(`物料已绑定${owner}`)
+    ctx.store.data.codes.companyMaterial = sn
+    return resultOk
+  },
 
-  getDeliverySetting: withToken(ENDPOINT_FIELDS.getDeliverySetting, (fields, ctx) => {
+  getDeliverySetting: (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     // Tiers travel as JSON text, as the live service sends them.
     return {
       delivery_setting: { ...codes.delivery, delivery_cost: JSON.stringify(codes.delivery.delivery_cost) },
       address_info: codes.position ?? {},
     }
-  }),
+  },
 
-  saveDeliverySetting: withToken(ENDPOINT_FIELDS.saveDeliverySetting, (fields, ctx) => {
+  saveDeliverySetting: (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
-    codes.delivery = deliveryOf(parseData(fields), codes.delivery)
+    codes.delivery = deliveryOf(fields.data, codes.delivery)
     return null
-  }),
+  },
 
-  getCapabilityList: withToken(ENDPOINT_FIELDS.getCapabilityList, (fields, ctx) => {
+  getCapabilityList: (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
     return { capability: Object.fromEntries(CAPABILITY_KEYS.map((key) => [key, { subject: key, enabled: codes.capabilities[key] ?? 0 }])) }
-  }),
+  },
 
-  saveCapability: withToken(ENDPOINT_FIELDS.saveCapability, (fields, ctx) => {
+  saveCapability: (fields, ctx) => {
     const codes = codesOf(ctx, oneStore(fields, ctx))
-    const subject = text(fields, 'subject')
+    const subject = fields.subject ?? ''
     if (!(CAPABILITY_KEYS as readonly string[]).includes(subject)) return resultFail(`未知的能力：${subject}`)
-    const enabled = text(fields, 'enabled')
-    if (enabled !== '0' && enabled !== '1') return resultFail('开关值错误')
-    codes.capabilities[subject] = Number(enabled)
+    if (fields.enabled !== 0 && fields.enabled !== 1) return resultFail('开关值错误')
+    codes.capabilities[subject] = fields.enabled
     return resultOk
-  }),
-}
-
-/** The address a QR picture may carry: a web link, not too long for a code. */
-function payloadOf(fields: Fields): string {
-  const url = text(fields, 'url')
-  if (url.length > 1000 || !/^https?:\/\/[^\s]+$/.test(url)) refuse('二维码地址错误')
-  return url
-}
-
-// The two QR endpoints answer a PNG picture instead of the envelope; a refusal is still one.
-export async function codeRoutes(app: FastifyInstance, opts: { store: Store }): Promise<void> {
-  const picture =
-    (shape: Shape, check: (fields: Fields, store: Store, outletIds: number[]) => void) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const fields: Fields = { ...(request.query as Fields), ...(isRecord(request.body) ? request.body : {}) }
-      reply.header('cache-control', 'no-store')
-      const session = opts.store.sessions.get(text(fields, 'token'))
-      const account = session && opts.store.account(session.user_id)
-      if (!session || !account) return { ...TOKEN_REFUSAL, data: null }
-      try {
-        checkFields(shape, fields)
-        check(fields, opts.store, account.outlet_ids)
-        const png = qrPng(payloadOf(fields), text(fields, 'type') === '1')
-        return reply.type('image/png').send(png)
-      } catch (error) {
-        if (error instanceof Refusal) return reply.code(error.status).send({ code: error.code, message: error.message, data: null })
-        throw error
-      }
-    }
-  // A table's picture is asked for by the table's id.
-  app.post(
-    '/api/getDeskQrCode',
-    picture(ENDPOINT_FIELDS.getDeskQrCode, (fields, store, outletIds) => {
-      const id = requiredId(fields, 'outlet_id', '桌台编号错误')
-      const desk = store.data.codes.desks.find((d) => d.id === id)
-      if (!desk || !outletIds.includes(desk.outlet_id)) refuse('桌台不存在', 404)
-    }),
-  )
-  // A store's by the store's id, the chain's by the company's.
-  app.post(
-    '/api/getOutletQrCode',
-    picture(ENDPOINT_FIELDS.getOutletQrCode, (fields, store, outletIds) => {
-      const id = requiredId(fields, 'outlet_id', '门店编号错误')
-      if (!outletIds.includes(id) && !outletIds.some((o) => store.outlet(o)?.company_id === id)) refuse('无权访问该门店', 403)
-    }),
-  )
-}
+  },
+} satisfies Family

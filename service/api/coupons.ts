@@ -3,29 +3,27 @@
 import { dateTimeText, dayKey, parseDay } from '../dates.ts'
 import { newNonce, type Store } from '../store.ts'
 import { COUPON_TYPES, couponCode, type Coupon, type CouponType, type IssuedCoupon, type IssuedState } from '../seed-coupons.ts'
-import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { commaList, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
+import type { FieldsOut } from '../../src/core/contract/endpoints.ts'
+import { refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { commaList, pageOf, required, requiredId } from './fields.ts'
 import { oneStore } from './catalogue.ts'
+import type { Scoped } from './scope.ts'
 import { fenOfYuan } from '../money.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 /** How many stocks of a store may be issuing at the same time. */
 export const MAX_ISSUING = 10
 const MAX_DAYS = 90
 
-function wholeAbove0(fields: Fields, name: string, message: string): number {
-  const value = num(fields, name)
-  return value !== undefined && Number.isInteger(value) && value > 0 ? value : refuse(message)
-}
+const wholeAbove0 = (value: number | undefined, message: string): number => (value !== undefined && value > 0 ? value : refuse(message))
 
 /** A yuan amount of at least `min` yuan, as fen. */
-function fenAtLeast(fields: Fields, name: string, label: string, min: number): number {
-  const fen = fenOfYuan(text(fields, name), label)
+function fenAtLeast(value: number | undefined, label: string, min: number): number {
+  const fen = fenOfYuan(value, label)
   return fen !== undefined && fen >= min * 100 ? fen : refuse(`${label}不能小于${min}元`)
 }
 
-function boundedText(fields: Fields, name: string, max: number, label: string): string {
-  const value = text(fields, name)
+function boundedText(sent: string | undefined, max: number, label: string): string {
+  const value = sent ?? ''
   const length = [...value].length
   if (length < 1 || length > max) refuse(`${label}长度为1~${max}字`)
   if (/\s/.test(value)) refuse(`${label}不能有空格`)
@@ -33,11 +31,11 @@ function boundedText(fields: Fields, name: string, max: number, label: string): 
 }
 
 /** The stock named by `id` in the call's store, changed only with the `nonce_str` it last handed out. */
-function couponOfCall(fields: Fields, ctx: SignedInContext): Coupon {
+function couponOfCall(fields: Scoped & { id?: number; nonce_str?: string }, ctx: SignedInContext): Coupon {
   const outlet = oneStore(fields, ctx)
-  const id = requiredId(fields, 'id', '优惠券编号错误')
+  const id = requiredId(fields.id, '优惠券编号错误')
   const coupon = ctx.store.data.coupons.find((c) => c.id === id && c.outlet_id === outlet.id && !c.deleted) ?? refuse('优惠券不存在', 404)
-  if (text(fields, 'nonce_str') !== coupon.nonce_str) refuse('优惠券已被修改，请刷新后重试', 409)
+  if ((fields.nonce_str ?? '') !== coupon.nonce_str) refuse('优惠券已被修改，请刷新后重试', 409)
   return coupon
 }
 
@@ -78,50 +76,48 @@ function issuedRecord(issued: IssuedCoupon, coupon: Coupon, store: Store, today:
   }
 }
 
-function stockTypeFilter(fields: Fields): CouponType | '' {
-  const raw = text(fields, 'stock_type').trim()
+function stockTypeFilter(sent: string | undefined): CouponType | '' {
+  const raw = sent?.trim() ?? ''
   if (raw === '') return ''
   return (COUPON_TYPES as readonly string[]).includes(raw) ? (raw as CouponType) : refuse(`优惠券类型错误：${raw}`)
 }
 
-function validDay(fields: Fields, name: string, message: string): string {
-  return parseDay(requiredText(fields, name, message)) ?? refuse(`日期格式错误：${text(fields, name)}`)
-}
+const validDay = (value: string | undefined, message: string): string =>
+  parseDay(required(value, message)) ?? refuse(`日期格式错误：${value ?? ''}`)
 
 /** The new stock that `addCoupon` describes, checked as the form checks it. */
-function newCoupon(fields: Fields, ctx: SignedInContext, outletId: number): Coupon {
-  const stock_type = stockTypeFilter(fields) || refuse('请选择优惠券类型')
+function newCoupon(fields: FieldsOut<'addCoupon'>, ctx: SignedInContext, outletId: number): Coupon {
+  const stock_type = stockTypeFilter(fields.stock_type) || refuse('请选择优惠券类型')
   const item = stock_type.startsWith('ITEM_')
   let discount_amount = 0
   let discount_percent = 0
   let exchange_price = 0
-  if (stock_type === 'NORMAL' || stock_type === 'ITEM_NORMAL') discount_amount = fenAtLeast(fields, 'coupon_amount', '优惠金额', 1)
+  if (stock_type === 'NORMAL' || stock_type === 'ITEM_NORMAL') discount_amount = fenAtLeast(fields.coupon_amount, '优惠金额', 1)
   if (stock_type === 'DISCOUNT' || stock_type === 'ITEM_DISCOUNT') {
-    const percent = num(fields, 'discount_percent')
+    const percent = fields.discount_percent
     if (percent === undefined || percent <= 0 || percent > 100) refuse('折扣比例在0~100之间')
     if (!Number.isInteger(percent)) refuse('折扣比例不能有小数')
     discount_percent = percent
   }
-  if (stock_type === 'ITEM_EXCHANGE') exchange_price = fenAtLeast(fields, 'exchange_price', '单品兑换价', 1)
+  if (stock_type === 'ITEM_EXCHANGE') exchange_price = fenAtLeast(fields.exchange_price, '单品兑换价', 1)
   let sku = ''
   let product_name = ''
   if (item) {
-    sku = requiredText(fields, 'sku', '单品券请选择商品')
+    sku = required(fields.sku, '单品券请选择商品')
     if (!ctx.store.data.products.some((p) => p.outlet_id === outletId && p.sku === sku)) refuse('商品不存在', 404)
-    product_name = requiredText(fields, 'product_name', '单品券请选择商品')
+    product_name = required(fields.product_name, '单品券请选择商品')
   }
-  const stock_name = boundedText(fields, 'stock_name', 20, '优惠券名称')
-  const goods_name = boundedText(fields, 'goods_name', 15, '优惠券简要')
-  const transaction_minimum = fenAtLeast(fields, 'transaction_minimum', '消费门槛', 5)
-  const max_coupons = wholeAbove0(fields, 'max_coupons', '发放个数必须为大于0的整数')
-  const max_coupons_per_user = wholeAbove0(fields, 'max_coupons_per_user', '用户最大可领个数必须为大于0的整数')
-  const begin = validDay(fields, 'available_begin_time', '开始时间不能为空')
-  const end = validDay(fields, 'available_end_time', '结束时间不能为空')
+  const stock_name = boundedText(fields.stock_name, 20, '优惠券名称')
+  const goods_name = boundedText(fields.goods_name, 15, '优惠券简要')
+  const transaction_minimum = fenAtLeast(fields.transaction_minimum, '消费门槛', 5)
+  const max_coupons = wholeAbove0(fields.max_coupons, '发放个数必须为大于0的整数')
+  const max_coupons_per_user = wholeAbove0(fields.max_coupons_per_user, '用户最大可领个数必须为大于0的整数')
+  const begin = validDay(fields.available_begin_time, '开始时间不能为空')
+  const end = validDay(fields.available_end_time, '结束时间不能为空')
   const days = Math.round((Date.parse(end) - Date.parse(begin)) / 86400000)
   if (days < 1) refuse('结束时间必须大于开始时间')
   if (days >= MAX_DAYS) refuse('起止时间范围1~90天')
-  const comment = text(fields, 'comment')
-  if (comment.length > 200) refuse('备注不能超过200字')
+  const comment = fields.comment ?? ''
   const id = Math.max(0, ...ctx.store.data.coupons.map((c) => c.id)) + 1
   return {
     id,
@@ -152,7 +148,7 @@ function newCoupon(fields: Fields, ctx: SignedInContext, outletId: number): Coup
  * Deletes a coupon; the coupons members already hold stay on record, void. `deleteCoupon` also
  * deletes random reductions, so the members family owns the endpoint and hands coupons here.
  */
-export function deleteStockCoupon(fields: Fields, ctx: SignedInContext) {
+export function deleteStockCoupon(fields: FieldsOut<'deleteCoupon'>, ctx: SignedInContext) {
   const coupon = couponOfCall(fields, ctx)
   for (const issued of ctx.store.data.issuedCoupons)
     if (issued.coupon_id === coupon.id && issued.state === 'SENDED') issued.state = 'DEACTIVATED'
@@ -160,14 +156,14 @@ export function deleteStockCoupon(fields: Fields, ctx: SignedInContext) {
   return { result_code: 'success', result_msg: 'ok' }
 }
 
-export const couponEndpoints: Family = {
-  getCouponList: withToken(ENDPOINT_FIELDS.getCouponList, (fields, ctx) => {
+export const couponEndpoints = {
+  getCouponList: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const type = stockTypeFilter(fields)
-    const state = text(fields, 'stock_state').trim()
-    const query = text(fields, 'query').trim()
+    const type = stockTypeFilter(fields.stock_type)
+    const state = (fields.stock_state ?? '').trim()
+    const query = (fields.query ?? '').trim()
     const today = dayKey(ctx.now())
-    const hideExpired = num(fields, 'expired') === 1
+    const hideExpired = fields.expired === 1
     const rows = ctx.store.data.coupons
       .filter((c) => c.outlet_id === outlet.id && !c.deleted)
       .filter((c) => !type || c.stock_type === type)
@@ -176,18 +172,18 @@ export const couponEndpoints: Family = {
       .filter((c) => !hideExpired || c.available_end_time >= today)
       .sort((a, b) => b.id - a.id)
     return pageOf(fields, rows.map(couponRecord))
-  }),
+  },
 
-  addCoupon: withToken(ENDPOINT_FIELDS.addCoupon, (fields, ctx) => {
+  addCoupon: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const coupon = newCoupon(fields, ctx, outlet.id)
     ctx.store.data.coupons.push(coupon)
     return { coupon: couponRecord(coupon) }
-  }),
+  },
 
-  updateCouponStatus: withToken(ENDPOINT_FIELDS.updateCouponStatus, (fields, ctx) => {
+  updateCouponStatus: (fields, ctx) => {
     const coupon = couponOfCall(fields, ctx)
-    const enabled = num(fields, 'enabled')
+    const enabled = fields.enabled
     if (enabled !== 0 && enabled !== 1) refuse('投放状态错误')
     if (enabled === 1 && coupon.enabled !== 1) {
       if (coupon.available_end_time < dayKey(ctx.now())) refuse('优惠券已过期')
@@ -197,12 +193,12 @@ export const couponEndpoints: Family = {
     coupon.enabled = enabled
     coupon.nonce_str = newNonce()
     return { coupon: couponRecord(coupon) }
-  }),
+  },
 
-  addUserCoupons: withToken(ENDPOINT_FIELDS.addUserCoupons, (fields, ctx) => {
+  addUserCoupons: (fields, ctx) => {
     const coupon = couponOfCall(fields, ctx)
-    const count = wholeAbove0(fields, 'send_count', '发放数量必须为大于0的整数')
-    const raw = commaList(text(fields, 'customer_ids'))
+    const count = wholeAbove0(fields.send_count, '发放数量必须为大于0的整数')
+    const raw = commaList(fields.customer_ids ?? '')
     if (raw.length === 0) refuse('请选择会员')
     const ids = [...new Set(raw.map(Number))]
     if (!ids.every((id) => Number.isInteger(id) && id > 0)) refuse('会员编号错误')
@@ -233,16 +229,16 @@ export const couponEndpoints: Family = {
     coupon.send_coupons += count * ids.length
     coupon.nonce_str = newNonce()
     return { coupon: couponRecord(coupon) }
-  }),
+  },
 
-  getUserCouponList: withToken(ENDPOINT_FIELDS.getUserCouponList, (fields, ctx) => {
+  getUserCouponList: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const type = stockTypeFilter(fields)
-    const state = text(fields, 'coupon_state').trim()
+    const type = stockTypeFilter(fields.stock_type)
+    const state = (fields.coupon_state ?? '').trim()
     if (state !== '' && !['SENDED', 'USED', 'EXPIRED', 'DEACTIVATED'].includes(state)) refuse(`优惠券状态错误：${state}`)
-    const query = text(fields, 'query').trim()
-    const from = parseDay(text(fields, 'start_date')) ?? ''
-    const to = parseDay(text(fields, 'end_date')) ?? ''
+    const query = (fields.query ?? '').trim()
+    const from = parseDay(fields.start_date ?? '') ?? ''
+    const to = parseDay(fields.end_date ?? '') ?? ''
     const today = dayKey(ctx.now())
     const data = ctx.store.data
     const stocks = new Map(data.coupons.map((c) => [c.id, c]))
@@ -251,7 +247,7 @@ export const couponEndpoints: Family = {
       .map((i) => issuedRecord(i, stocks.get(i.coupon_id)!, ctx.store, today))
       .filter((r) => !type || r.stock_type === type)
       .filter((r) => !state || r.coupon_state === state)
-      .filter((r) => num(fields, 'expired') !== 1 || r.coupon_state !== 'EXPIRED')
+      .filter((r) => fields.expired !== 1 || r.coupon_state !== 'EXPIRED')
       .filter((r) => (!from || r.receive_time.slice(0, 10) >= from) && (!to || r.receive_time.slice(0, 10) <= to))
       .filter(
         (r) =>
@@ -260,5 +256,5 @@ export const couponEndpoints: Family = {
       )
       .sort((a, b) => b.receive_time.localeCompare(a.receive_time) || b.id - a.id)
     return pageOf(fields, rows)
-  }),
-}
+  },
+} satisfies Family

@@ -1,11 +1,10 @@
-// What an endpoint is: the shape of its fields, a handler that returns its data or throws a
-// Refusal, and whether it needs a signed-in token. The envelope around the answer is made in one place, the registry.
+// What an endpoint's handler is: it takes the fields its shape parsed and returns its data or
+// throws a Refusal. How the endpoint is reached and what its fields look like are declared once,
+// in the contract; the registry checks the token, parses the fields and makes the envelope.
 import type { SentOf } from '../../src/core/contract/answers.ts'
-import type { EndpointName } from '../../src/core/contract/endpoints.ts'
-import type { Shape } from '../../src/core/contract/fields.ts'
+import type { EndpointName, FieldsOut } from '../../src/core/contract/endpoints.ts'
 import type { Account, Session } from '../model.ts'
 import type { Store } from '../store.ts'
-import type { Fields } from './fields.ts'
 
 /**
  * A refusal the app is meant to read: its code and message go into the envelope as they are.
@@ -48,32 +47,13 @@ export interface SignedInContext extends Context {
 
 export type Method = 'GET' | 'POST'
 
-/** An endpoint whose handler answers `A`, at once or when it has checked a password. */
-export type Endpoint<A = unknown> =
-  | { method: Method; fields: Shape; signedIn: true; handle: (fields: Fields, ctx: SignedInContext) => A | Promise<A> }
-  | { method: Method; fields: Shape; signedIn: false; handle: (fields: Fields, ctx: Context) => A | Promise<A> }
+type Handle<N extends EndpointName, C> = (fields: FieldsOut<N>, ctx: C) => SentOf<N> | Promise<SentOf<N>>
 
-/** Endpoints by name; each handler must answer what the contract says its endpoint answers. */
-export type Family = { [N in EndpointName]?: Endpoint<SentOf<N>> }
+/**
+ * The handler of an endpoint; it answers what the contract says the endpoint answers. Most need
+ * a signed-in token; those that sign in, open a store or take its application are `open`.
+ */
+export type Handler<N extends EndpointName> = Handle<N, SignedInContext> | { open: Handle<N, Context> }
 
-export const withToken = <A>(
-  fields: Shape,
-  handle: (fields: Fields, ctx: SignedInContext) => A | Promise<A>,
-  method: Method = 'POST',
-): Endpoint<A> => ({
-  method,
-  fields,
-  signedIn: true,
-  handle,
-})
-
-export const withoutToken = <A>(
-  fields: Shape,
-  handle: (fields: Fields, ctx: Context) => A | Promise<A>,
-  method: Method = 'POST',
-): Endpoint<A> => ({
-  method,
-  fields,
-  signedIn: false,
-  handle,
-})
+/** Handlers by endpoint name, one module per area. */
+export type Family = { [N in EndpointName]?: Handler<N> }

@@ -5,9 +5,9 @@ import { makeProduct, type Category, type MeituanProduct, type MeituanShop, type
 import { yuan } from '../money.ts'
 import type { Store } from '../store.ts'
 import { categoriesOf, groupOf, newBarcode, nextProductId, nextSort, oneStore, removeProducts } from './catalogue.ts'
-import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { commaList, requiredText, text, type Fields } from './fields.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
+import { refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { commaList, required } from './fields.ts'
+import type { Scoped } from './scope.ts'
 
 export const shopOf = (store: Store, outletId: number): MeituanShop | undefined =>
   store.data.meituanShops.find((s) => s.outlet_id === outletId)
@@ -21,11 +21,11 @@ function authorisationUrl(store: Store, outletId: number): string {
 }
 
 /** The authorised shop a call names by `shop_id`. */
-function authorisedShop(fields: Fields, ctx: SignedInContext): MeituanShop {
+function authorisedShop(fields: Scoped & { shop_id?: string }, ctx: SignedInContext): MeituanShop {
   const outlet = oneStore(fields, ctx)
   const shop = shopOf(ctx.store, outlet.id)
   if (!shop?.app_auth_token) refuse('门店未授权美团店铺', 403)
-  if (requiredText(fields, 'shop_id', '缺少美团店铺') !== shop.poi_id) refuse('美团店铺与门店不符', 403)
+  if (required(fields.shop_id, '缺少美团店铺') !== shop.poi_id) refuse('美团店铺与门店不符', 403)
   return shop
 }
 
@@ -97,36 +97,36 @@ function importProduct(store: Store, outletId: number, items: MeituanProduct[], 
   return true
 }
 
-export const meituanEndpoints: Family = {
-  getMeituanAuth: withToken(ENDPOINT_FIELDS.getMeituanAuth, (fields, ctx) => {
+export const meituanEndpoints = {
+  getMeituanAuth: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const shop = shopOf(ctx.store, outlet.id)
     if (shop?.app_auth_token) return { app_auth_token: shop.app_auth_token, poi_id: shop.poi_id, poi_name: shop.poi_name }
     return { result_code: 'fail', result_msg: '未授权', url: authorisationUrl(ctx.store, outlet.id) }
-  }),
+  },
 
   // The authorisation ends at once; the address shows the platform's confirmation.
-  unbindMeituanAuth: withToken(ENDPOINT_FIELDS.unbindMeituanAuth, (fields, ctx) => {
+  unbindMeituanAuth: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
     const shop = shopOf(ctx.store, outlet.id)
     if (!shop?.app_auth_token) refuse('门店未授权美团店铺', 403)
     shop.app_auth_token = ''
     return { result_code: 'success', result_msg: 'ok', url: `/meituan/unbound?poi_id=${encodeURIComponent(shop.poi_id)}` }
-  }),
+  },
 
-  getMeituanProducts: withToken(ENDPOINT_FIELDS.getMeituanProducts, (fields, ctx) => {
+  getMeituanProducts: (fields, ctx) => {
     const shop = authorisedShop(fields, ctx)
     const names = [...new Set(shop.products.map((p) => p.categoryName))]
     return {
       categories: names.map((name) => ({ name, product_count: shop.products.filter((p) => p.categoryName === name).length })),
       products: shop.products.map(platformRow),
     }
-  }),
+  },
 
-  syncMeituanProducts: withToken(ENDPOINT_FIELDS.syncMeituanProducts, (fields, ctx) => {
+  syncMeituanProducts: (fields, ctx) => {
     const shop = authorisedShop(fields, ctx)
-    const overwrite = text(fields, 'overlay_flag').trim() === '1'
-    const ids = commaList(requiredText(fields, 'product_ids', '请选择要导入的商品'))
+    const overwrite = fields.overlay_flag === 1
+    const ids = commaList(required(fields.product_ids, '请选择要导入的商品'))
     const chosen = ids.map((id) => shop.products.find((p) => p.id === id) ?? refuse(`美团商品不存在：${id}`, 404))
     const byName = new Map<string, MeituanProduct[]>()
     for (const item of chosen) byName.set(item.name, [...(byName.get(item.name) ?? []), item])
@@ -138,5 +138,5 @@ export const meituanEndpoints: Family = {
     }
     if (imported > 0) ctx.store.catalogueChanged(shop.outlet_id)
     return { return_code: 'success', return_msg: 'ok', total_count: imported, skip_count: skipped.length, skipped_ids: skipped }
-  }),
-}
+  },
+} satisfies Family

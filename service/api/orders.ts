@@ -15,11 +15,11 @@ import {
 } from '../model.ts'
 import { fenOfYuan, yuan } from '../money.ts'
 import { newNonce, type Store } from '../store.ts'
-import { Refusal, refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { commaList, dayRange, num, pageOf, requiredId, requiredText, text, type Fields } from './fields.ts'
+import type { FieldsOut } from '../../src/core/contract/endpoints.ts'
+import { Refusal, refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { commaList, dayRange, pageOf, required, requiredId } from './fields.ts'
 import { isAccountPassword } from './auth.ts'
 import { findOrder, orderOfCall, scopeIds } from './scope.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const STATE_TEXT: Record<number, string> = {
   [TRADE.cancelled]: '订单已取消',
@@ -47,8 +47,14 @@ function matchesTradeStatus(order: SaleOrder, wanted: number | undefined): boole
 const matchesPayStatus = (paid: 0 | 1, wanted: number | undefined): boolean => (wanted !== 0 && wanted !== 1 ? true : paid === wanted)
 
 /** Filters that take 0 (or empty, or -1 for order types) for "any". */
-const matchesChoice = (value: string | number, wanted: string): boolean =>
-  wanted === '' || wanted === '0' || wanted === '-1' || String(value) === wanted
+const matchesChoice = (value: string | number, wanted: string | number | undefined): boolean =>
+  wanted === undefined ||
+  wanted === '' ||
+  wanted === 0 ||
+  wanted === '0' ||
+  wanted === -1 ||
+  wanted === '-1' ||
+  String(value) === String(wanted)
 
 function matchesSearch(order: SaleOrder, query: string): boolean {
   if (!query) return true
@@ -56,16 +62,19 @@ function matchesSearch(order: SaleOrder, query: string): boolean {
   return [...texts, ...order.items.map((i) => i.product_name)].some((t) => t.includes(query))
 }
 
-function saleOrderFilter(fields: Fields, ctx: SignedInContext): (order: SaleOrder) => boolean {
+/** The order lists' filters. */
+type OrderQuery = FieldsOut<'getMSaleOrderList'>
+
+function saleOrderFilter(fields: OrderQuery, ctx: SignedInContext): (order: SaleOrder) => boolean {
   const outlets = scopeIds(fields, ctx)
   const range = dayRange(fields)
-  const trade = num(fields, 'trade_status')
-  const pay = num(fields, 'pay_status')
-  const orderType = text(fields, 'order_type').trim()
-  const payment = text(fields, 'payment').trim()
-  const appWay = text(fields, 'app_way').trim()
-  const employee = text(fields, 'employee_id').trim()
-  const query = text(fields, 'query').trim()
+  const trade = fields.trade_status
+  const pay = fields.pay_status
+  const orderType = fields.order_type
+  const payment = fields.payment?.trim()
+  const appWay = fields.app_way?.trim()
+  const employee = fields.employee_id
+  const query = (fields.query ?? '').trim()
   return (o) =>
     outlets.has(o.outlet_id) &&
     inRange(orderDay(o), range) &&
@@ -137,7 +146,7 @@ function orderRecord(order: SaleOrder, store: Store) {
 }
 
 /** The orders of a call, newest first, one page of them as rows. */
-function saleOrderPage(fields: Fields, ctx: SignedInContext, extra: (o: SaleOrder) => boolean = () => true) {
+function saleOrderPage(fields: OrderQuery, ctx: SignedInContext, extra: (o: SaleOrder) => boolean = () => true) {
   const keep = saleOrderFilter(fields, ctx)
   const rows = ctx.store.data.saleOrders.filter((o) => keep(o) && extra(o)).sort(newestFirst((o) => o.sale_date))
   const page = pageOf(fields, rows)
@@ -175,11 +184,12 @@ function changeTradeStatus(order: SaleOrder, target: number, delivery: Delivery)
   order.nonce_str = newNonce()
 }
 
-const deliveryOf = (fields: Fields): Delivery => ({ carrier: text(fields, 'carrier'), trackingNo: text(fields, 'tracking_no') })
+/** A change of an order's trade state, with the delivery it names. */
+type TradeChange = FieldsOut<'updatePreSaleOrder'>
 
-function requiredTradeStatus(fields: Fields): number {
-  return num(fields, 'trade_status') ?? refuse('缺少订单状态')
-}
+const deliveryOf = (fields: TradeChange): Delivery => ({ carrier: fields.carrier ?? '', trackingNo: fields.tracking_no ?? '' })
+
+const requiredTradeStatus = (fields: TradeChange): number => fields.trade_status ?? refuse('缺少订单状态')
 
 function rechargeRow(r: RechargeOrder, ctx: SignedInContext) {
   const customer = ctx.store.customer(r.customer_id)
@@ -219,16 +229,16 @@ function paymentRow(p: PaymentOrder, ctx: SignedInContext) {
  * payment kind and search text, and take no notice of a trade status.
  */
 function recordPage<T extends { id: number; outlet_id: number; pay_status: 0 | 1; payment: string }, R>(
-  fields: Fields,
+  fields: OrderQuery,
   ctx: SignedInContext,
   records: T[],
   describe: { time: (r: T) => string; texts: (r: T) => string[]; row: (r: T, ctx: SignedInContext) => R },
 ) {
   const outlets = scopeIds(fields, ctx)
   const range: Partial<DayRange> = dayRange(fields)
-  const pay = num(fields, 'pay_status')
-  const payment = text(fields, 'payment').trim()
-  const query = text(fields, 'query').trim()
+  const pay = fields.pay_status
+  const payment = fields.payment?.trim()
+  const query = (fields.query ?? '').trim()
   const rows = records
     .filter(
       (r) =>
@@ -243,16 +253,16 @@ function recordPage<T extends { id: number; outlet_id: number; pay_status: 0 | 1
   return { ...page, list: page.list.map((r) => describe.row(r, ctx)) }
 }
 
-export const orderEndpoints: Family = {
-  getMSaleOrderList: withToken(ENDPOINT_FIELDS.getMSaleOrderList, (fields, ctx) => saleOrderPage(fields, ctx)),
+export const orderEndpoints = {
+  getMSaleOrderList: (fields, ctx) => saleOrderPage(fields, ctx),
 
-  getPreSaleOrdersByCustomer: withToken(ENDPOINT_FIELDS.getPreSaleOrdersByCustomer, (fields, ctx) => {
-    const customerId = requiredId(fields, 'customer_id', '请选择会员')
+  getPreSaleOrdersByCustomer: (fields, ctx) => {
+    const customerId = requiredId(fields.customer_id, '请选择会员')
     if (ctx.store.customer(customerId)?.company_id !== ctx.account.company_id) refuse('会员不存在', 404)
     return saleOrderPage(fields, ctx, (o) => o.customer_id === customerId)
-  }),
+  },
 
-  getRechargeOrderList: withToken(ENDPOINT_FIELDS.getRechargeOrderList, (fields, ctx) =>
+  getRechargeOrderList: (fields, ctx) =>
     recordPage(fields, ctx, ctx.store.data.rechargeOrders, {
       time: (r) => r.create_date,
       texts: (r) => {
@@ -261,35 +271,33 @@ export const orderEndpoints: Family = {
       },
       row: rechargeRow,
     }),
-  ),
 
-  getPaymentOrderList: withToken(ENDPOINT_FIELDS.getPaymentOrderList, (fields, ctx) =>
+  getPaymentOrderList: (fields, ctx) =>
     recordPage(fields, ctx, ctx.store.data.paymentOrders, {
       time: (p) => p.pay_time,
       texts: (p) => [p.out_trade_no, p.transaction_id],
       row: paymentRow,
     }),
-  ),
 
-  getPreSaleOrder: withToken(ENDPOINT_FIELDS.getPreSaleOrder, (fields, ctx) => ({
+  getPreSaleOrder: (fields, ctx) => ({
     pre_sale_order: orderRecord(orderOfCall(fields, ctx), ctx.store),
-  })),
+  }),
 
-  updatePreSaleOrder: withToken(ENDPOINT_FIELDS.updatePreSaleOrder, (fields, ctx) => {
+  updatePreSaleOrder: (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     changeTradeStatus(order, requiredTradeStatus(fields), deliveryOf(fields))
     return { m_order_id: order.id, sale_order_no: order.sale_order_no, trade_status: order.trade_status }
-  }),
+  },
 
   // Each order of the batch succeeds or fails on its own; the answer counts both.
-  batUpdatePreSaleOrders: withToken(ENDPOINT_FIELDS.batUpdatePreSaleOrders, (fields, ctx) => {
+  batUpdatePreSaleOrders: (fields, ctx) => {
     const target = requiredTradeStatus(fields)
     if (target !== TRADE.delivering && target !== TRADE.delivered) refuse('批量操作只支持配送中或已送达')
     const delivery = deliveryOf(fields)
     if (target === TRADE.delivering && (!delivery.carrier.trim() || !delivery.trackingNo.trim())) {
       refuse('配送员姓名和电话不能为空')
     }
-    const ids = commaList(requiredText(fields, 'order_id_list', '未选择订单'))
+    const ids = commaList(required(fields.order_id_list, '未选择订单'))
     const outlets = scopeIds(fields, ctx)
     const succeeded: number[] = []
     const failed: { order_id: string; message: string }[] = []
@@ -305,28 +313,28 @@ export const orderEndpoints: Family = {
       }
     }
     return { success_count: succeeded.length, fail_count: failed.length, success_list: succeeded, fail_list: failed }
-  }),
+  },
 
   // The pick-up notice goes to the customer; the nonce proves the caller saw the order as it is.
-  finishPreOrder: withToken(ENDPOINT_FIELDS.finishPreOrder, (fields, ctx) => {
+  finishPreOrder: (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
-    if (text(fields, 'nonce_str') !== order.nonce_str) refuse('订单已变更，请刷新后重试')
+    if ((fields.nonce_str ?? '') !== order.nonce_str) refuse('订单已变更，请刷新后重试')
     if (order.order_type !== ORDER_TYPE.dineIn) refuse('外卖订单无需取餐通知')
     if (order.pay_status !== 1) refuse(`${STATE_TEXT[order.trade_status]}，不能发送取餐通知`)
     order.pickup_notices += 1
     return { m_order_id: order.id, serial_no: order.serial_no, notice_count: order.pickup_notices }
-  }),
+  },
 
-  checkUserPassword: withToken(ENDPOINT_FIELDS.checkUserPassword, async (fields, ctx) => {
+  checkUserPassword: async (fields, ctx) => {
     scopeIds(fields, ctx)
-    if (!(await isAccountPassword(ctx, ctx.account, text(fields, 'user_password')))) refuse('密码错误')
+    if (!(await isAccountPassword(ctx, ctx.account, fields.user_password ?? ''))) refuse('密码错误')
     return true as const
-  }),
+  },
 
-  refundPreSaleOrder: withToken(ENDPOINT_FIELDS.refundPreSaleOrder, (fields, ctx) => {
+  refundPreSaleOrder: (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     if (order.pay_status !== 1) refuse('订单未付款，不能退款')
-    const cents = fenOfYuan(text(fields, 'refund_amount'), '退款金额') ?? 0
+    const cents = fenOfYuan(fields.refund_amount, '退款金额') ?? 0
     if (cents < 1) refuse('退款金额不能小于0.01')
     const refundable = refundableCents(order)
     if (refundable <= 0) refuse('订单已全额退款')
@@ -347,15 +355,15 @@ export const orderEndpoints: Family = {
       total_refund_amount: yuan(order.refund_cents),
       total_amount: yuan(refundableCents(order)),
     }
-  }),
+  },
 
-  reprintRecciept: withToken(ENDPOINT_FIELDS.reprintRecciept, (fields, ctx) => {
+  reprintRecciept: (fields, ctx) => {
     const order = orderOfCall(fields, ctx)
     if (order.pay_status !== 1) refuse('未付款订单不能打印小票')
     order.print_flag += 1
     return { result_code: 'SUCCESS', result_msg: '已发送到打印机', print_flag: order.print_flag }
-  }),
-}
+  },
+} satisfies Family
 
 const memberCardCents = (order: SaleOrder): number =>
   netPayParts(order)

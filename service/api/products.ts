@@ -1,16 +1,16 @@
 // A store's products with their variants: lists, name and barcode checks, saves with a picture,
 // deletes and their display order.
+import type { FieldsOut, ProductExtra } from '../../src/core/contract/endpoints.ts'
 import type { ProductPage, ProductRow } from '../../src/core/contract/records.ts'
 import { PRODUCT_EXTRAS, makeProduct, type Category, type Product } from '../model.ts'
 import { yuan, yuanText } from '../money.ts'
 import { checkPictureRoom } from '../pictures.ts'
 import type { Store } from '../store.ts'
 import { categoryOfCall, groupOf, newBarcode, nextProductId, nextSort, oneStore, productsOf, removeProducts } from './catalogue.ts'
-import { BLANK, addOns, flag, jsonList, money, moneyOf, salesPeriod, shortText, tasteGroups, wholeOf } from './catalogue-fields.ts'
-import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { commaList, isRecord, num, pageOf, requiredId, requiredText, text, type Fields, type UploadedFile } from './fields.ts'
+import { BLANK, addOns, flag, listOf, moneyOf, salesPeriod, shortText, tasteGroups, wholeOf } from './catalogue-fields.ts'
+import { refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { commaList, isRecord, isUpload, pageOf, required, requiredId } from './fields.ts'
 import { stockOf, type Stock } from './stock.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const PICTURE_LIMIT = 5 * 1024 * 1024
 const LIST_LIMIT = 600
@@ -39,13 +39,14 @@ const PICTURE_KINDS: readonly { type: string; test: (b: Buffer) => boolean }[] =
   { type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-const isUpload = (value: unknown): value is UploadedFile => isRecord(value) && Buffer.isBuffer(value.bytes)
+/** A product save: the forms' full one and the quick entries' new product take the same fields. */
+type ProductFields = FieldsOut<'saveCyProduct'>
 
 /** The picture part `img_file`, checked by its bytes; undefined when none was sent. */
-function uploadedPicture(fields: Fields): { type: string; bytes: Buffer } | undefined {
+function uploadedPicture(fields: ProductFields): { type: string; bytes: Buffer } | undefined {
   const file = fields.img_file
   if (!isUpload(file)) {
-    if (text(fields, 'img_url') === 'HAVE') refuse('图片未上传，请重新选择图片')
+    if (fields.img_url === 'HAVE') refuse('图片未上传，请重新选择图片')
     return undefined
   }
   if (file.size > PICTURE_LIMIT) refuse('图片大小超出5M')
@@ -132,7 +133,20 @@ const JOINED = [
   'supply_price_arr',
 ] as const
 
-function specRow(entry: (name: string) => string, productStock: Stock, id: number | null, defaultUnit = ''): SpecRow {
+/** The fields of one variant row, each of which a joined save sends as its `*_arr` column. */
+type RowField =
+  | 'unit'
+  | 'price'
+  | 'vip_price'
+  | 'min_purchase_quantity'
+  | 'item_no'
+  | 'weight'
+  | 'supply_price'
+  | 'is_inventory'
+  | 'top_stock'
+  | 'is_fillup'
+
+function specRow(entry: (name: RowField) => string, productStock: Stock, id: number | null, defaultUnit = ''): SpecRow {
   const unit = entry('unit').trim() || defaultUnit
   if (!unit) refuse('规格和价格不能为空')
   if (BLANK.test(unit) || unit.includes(',')) refuse('规格名称不能有空格或逗号')
@@ -149,19 +163,16 @@ function specRow(entry: (name: string) => string, productStock: Stock, id: numbe
   }
 }
 
-const positiveId = (fields: Fields, name: string): number | null => {
-  const value = num(fields, name)
-  return value !== undefined && Number.isInteger(value) && value > 0 ? value : null
-}
+const positiveId = (value: number | undefined): number | null => (value !== undefined && value > 0 ? value : null)
 
 /** Several variants travel as joined fields; a weighed product has its one row. */
-const isSpecGroup = (fields: Fields): boolean =>
-  flag(fields, 'scale_flag', 0) === 0 && flag(fields, 'have_cust_prop', 0) === 1 && text(fields, 'unit_arr') !== ''
+const isSpecGroup = (fields: ProductFields): boolean =>
+  flag(fields.scale_flag, 'scale_flag', 0) === 0 && flag(fields.have_cust_prop, 'have_cust_prop', 0) === 1 && fields.unit_arr !== undefined
 
 /** The rows a save describes: the joined variant rows, or the one row. */
-function specRows(fields: Fields, productStock: Stock, anchorId: number | null): SpecRow[] {
-  if (!isSpecGroup(fields)) return [specRow((name) => text(fields, name), productStock, anchorId, '份')]
-  const columns = Object.fromEntries(JOINED.map((name) => [name, name in fields ? text(fields, name).split(',') : null]))
+function specRows(fields: ProductFields, productStock: Stock, anchorId: number | null): SpecRow[] {
+  if (!isSpecGroup(fields)) return [specRow((name) => String(fields[name] ?? ''), productStock, anchorId, '份')]
+  const columns = Object.fromEntries(JOINED.map((name) => [name, name in fields ? (fields[name] ?? '').split(',') : null]))
   const count = columns.unit_arr?.length ?? 0
   for (const name of JOINED) {
     if (columns[name] && columns[name].length !== count) refuse('规格数据不完整，请重新保存')
@@ -179,24 +190,24 @@ function specRows(fields: Fields, productStock: Stock, anchorId: number | null):
  * `product_id` (or `id`) and its other rows by `id_arr`; rows of the product that the save does
  * not name stay as they are (the forms delete removed variants by themselves).
  */
-function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Product[] {
+function saveProduct(fields: ProductFields, ctx: SignedInContext, mayEdit: boolean): Product[] {
   const { store } = ctx
   const outlet = oneStore(fields, ctx)
-  const anchorId = mayEdit ? (positiveId(fields, 'product_id') ?? positiveId(fields, 'id')) : null
+  const anchorId = mayEdit ? (positiveId(fields.product_id) ?? positiveId(fields.id)) : null
   const anchor = anchorId === null ? undefined : store.data.products.find((p) => p.id === anchorId)
   if (anchorId !== null && (!anchor || !ctx.account.outlet_ids.includes(anchor.outlet_id))) refuse('商品不存在', 404)
   const group = anchor ? groupOf(store, anchor) : []
   const own = new Set(group.map((p) => p.id))
   const others = store.data.products.filter((p) => p.outlet_id === outlet.id && !own.has(p.id))
 
-  const name = productName(text(fields, 'product_name'))
+  const name = productName(fields.product_name ?? '')
   if (others.some((p) => p.product_name === name)) refuse('商品名称已存在')
-  const barcode = text(fields, 'barcode').trim() || newBarcode(store, outlet.id, ctx.now())
+  const barcode = fields.barcode?.trim() || newBarcode(store, outlet.id, ctx.now())
   if (!/^[0-9A-Za-z-]{1,32}$/.test(barcode)) refuse('商品码格式错误')
   if (others.some((p) => p.barcode === barcode)) refuse('商品码已存在')
-  const category = categoryOfCall(fields, store, outlet.id)
+  const category = categoryOfCall(fields.category_id, store, outlet.id)
 
-  const productStock = stockOf(text(fields, 'is_inventory'), text(fields, 'top_stock'), text(fields, 'is_fillup'), {
+  const productStock = stockOf(fields.is_inventory, fields.top_stock, fields.is_fillup, {
     is_inventory: 0,
     top_stock: 0,
     is_fillup: 0,
@@ -215,7 +226,7 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
     shortText(fields, 'end_time', '结束时间', 5, anchor?.end_time),
   )
   const extras = { ...PRODUCT_EXTRAS, ...anchor?.extras }
-  for (const key of Object.keys(PRODUCT_EXTRAS)) extras[key] = shortText(fields, key, key, 32, extras[key])
+  for (const key of Object.keys(PRODUCT_EXTRAS) as ProductExtra[]) if (key in fields) extras[key] = fields[key] ?? ''
   const picture = uploadedPicture(fields)
   // The product's rows share one picture: a new one takes the place of the one they had.
   if (picture)
@@ -232,17 +243,17 @@ function saveProduct(fields: Fields, ctx: SignedInContext, mayEdit: boolean): Pr
     product_name: name,
     barcode,
     have_cust_prop: isSpecGroup(fields) ? (1 as const) : (0 as const),
-    product_type: flag(fields, 'product_type', anchor?.product_type ?? 1),
-    scale_flag: flag(fields, 'scale_flag', anchor?.scale_flag ?? 0),
-    active: saleState(text(fields, 'active'), anchor?.active ?? 'ON'),
-    kitchen_print: flag(fields, 'kitchen_print', anchor?.kitchen_print ?? 1),
+    product_type: flag(fields.product_type, 'product_type', anchor?.product_type ?? 1),
+    scale_flag: flag(fields.scale_flag, 'scale_flag', anchor?.scale_flag ?? 0),
+    active: saleState(fields.active ?? '', anchor?.active ?? 'ON'),
+    kitchen_print: flag(fields.kitchen_print, 'kitchen_print', anchor?.kitchen_print ?? 1),
     // A zone printer of the store the product leaves does not print here.
     printer_sn: printers.has(printer) ? printer : '',
     ...period,
-    tastes: 'tastes' in fields ? tasteGroups(text(fields, 'tastes')) : (anchor?.tastes ?? []),
-    attachs: 'attachs' in fields ? addOns(text(fields, 'attachs')) : (anchor?.attachs ?? []),
-    lunch_box_price_cents: money(fields, 'lunch_box_price', '餐盒单价', anchor?.lunch_box_price_cents ?? 0),
-    lunch_box_qty: wholeOf(text(fields, 'lunch_box_qty'), '餐盒数量', 0, anchor?.lunch_box_qty ?? 0),
+    tastes: 'tastes' in fields ? tasteGroups(fields.tastes) : (anchor?.tastes ?? []),
+    attachs: 'attachs' in fields ? addOns(fields.attachs) : (anchor?.attachs ?? []),
+    lunch_box_price_cents: moneyOf(fields.lunch_box_price, '餐盒单价', anchor?.lunch_box_price_cents ?? 0) ?? 0,
+    lunch_box_qty: wholeOf(fields.lunch_box_qty, '餐盒数量', 0, anchor?.lunch_box_qty ?? 0),
     description: shortText(fields, 'description', '商品描述', 200, anchor?.description),
     tag,
     extras,
@@ -301,9 +312,9 @@ interface CategoryOrder {
   barcodes: string[]
 }
 
-function productOrder(raw: string, store: Store, outletId: number): CategoryOrder[] {
+function productOrder(data: unknown, store: Store, outletId: number): CategoryOrder[] {
   const seen = new Set<number>()
-  return jsonList(raw, '排序数据格式错误').map((entry) => {
+  return listOf(data, '排序数据格式错误').map((entry) => {
     if (!isRecord(entry) || !Array.isArray(entry.products)) return refuse('排序数据格式错误')
     const category = store.data.categories.find((c) => String(c.id) === String(entry.categoryid) && c.outlet_id === outletId)
     if (!category) return refuse(`分类不存在：${String(entry.categoryid)}`, 404)
@@ -318,12 +329,12 @@ function productOrder(raw: string, store: Store, outletId: number): CategoryOrde
   })
 }
 
-export const productEndpoints: Family = {
-  getProducts: withToken(ENDPOINT_FIELDS.getProducts, (fields, ctx) => {
+export const productEndpoints = {
+  getProducts: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const categoryId = num(fields, 'category_id') ?? 0
-    if (categoryId !== 0) categoryOfCall(fields, ctx.store, outlet.id)
-    const query = text(fields, 'query').trim().toLowerCase()
+    const categoryId = fields.category_id ?? 0
+    if (categoryId !== 0) categoryOfCall(categoryId, ctx.store, outlet.id)
+    const query = (fields.query ?? '').trim().toLowerCase()
     const rows = productsOf(ctx.store, outlet.id).filter(
       (p) => (categoryId === 0 || p.category_id === categoryId) && (!query || p.product_name.toLowerCase().includes(query)),
     )
@@ -335,63 +346,64 @@ export const productEndpoints: Family = {
       page_size: page.page_size,
       nonce_str: ctx.store.catalogueNonce(outlet.id),
     } satisfies ProductPage
-  }),
+  },
 
-  getCyProductsByBarcode: withToken(ENDPOINT_FIELDS.getCyProductsByBarcode, (fields, ctx) => {
+  getCyProductsByBarcode: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const barcode = requiredText(fields, 'barcode', '缺少商品码')
+    const barcode = required(fields.barcode, '缺少商品码')
     const rows = productsOf(ctx.store, outlet.id).filter((p) => p.barcode === barcode)
     if (rows.length === 0) refuse('商品不存在', 404)
     return { products: rows.map((p) => productRow(p, ctx.store)) }
-  }),
+  },
 
   // A name the product already bears is free for it.
-  checkProductName: withToken(ENDPOINT_FIELDS.checkProductName, (fields, ctx) => {
+  checkProductName: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const name = requiredText(fields, 'product_name', '商品名称不能为空')
-    if (name === text(fields, 'old_product_name').trim()) return { is_exist: false }
+    const name = required(fields.product_name, '商品名称不能为空')
+    if (name === fields.old_product_name?.trim()) return { is_exist: false }
     return { is_exist: ctx.store.data.products.some((p) => p.outlet_id === outlet.id && p.product_name === name) }
-  }),
+  },
 
-  checkProductNames: withToken(ENDPOINT_FIELDS.checkProductNames, (fields, ctx) => {
+  checkProductNames: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const names = commaList(text(fields, 'product_names'))
+    const names = commaList(fields.product_names ?? '')
     const taken = new Set(ctx.store.data.products.filter((p) => p.outlet_id === outlet.id).map((p) => p.product_name))
     return { product_names: names.filter((n) => taken.has(n)) }
-  }),
+  },
 
-  checkBarcode: withToken(ENDPOINT_FIELDS.checkBarcode, (fields, ctx) => {
+  checkBarcode: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const barcode = requiredText(fields, 'barcode', '缺少商品码')
-    if (barcode === text(fields, 'old_barcode').trim()) return { is_exist: false }
+    const barcode = required(fields.barcode, '缺少商品码')
+    if (barcode === fields.old_barcode?.trim()) return { is_exist: false }
     return { is_exist: ctx.store.data.products.some((p) => p.outlet_id === outlet.id && p.barcode === barcode) }
-  }),
+  },
 
-  saveCyProduct: withToken(ENDPOINT_FIELDS.saveCyProduct, (fields, ctx) => ({
+  saveCyProduct: (fields, ctx) => ({
     products: saveProduct(fields, ctx, true).map((p) => productRow(p, ctx.store)),
-  })),
+  }),
 
   // Bulk, voice and picture entry: always a new product of one row.
-  addCyProduct: withToken(ENDPOINT_FIELDS.addCyProduct, (fields, ctx) => {
-    const [product] = saveProduct({ ...fields, unit_arr: '', have_cust_prop: '0' }, ctx, false)
+  addCyProduct: (fields, ctx) => {
+    const [product] = saveProduct({ ...fields, unit_arr: undefined, have_cust_prop: 0 }, ctx, false)
     return { product: productRow(product, ctx.store) }
-  }),
+  },
 
-  deleteCyProduct: withToken(ENDPOINT_FIELDS.deleteCyProduct, (fields, ctx) => {
+  deleteCyProduct: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    const id = requiredId(fields, 'product_id', '缺少商品编号')
+    const id = requiredId(fields.product_id, '缺少商品编号')
     const row = ctx.store.data.products.find((p) => p.id === id && p.outlet_id === outlet.id) ?? refuse('商品不存在', 404)
-    const rows = flag(fields, 'del_same_barcode', 0) === 1 ? groupOf(ctx.store, row) : [row]
+    const rows = flag(fields.del_same_barcode, 'del_same_barcode', 0) === 1 ? groupOf(ctx.store, row) : [row]
     removeProducts(ctx.store, rows)
     ctx.store.catalogueChanged(outlet.id)
     return { result_code: 'success', result_msg: 'ok', product_ids: rows.map((p) => p.id) }
-  }),
+  },
 
   // The order alone leaves the list's nonce as it is: a second save of the same list still counts.
-  updateCyProductIndex: withToken(ENDPOINT_FIELDS.updateCyProductIndex, (fields, ctx) => {
+  updateCyProductIndex: (fields, ctx) => {
     const outlet = oneStore(fields, ctx)
-    if (text(fields, 'nonce_str') !== ctx.store.catalogueNonce(outlet.id)) refuse('商品已变更，请刷新后重试')
-    for (const { category, barcodes } of productOrder(requiredText(fields, 'data', '缺少排序数据'), ctx.store, outlet.id)) {
+    if ((fields.nonce_str ?? '') !== ctx.store.catalogueNonce(outlet.id)) refuse('商品已变更，请刷新后重试')
+    if (fields.data === undefined) refuse('缺少排序数据')
+    for (const { category, barcodes } of productOrder(fields.data, ctx.store, outlet.id)) {
       const rows = productsOf(ctx.store, outlet.id).filter((p) => p.category_id === category.id)
       // Products the list did not carry keep their order after the listed ones.
       const rest = [...new Set(rows.map((p) => p.barcode).filter((b) => !barcodes.includes(b)))]
@@ -399,5 +411,5 @@ export const productEndpoints: Family = {
       for (const p of rows) p.sort = position.get(p.barcode) ?? 0
     }
     return null
-  }),
-}
+  },
+} satisfies Family

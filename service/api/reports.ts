@@ -3,10 +3,10 @@
 import { addDays, dayKey, daysBetween, inRange, type DayRange } from '../dates.ts'
 import { netPayParts, orderDay, refundableCents, totalQty, type PaymentKind, type SaleOrder, type ServiceData } from '../model.ts'
 import { yuan } from '../money.ts'
-import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { dayRange, num, text, type Fields } from './fields.ts'
+import type { FieldsOut } from '../../src/core/contract/endpoints.ts'
+import { refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { dayRange } from './fields.ts'
 import { outletScope, scopeIds } from './scope.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const MAX_DAYS = 366
 const ONLINE: ReadonlySet<PaymentKind> = new Set(['WEIXIN', 'ALIPAY'])
@@ -15,9 +15,12 @@ const OFFLINE: ReadonlySet<PaymentKind> = new Set(['CASH', 'CARD'])
 
 const DATE_TYPE = { today: 0, yesterday: 1, thisMonth: 2, range: 3 } as const
 
+/** What every report asks: its stores, its period, and how it is broken down. */
+type ReportFields = FieldsOut<'getBusinessSummary'>
+
 /** The days a report covers: a preset `date_type`, or `start_date` to `end_date`. */
-function periodOf(fields: Fields, now: Date): DayRange {
-  const dateType = num(fields, 'date_type')
+function periodOf(fields: ReportFields, now: Date): DayRange {
+  const dateType = fields.date_type
   const today = dayKey(now)
   switch (dateType) {
     case DATE_TYPE.today:
@@ -45,7 +48,7 @@ interface Scope {
   period: DayRange
 }
 
-const scopeOf = (fields: Fields, ctx: SignedInContext): Scope => ({
+const scopeOf = (fields: ReportFields, ctx: SignedInContext): Scope => ({
   outlets: scopeIds(fields, ctx),
   period: periodOf(fields, ctx.now()),
 })
@@ -61,7 +64,7 @@ const paidCollections = (data: ServiceData, s: Scope) =>
 
 const sum = <T>(records: T[], cents: (r: T) => number): number => records.reduce((total, r) => total + cents(r), 0)
 
-function businessSummary(fields: Fields, ctx: SignedInContext) {
+function businessSummary(fields: ReportFields, ctx: SignedInContext) {
   const scope = scopeOf(fields, ctx)
   const { data } = ctx.store
   const sales = paidSales(data, scope)
@@ -125,9 +128,9 @@ const BREAKDOWNS: Record<number, Breakdown> = {
 }
 
 /** Every day of the period, each with one entry per code that had sales that day. */
-function dayReport(fields: Fields, ctx: SignedInContext, orders: (scope: Scope) => SaleOrder[], kinds: number[]) {
+function dayReport(fields: ReportFields, ctx: SignedInContext, orders: (scope: Scope) => SaleOrder[], kinds: number[]) {
   const scope = scopeOf(fields, ctx)
-  const dataType = num(fields, 'data_type') ?? 0
+  const dataType = fields.data_type ?? 0
   if (!kinds.includes(dataType)) refuse(`不支持的分类方式：${dataType}`)
   const breakdown = BREAKDOWNS[dataType]
   const list: Record<string, { name: string | number; amount: number; count: number }[]> = {}
@@ -148,7 +151,7 @@ function dayReport(fields: Fields, ctx: SignedInContext, orders: (scope: Scope) 
   return { start_date: scope.period.start, end_date: scope.period.end, data_type: dataType, list }
 }
 
-function rechargeSummary(fields: Fields, ctx: SignedInContext) {
+function rechargeSummary(fields: ReportFields, ctx: SignedInContext) {
   const scope = scopeOf(fields, ctx)
   const recharges = paidRecharges(ctx.store.data, scope)
   return {
@@ -165,9 +168,9 @@ function rechargeSummary(fields: Fields, ctx: SignedInContext) {
 const REPORT_BY = { product: 1, category: 2 } as const
 
 // Across stores a dish is one entry by its name: each store has its own product records.
-function productReport(fields: Fields, ctx: SignedInContext) {
+function productReport(fields: ReportFields, ctx: SignedInContext) {
   const scope = scopeOf(fields, ctx)
-  const by = num(fields, 'type') ?? REPORT_BY.product
+  const by = fields.type ?? REPORT_BY.product
   if (by !== REPORT_BY.product && by !== REPORT_BY.category) refuse(`不支持的统计方式：${by}`)
   const { data } = ctx.store
   const categoryName = (id: number) => data.categories.find((c) => c.id === id)?.category_name ?? '未分类'
@@ -194,9 +197,9 @@ function productReport(fields: Fields, ctx: SignedInContext) {
   }
 }
 
-function collectionReport(fields: Fields, ctx: SignedInContext) {
+function collectionReport(fields: FieldsOut<'getPaymentOrderData'>, ctx: SignedInContext) {
   const scope = scopeOf(fields, ctx)
-  const payment = text(fields, 'payment').trim()
+  const payment = (fields.payment ?? '').trim()
   const records = paidCollections(ctx.store.data, scope).filter((p) => !payment || p.payment === payment)
   const list = daysBetween(scope.period.start, scope.period.end).map((day) => {
     const ofDay = records.filter((p) => p.pay_time.startsWith(day))
@@ -217,8 +220,8 @@ function collectionReport(fields: Fields, ctx: SignedInContext) {
   }
 }
 
-function salesReport(fields: Fields, ctx: SignedInContext) {
-  if ((num(fields, 'type') ?? 1) !== 1) refuse('销售报表只支持按门店统计')
+function salesReport(fields: ReportFields, ctx: SignedInContext) {
+  if ((fields.type ?? 1) !== 1) refuse('销售报表只支持按门店统计')
   const outlets = outletScope(fields, ctx)
   const period = periodOf(fields, ctx.now())
   const rows = outlets.map((outlet) => {
@@ -243,17 +246,13 @@ function salesReport(fields: Fields, ctx: SignedInContext) {
 
 const memberSales = (data: ServiceData, s: Scope) => paidSales(data, s).filter((o) => o.customer_id !== null)
 
-export const reportEndpoints: Family = {
-  getBusinessSummary: withToken(ENDPOINT_FIELDS.getBusinessSummary, businessSummary),
-  getBusinessSummaryEx: withToken(ENDPOINT_FIELDS.getBusinessSummaryEx, businessSummary),
-  getDaySaleReport: withToken(ENDPOINT_FIELDS.getDaySaleReport, (fields, ctx) =>
-    dayReport(fields, ctx, (s) => paidSales(ctx.store.data, s), [0, 1]),
-  ),
-  getRechargeSummaryEx: withToken(ENDPOINT_FIELDS.getRechargeSummaryEx, rechargeSummary),
-  getDayCustomerSaleReport: withToken(ENDPOINT_FIELDS.getDayCustomerSaleReport, (fields, ctx) =>
-    dayReport(fields, ctx, (s) => memberSales(ctx.store.data, s), [0, 1, 2]),
-  ),
-  getProductReport: withToken(ENDPOINT_FIELDS.getProductReport, productReport),
-  getPaymentOrderData: withToken(ENDPOINT_FIELDS.getPaymentOrderData, collectionReport),
-  getOutletSaleReport: withToken(ENDPOINT_FIELDS.getOutletSaleReport, salesReport),
-}
+export const reportEndpoints = {
+  getBusinessSummary: businessSummary,
+  getBusinessSummaryEx: businessSummary,
+  getDaySaleReport: (fields, ctx) => dayReport(fields, ctx, (s) => paidSales(ctx.store.data, s), [0, 1]),
+  getRechargeSummaryEx: rechargeSummary,
+  getDayCustomerSaleReport: (fields, ctx) => dayReport(fields, ctx, (s) => memberSales(ctx.store.data, s), [0, 1, 2]),
+  getProductReport: productReport,
+  getPaymentOrderData: collectionReport,
+  getOutletSaleReport: salesReport,
+} satisfies Family

@@ -1,8 +1,7 @@
 // A store's keyed settings: its taste options and its printer mode.
-import { refuse, withToken, type Family } from './endpoint.ts'
-import { isRecord, jsonOf, requiredText, text } from './fields.ts'
+import { refuse, type Family } from './endpoint.ts'
+import { isRecord, required } from './fields.ts'
 import { oneStore } from './catalogue.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
 
 const SETTING_LIMIT = 64 * 1024
 
@@ -33,34 +32,27 @@ function settingKey(raw: string): string {
   return Object.hasOwn(SETTING_SHAPES, raw) ? raw : refuse(`未知的设置项：${raw}`)
 }
 
-export const settingEndpoints: Family = {
+export const settingEndpoints = {
   // A key never written answers no setting.
-  getOutletSetting: withToken(
-    ENDPOINT_FIELDS.getOutletSetting,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
-      const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
-      return { outlet_id: outlet.id, setting_key: key, setting: saved?.value ?? null }
-    },
-    'GET',
-  ),
+  getOutletSetting: (fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const key = settingKey(required(fields.setting_key, '缺少设置项'))
+    const saved = ctx.store.data.settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
+    return { outlet_id: outlet.id, setting_key: key, setting: saved?.value ?? null }
+  },
 
-  saveOutletSetting: withToken(
-    ENDPOINT_FIELDS.saveOutletSetting,
-    (fields, ctx) => {
-      const outlet = oneStore(fields, ctx)
-      const key = settingKey(requiredText(fields, 'setting_key', '缺少设置项'))
-      const value = text(fields, 'data')
-      if (value.length > SETTING_LIMIT) refuse('设置内容过长')
-      const parsed = jsonOf(value, '设置内容不是有效的 JSON')
-      if (!SETTING_SHAPES[key].valid(parsed)) refuse(SETTING_SHAPES[key].message)
-      const settings = ctx.store.data.settings
-      const saved = settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
-      if (saved) saved.value = value
-      else settings.push({ outlet_id: outlet.id, setting_key: key, value })
-      return null
-    },
-    'POST',
-  ),
-}
+  // The setting is kept as JSON text, as it is answered.
+  saveOutletSetting: (fields, ctx) => {
+    const outlet = oneStore(fields, ctx)
+    const key = settingKey(required(fields.setting_key, '缺少设置项'))
+    if (fields.data === undefined) refuse('设置内容不是有效的 JSON')
+    const value = JSON.stringify(fields.data)
+    if (value.length > SETTING_LIMIT) refuse('设置内容过长')
+    if (!SETTING_SHAPES[key].valid(fields.data)) refuse(SETTING_SHAPES[key].message)
+    const settings = ctx.store.data.settings
+    const saved = settings.find((s) => s.outlet_id === outlet.id && s.setting_key === key)
+    if (saved) saved.value = value
+    else settings.push({ outlet_id: outlet.id, setting_key: key, value })
+    return null
+  },
+} satisfies Family

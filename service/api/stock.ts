@@ -2,9 +2,9 @@
 import type { Product } from '../model.ts'
 import { oneStore, productsOf } from './catalogue.ts'
 import { flag, salesPeriod, shortText, wholeOf } from './catalogue-fields.ts'
-import { refuse, withToken, type Family, type SignedInContext } from './endpoint.ts'
-import { requiredId, text, type Fields } from './fields.ts'
-import { ENDPOINT_FIELDS } from '../../src/core/contract/endpoints.ts'
+import { refuse, type Family, type SignedInContext } from './endpoint.ts'
+import { requiredId } from './fields.ts'
+import type { Scoped } from './scope.ts'
 
 /** How a product row counts its stock. */
 export interface Stock {
@@ -13,20 +13,24 @@ export interface Stock {
   is_fillup: 0 | 1
 }
 
-export function stockOf(inventory: string, top: string, fillup: string, fallback: Stock): Stock {
+/** What a field or a JSON entry holds, as text; '' when nothing. */
+const textOf = (value: unknown): string => String(value ?? '').trim()
+
+/** The counting a save or a batch describes (fields or the entries of its JSON), each part `fallback` where it names none. */
+export function stockOf(inventory: unknown, top: unknown, fillup: unknown, fallback: Stock): Stock {
   const counted =
-    inventory.trim() === ''
+    textOf(inventory) === ''
       ? fallback.is_inventory
-      : inventory.trim() === '1'
+      : textOf(inventory) === '1'
         ? 1
-        : inventory.trim() === '0'
+        : textOf(inventory) === '0'
           ? 0
           : refuse('is_inventory 只能是 0 或 1')
   if (counted === 0) return { is_inventory: 0, top_stock: 0, is_fillup: 0 }
-  const topStock = top.trim() === '' ? fallback.top_stock : Number(top)
+  const topStock = textOf(top) === '' ? fallback.top_stock : Number(textOf(top))
   if (!Number.isFinite(topStock) || topStock < 1) refuse('最大库存不能小于1')
   if (!Number.isInteger(topStock)) refuse('最大库存不能有小数')
-  const refill = fillup.trim() === '' ? fallback.is_fillup : fillup.trim() === '1' ? 1 : 0
+  const refill = textOf(fillup) === '' ? fallback.is_fillup : textOf(fillup) === '1' ? 1 : 0
   return { is_inventory: 1, top_stock: topStock, is_fillup: refill }
 }
 
@@ -41,26 +45,26 @@ export function applyStock(p: Product, stock: Stock): void {
 }
 
 /** One product row of the current store, named by `product_id`. */
-function ownRow(fields: Fields, ctx: SignedInContext): Product {
+function ownRow(fields: Scoped & { product_id?: number }, ctx: SignedInContext): Product {
   const outlet = oneStore(fields, ctx)
-  const id = requiredId(fields, 'product_id', '缺少商品编号')
+  const id = requiredId(fields.product_id, '缺少商品编号')
   return productsOf(ctx.store, outlet.id).find((p) => p.id === id) ?? refuse('商品不存在', 404)
 }
 
-export const stockEndpoints: Family = {
-  updateProductState: withToken(ENDPOINT_FIELDS.updateProductState, (fields, ctx) => {
+export const stockEndpoints = {
+  updateProductState: (fields, ctx) => {
     const row = ownRow(fields, ctx)
-    if (text(fields, 'act') !== 'clear') refuse(`不支持的操作：${text(fields, 'act')}`)
+    if (fields.act !== 'clear') refuse(`不支持的操作：${fields.act ?? ''}`)
     if (isStocked(row)) refuse('该商品已启用库存，请修改库存')
-    row.clear_flag = flag(fields, 'state', 0)
+    row.clear_flag = flag(fields.state, 'state', 0)
     ctx.store.catalogueChanged(row.outlet_id)
     return null
-  }),
+  },
 
   // The store's own part of a product: its stock today, refill, zone printer and sales period.
-  saveProductExtension: withToken(ENDPOINT_FIELDS.saveProductExtension, (fields, ctx) => {
+  saveProductExtension: (fields, ctx) => {
     const row = ownRow(fields, ctx)
-    const stockQty = wholeOf(text(fields, 'stock_qty'), '剩余库存', 0, row.stock_qty)
+    const stockQty = wholeOf(fields.stock_qty, '剩余库存', 0, row.stock_qty)
     const sn = shortText(fields, 'printer_sn', '打印机编号', 32, row.printer_sn).trim()
     if (sn && !ctx.store.data.printers.some((p) => p.sn === sn && p.outlet_id === row.outlet_id)) refuse('打印机不存在', 404)
     const period = salesPeriod(
@@ -70,12 +74,12 @@ export const stockEndpoints: Family = {
     Object.assign(row, {
       stock_qty: stockQty,
       // A counted product is sold out exactly when none is left.
-      clear_flag: isStocked(row) ? (stockQty === 0 ? 1 : 0) : flag(fields, 'clear_flag', row.clear_flag),
-      is_fillup: flag(fields, 'is_fillup', row.is_fillup),
+      clear_flag: isStocked(row) ? (stockQty === 0 ? 1 : 0) : flag(fields.clear_flag, 'clear_flag', row.clear_flag),
+      is_fillup: flag(fields.is_fillup, 'is_fillup', row.is_fillup),
       printer_sn: sn,
       ...period,
     })
     ctx.store.catalogueChanged(row.outlet_id)
     return null
-  }),
-}
+  },
+} satisfies Family

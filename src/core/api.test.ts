@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest'
 import { boot } from '../../test/harness'
 import { ok } from '../../test/service'
-import { CATALOGUE, type Endpoint } from './api'
+import { ENDPOINTS } from '@/core/contract/endpoints'
+import type { Endpoint } from './api'
 
 const GET_FORM = ['getMiniUnionid', 'updateWxUnionId', 'checkUserId', 'getLepass']
 const GET_JSON = [
@@ -44,14 +45,14 @@ function expected(name: string) {
   return { method: 'POST', contentType: 'application/x-www-form-urlencoded', inQuery: false }
 }
 
-const names = Object.keys(CATALOGUE) as Endpoint[]
+const names = Object.keys(ENDPOINTS) as Endpoint[]
 
 test('the catalogue holds all 118 endpoints, the service spellings included', () => {
   expect(names).toHaveLength(118)
   expect(names).toContain('reprintRecciept')
   expect(names).toContain('signupv2')
-  expect(names.filter((n) => CATALOGUE[n].file).sort()).toEqual([...UPLOADS].sort())
-  expect(names.filter((n) => CATALOGUE[n].sender === 'request2').sort()).toEqual(BYTES)
+  expect(names.filter((n) => ENDPOINTS[n].file).sort()).toEqual([...UPLOADS].sort())
+  expect(names.filter((n) => ENDPOINTS[n].bytes).sort()).toEqual(BYTES)
 })
 
 test.each(names)('%s is reached as its entry says, fields unchanged', async (name) => {

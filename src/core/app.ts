@@ -57,7 +57,8 @@ export function createAppState(platform: Platform, settings: Settings, api: Api,
     channel_agent_id: settings.channel_agent_id,
 
     // hand-off slots
-    updata_product: false as Record<string, unknown> | false,
+    /** The product row handed to the product form for an edit: the form loads the product by its barcode. */
+    updata_product: false as { barcode?: string } | false,
     category_id: false as number | string | false,
     memberDetails: undefined as Member | undefined,
     details: undefined as unknown,

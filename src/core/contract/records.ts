@@ -1,6 +1,9 @@
 // The records the merchant service sends, as the app receives them: money in yuan, ids as numbers.
 // The service keeps some of them in its own units (cents) and derives its stored types from these.
 
+/** The answer of an endpoint whose success carries nothing: the request layer reads the empty data as true. */
+export type Done = true
+
 /** One group of choices a customer picks when ordering: `values` joined by commas. */
 export interface TasteGroup {
   tag: string
@@ -260,6 +263,48 @@ export interface ProductRank {
   subtotal_price: number
 }
 
+export type RechargeSummary = {
+  start_date: string
+  end_date: string
+  total_amount: number
+  total_count: number
+  total_people: number
+  recharge_amount: number
+  gift_amount: number
+}
+
+/** The dishes of a period ranked, by product (`type` 1) or by category (2). */
+export type ProductReport = {
+  start_date: string
+  end_date: string
+  type: 1 | 2
+  total_count: number
+  total_qty: number
+  total_amount: number
+  amount_rank: ProductRank[]
+  qty_rank: ProductRank[]
+}
+
+/** Collections by day (`list`) and by payment kind (`list3`). */
+export type CollectionReport = {
+  start_date: string
+  end_date: string
+  list: { sale_date: string; price: number; count: number }[]
+  total: number
+  totalAmount: number
+  list3: { payment: PaymentKind; count: number; price: number }[]
+}
+
+/** Sales per store. */
+export type StoreSalesReport = {
+  start_date: string
+  end_date: string
+  list: { outlet_id: number; title: string; count: number; qty: number; amount: number }[]
+  total_count: number
+  total_qty: number
+  total_amount: number
+}
+
 // ---- devices and settings ----
 
 export interface CloudPrinter {
@@ -434,6 +479,24 @@ export interface Member {
 }
 
 // ---- opening a store ----
+
+/** What a picture upload read off the picture: the document's own fields. */
+export type DocumentRead = {
+  name?: string
+  no?: string
+  expiry_type?: number
+  start_date?: string
+  end_date?: string
+  type?: string
+  boss?: string
+  address?: string
+  bank_card_number?: string
+  bank_name?: string
+}
+
+/** A picture upload: not a readable picture (`fail`), or kept with what was read off it. */
+export type Uploaded =
+  { result_code: 'fail'; result_msg: string } | ({ result_code: 'success'; img_url: string; photo_url: string } & DocumentRead)
 
 export interface OpenedOutlet {
   id: number

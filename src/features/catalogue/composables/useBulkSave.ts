@@ -44,7 +44,7 @@ export function useBulkSave() {
       ...bulkProductTemplate(),
       product_name: row.product_name,
       price: row.price,
-      category_id: group.category_id,
+      category_id: hasCategory(group.category_id) ? group.category_id : '',
       img_file: picture ? row.img_file : '',
       img_url: picture ? 'HAVE' : '',
       outlet_id,

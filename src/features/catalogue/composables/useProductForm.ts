@@ -43,7 +43,7 @@ export function useProductForm(kind: ProductFormKind) {
   /** The picture picked and not uploaded yet. */
   const file = shallowRef<UploadFile | null>(null)
   /** The saved variants removed since the last save, for it to delete. */
-  const removedIds: unknown[] = []
+  const removedIds: number[] = []
   /** The store an edited product is loaded from: the one picked at the start. */
   let productOutlet = 0
   /** The product load under way, which a store pick meanwhile waits for instead of asking again. */
@@ -107,7 +107,7 @@ export function useProductForm(kind: ProductFormKind) {
   }
 
   async function loadProduct(): Promise<void> {
-    const slot = app.updata_product as Record<string, unknown>
+    const slot = app.updata_product as Exclude<typeof app.updata_product, false>
     const got = await runCall(
       () => api.getCyProductsByBarcode({ outlet_id: outlets.value[productOutlet]?.id ?? store.id, barcode: slot.barcode }),
       { passes: (answer) => Array.isArray(answer.products) && answer.products.length > 0 },

@@ -6,6 +6,8 @@ import { useMerchant } from '@/core/app'
 import type { StoreId } from '@/core/store'
 import type { UploadFile } from '@/core/request'
 import type { Category } from '@/core/products'
+import type { FieldsOf } from '@/core/api'
+import type { ProductRow } from '@/core/contract/records'
 import {
   applyProductDefaults,
   checkProduct,
@@ -15,6 +17,7 @@ import {
   storeIdOf,
   toPlain,
   withSavedIdentity,
+  type ProductFields,
   type ProductRecord,
   type Refusal,
 } from '@/features/catalogue/utils/productRecord'
@@ -35,7 +38,7 @@ interface CopySnapshot {
 
 /** A deletion that tidies up after a save, and what it removes in the user's words. */
 interface CleanUp {
-  fields: { outlet_id: StoreId; product_id: unknown; del_same_barcode: 0 | 1 }
+  fields: FieldsOf<'deleteCyProduct'> & { outlet_id: StoreId }
   part: string
 }
 
@@ -62,7 +65,7 @@ export interface SavedForm {
   /** The picture picked and not uploaded yet. */
   file: ShallowRef<UploadFile | null>
   /** The ids of the saved variants removed since the last save. */
-  removedIds: unknown[]
+  removedIds: number[]
   storeId: () => StoreId
   setTitle: (title: string) => void
   toast: (r: Refusal | string) => void
@@ -87,13 +90,7 @@ export function useProductSave(form: SavedForm) {
   }
 
   /** What a save leaves behind: a surplus row, the old store's copy, the removed variants. */
-  function cleanUpsOf(
-    record: ProductRecord,
-    sent: Record<string, unknown>,
-    target: StoreId,
-    rows: Record<string, unknown>[],
-    withLeftovers: boolean,
-  ): CleanUp[] {
+  function cleanUpsOf(record: ProductRecord, sent: ProductFields, target: StoreId, rows: ProductRow[], withLeftovers: boolean): CleanUp[] {
     const list: CleanUp[] = []
     // A new product saved beside an older row of another barcode: that row goes.
     const surplus = !sent.old_product_name && rows.length > 1 ? rows.find((r) => String(r.barcode) !== String(sent.barcode)) : undefined
@@ -217,7 +214,7 @@ export function useProductSave(form: SavedForm) {
     })
     if (!saved.ok) return
     const rows = saved.answer.products
-    const savedRows: Record<string, unknown>[] = Array.isArray(rows) ? rows : []
+    const savedRows: ProductRow[] = Array.isArray(rows) ? rows : []
     if (copyMode) _copySnapshot = null
 
     const cleanUps = [...(pending?.cleanUps ?? []), ...cleanUpsOf(record, sent, target, savedRows, !copyMode)]

@@ -16,7 +16,7 @@ export function useProductSpecs(opts: {
   product: Ref<ProductRecord>
   weighed: Ref<boolean>
   /** The ids of the saved variants removed since the last save: the save deletes them. */
-  removedIds: unknown[]
+  removedIds: number[]
   toast: (r: Refusal | string) => void
 }) {
   const { product, weighed, removedIds, toast } = opts

@@ -1,6 +1,7 @@
 // The entry rows of bulk, voice and picture entry: the row, its picture, the product each row
 // becomes and the tests a row must pass before the save.
-import type { Fields, Platform } from '@/core/platform'
+import type { FieldsOf } from '@/core/api'
+import type { Platform } from '@/core/platform'
 import { decimal } from '@/core/format'
 import { pickProductPicture } from '@/features/catalogue/utils/productPicture'
 
@@ -34,7 +35,7 @@ export const rowCount = (groups: CategoryGroup[]): number => groups.reduce((n, g
 export const hasPicture = (row: EntryRow): boolean => !!row.img_file && row.img_file !== ROW_NO_PICTURE
 
 /** A dish with one variant, by the portion, on sale, printed in the kitchen, no counted stock. */
-export function bulkProductTemplate(): Fields {
+export function bulkProductTemplate(): FieldsOf<'addCyProduct'> {
   return {
     product_id: '',
     point_exchange_enabled: 0,
@@ -79,7 +80,7 @@ export async function chooseRowPicture(platform: Pick<Platform, 'media' | 'ui'>,
   if (path) row.img_file = path
 }
 
-export const hasCategory = (id: CategoryGroup['category_id']) =>
+export const hasCategory = (id: CategoryGroup['category_id']): id is number | string =>
   id !== false && id !== '' && id !== null && id !== undefined && String(id) !== '0'
 
 /** The first problem of a row, given the names of the rows before it. */

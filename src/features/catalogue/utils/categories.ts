@@ -1,7 +1,6 @@
 // The store's product categories: the name rule and the list load.
 import type { Category } from '@/core/products'
-import type { Api } from '@/core/api'
-import type { Fields } from '@/core/platform'
+import type { Api, FieldsOf } from '@/core/api'
 import { failureOf } from '@/core/request'
 import { runCall } from '@/core/runCall'
 
@@ -20,7 +19,7 @@ export function categoryNameProblem(name: string, listed?: Category[]): string {
 export const isCategory = (v: unknown): v is Category => typeof v === 'object' && v !== null && 'id' in v && 'category_name' in v
 
 /** The store's categories in display order, or null when the service refused or the call failed. */
-export async function loadCategories(api: Api, fields: Fields = {}): Promise<Category[] | null> {
+export async function loadCategories(api: Api, fields: FieldsOf<'getCategoryList'> = {}): Promise<Category[] | null> {
   const got = await runCall(() => api.getCategoryList({ outlet_id: true, ...fields }), { passes: (answer) => Array.isArray(answer) })
   if (got.ok) return got.answer
   if (got.why === 'refused') console.log('分类列表失败', failureOf(got.answer))

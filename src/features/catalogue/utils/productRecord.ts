@@ -1,7 +1,8 @@
 // The product form's record: a new product, a loaded one, the checks of a save and the record
 // the service is sent.
 import { decimal, floor, toFixed } from '../../../core/format'
-import type { AddOn } from '@/core/contract/records'
+import type { FieldsOf } from '@/core/api'
+import type { AddOn, ProductRow } from '@/core/contract/records'
 import { readTasteGroups, type Category, type TasteGroup } from '@/core/products'
 
 export const CAMERA_PICTURE = '/static/img/camera.png'
@@ -16,11 +17,12 @@ export interface SpecRow {
   unit: string
   price: string | number
   min_purchase_quantity: string | number
-  vip_price: unknown
-  id: unknown
-  item_no: unknown
-  weight: unknown
-  supply_price: unknown
+  vip_price: number | string
+  /** '' for a variant not saved yet. */
+  id: number | ''
+  item_no: string
+  weight: string
+  supply_price: string
 }
 
 /** The variant of a weighed product. */
@@ -37,20 +39,22 @@ export interface ProductRecord {
   description: string
   tag: string
   old_product_name: string
-  product_type: number | string
-  scale_flag: number | string
+  product_type: number
+  scale_flag: number
   active: string
-  kitchen_print: number | string
-  is_inventory: number | string
+  kitchen_print: number
+  is_inventory: number
   top_stock: string | number
-  is_fillup: number | string
+  is_fillup: number
   lunch_box_qty: string | number
   lunch_box_price: string | number
   tastes: TasteGroup[]
   attachs: AddOn[]
   units: SpecRow[]
   unit: WeighedSpec
-  product_id: unknown
+  /** The first row's id; '' for a new product. */
+  product_id: number | ''
+  id?: number | ''
   barcode: string
   old_barcode: string
   img_url: string
@@ -115,24 +119,25 @@ export function readList<T>(value: unknown): T[] {
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The form record of an edited product from its rows, the first row first. */
-export function loadedProduct(rows: Record<string, unknown>[]): ProductRecord {
+export function loadedProduct(rows: ProductRow[]): ProductRecord {
   const first = rows[0]
   return {
-    ...(first as ProductRecord),
+    ...first,
+    img_url1: '',
     old_barcode: String(first.barcode ?? ''),
     old_product_name: String(first.product_name ?? ''),
     product_id: first.id,
     units: rows.map((r) => ({
       unit: String(r.unit ?? ''),
-      price: r.price as string,
-      min_purchase_quantity: r.min_purchase_quantity as number,
+      price: r.price,
+      min_purchase_quantity: r.min_purchase_quantity,
       vip_price: r.vip_price,
       id: r.id,
       item_no: r.item_no,
       weight: r.weight,
       supply_price: blank(r.supply_price) ? '' : r.supply_price,
     })),
-    unit: { unit: String(first.unit ?? ''), price: first.price as string, min_purchase_quantity: first.min_purchase_quantity as number },
+    unit: { unit: String(first.unit ?? ''), price: first.price, min_purchase_quantity: first.min_purchase_quantity },
     tastes: readTasteGroups(first.tastes),
     // Add-ons may arrive as JSON text too; kept as a list so the save does not encode text twice.
     attachs: readList<AddOn>(first.attachs),
@@ -210,7 +215,12 @@ export interface SaveTarget {
 
 type StoreId = number | string
 
-const JOINED: [string, (row: SpecRow, p: ProductRecord) => unknown][] = [
+/** What a product save sends. */
+export type ProductFields = FieldsOf<'saveCyProduct'>
+
+type JoinedColumn = Extract<keyof ProductFields, `${string}_arr`>
+
+const JOINED: [JoinedColumn, (row: SpecRow, p: ProductRecord) => unknown][] = [
   ['unit_arr', (r) => r.unit],
   ['price_arr', (r) => r.price],
   ['vip_price_arr', (r) => r.vip_price],
@@ -224,19 +234,21 @@ const JOINED: [string, (row: SpecRow, p: ProductRecord) => unknown][] = [
   ['supply_price_arr', (r) => r.supply_price],
 ]
 
-/** The record a save sends: a copy of the form record prepared for the service. */
-export function outgoingRecord(p: ProductRecord, target: SaveTarget): Record<string, unknown> {
-  const out: Record<string, unknown> = toPlain(p)
+/** The record a save sends: a copy of the form record (the loaded row as it came, with the form's changes) prepared for the service. */
+export function outgoingRecord(p: ProductRecord, target: SaveTarget): ProductFields {
+  const { units: _units, unit: _unit, tastes: _tastes, attachs: _attachs, ...record } = toPlain(p)
   const units = toPlain(p.units)
   if (units[0]) units[0].price = toFixed(units[0].price)
-  delete out.units
-  out.lunch_box_price = blank(p.lunch_box_price) ? 0 : floor(p.lunch_box_price)
-  out.lunch_box_qty = readNumber(p.lunch_box_qty)
-  out.barcode = p.barcode || generateBarcode()
-  out.category_id = target.category.id
-  out.category_name = target.category.category_name
-  out.tastes = Number(p.product_type) === 1 && p.tastes.length ? JSON.stringify(p.tastes) : ''
-  out.attachs = JSON.stringify(p.attachs)
+  const out: ProductFields = {
+    ...record,
+    lunch_box_price: blank(p.lunch_box_price) ? 0 : floor(p.lunch_box_price),
+    lunch_box_qty: readNumber(p.lunch_box_qty),
+    barcode: p.barcode || generateBarcode(),
+    category_id: target.category.id,
+    category_name: target.category.category_name,
+    tastes: Number(p.product_type) === 1 && p.tastes.length ? JSON.stringify(p.tastes) : '',
+    attachs: JSON.stringify(p.attachs),
+  }
   if (isOn(p.scale_flag)) {
     Object.assign(out, { unit: p.unit.unit, price: p.unit.price, min_purchase_quantity: p.unit.min_purchase_quantity })
   } else if (units.length > 1) {
@@ -292,7 +304,7 @@ export function applyProductDefaults(p: ProductRecord): ProductRecord {
  * Takes the identity of the product a save answered (`rows`, of the barcode `sent`) into a form
  * record, so that saving the record again changes that product instead of adding another.
  */
-export function withSavedIdentity(p: ProductRecord, sent: Record<string, unknown>, rows: Record<string, unknown>[]): void {
+export function withSavedIdentity(p: ProductRecord, sent: ProductFields, rows: ProductRow[]): void {
   const own = rows.filter((r) => String(r.barcode) === String(sent.barcode))
   if (!own.length) return
   p.old_product_name = String(sent.product_name ?? '')

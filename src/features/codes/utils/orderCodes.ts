@@ -6,7 +6,15 @@ import type { PageStack } from '@/core/platform'
 export type CodeKind = 'DESK' | 'OUTLET' | 'COMPANY'
 
 /** A record the download page gets: a table, a store or the chain, with `outlet_name` added. */
-export type CodeRecord = Record<string, unknown> & { outlet_name?: string; material_sn?: string }
+export type CodeRecord = Record<string, unknown> & {
+  outlet_name?: string
+  material_sn?: string
+  /** A table's. */
+  desk_no?: string
+  /** A store's. */
+  name?: string
+  phone?: string
+}
 
 /** A material's link ends in "#" and its number; a bare number is taken whole. */
 export function materialFromScan(text: string): string {

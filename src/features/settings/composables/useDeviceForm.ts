@@ -2,27 +2,29 @@
 // link, delete it. The pages give the calls, the texts and the fields each call sends.
 import type { Ref } from 'vue'
 import { useMerchant } from '@/core/app'
-import type { Fields } from '@/core/platform'
 import type { ToastIcon } from '@/core/platform/ui'
 import { useBusy } from '../../../composables/useBusy'
 import { useCall } from '../../../core/useCall'
-import type { Endpoint } from '@/core/api'
+import type { FieldsOf } from '@/core/api'
 import { deviceProblem, isDone, snProblem, type DeviceRecord } from '@/features/settings/utils/devices'
 
 const ERROR = { icon: 'error' } as const
 
+/** Printers and speakers take the same fields. */
+type DeviceFields = FieldsOf<'addCloudPrinter'>
+
 export interface DeviceForm {
-  add: Endpoint
-  edit: Endpoint
-  del: Endpoint
-  test: Endpoint
+  add: 'addCloudPrinter' | 'addCloudSpeaker'
+  edit: 'editCloudPrinter' | 'editCloudSpeaker'
+  del: 'delCloudPrinter' | 'delCloudSpeaker'
+  test: 'testLinkCloudPrinter' | 'testLinkCloudSpeaker'
   /** The question before a delete. */
   deleteQuestion: string
   /** The toast of a refused save. */
   saveRefused(answer: unknown): string
   /** The fields of a save and of a link test, from the record as it stands. */
-  saved(): Fields
-  tested(): Fields
+  saved(): DeviceFields
+  tested(): DeviceFields
 }
 
 export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editing: Ref<boolean>) {
@@ -31,7 +33,7 @@ export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editi
   const { tell } = useCall()
   // Opened from the list of the current store: every call of the form goes to that store.
   const formStore = store.id
-  const call = (name: Endpoint, fields: Fields) => () => (api[name] as (f: Fields) => Promise<unknown>)({ ...fields, outlet_id: formStore })
+  const call = (name: DeviceForm['add' | 'edit' | 'del'], fields: DeviceFields) => () => api[name]({ ...fields, outlet_id: formStore })
   const toast = (title: string, icon: ToastIcon = 'success') => ui.showToast({ title, icon })
   const sn = () => String(record.value.sn ?? '')
 
@@ -64,8 +66,8 @@ export function useDeviceForm(form: DeviceForm, record: Ref<DeviceRecord>, editi
   const test = useBusy(async () => {
     const problem = snProblem(sn())
     if (problem) return toast(problem, 'none')
-    await tell(call(form.test, form.tested()), {
-      passes: (a) => (a as { result?: unknown }).result === 'success',
+    await tell(() => api[form.test]({ ...form.tested(), outlet_id: formStore }), {
+      passes: (a) => a.result === 'success',
       refused: '连接测试失败',
       failed: '连接测试错误',
       done: '连接测试成功',

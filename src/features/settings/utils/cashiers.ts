@@ -1,4 +1,5 @@
 // A cashier login of a store, as the list gives it and the save takes it back.
+import type { FieldsOf } from '@/core/api'
 import { isRefusal } from '../../../core/request'
 
 export interface Cashier {
@@ -43,7 +44,7 @@ export function cashierProblem(c: Cashier, isNew: boolean): string {
 }
 
 /** The fields of a save: an existing cashier is named by `employee_id`, its `id` left out. */
-export function saveFields(c: Cashier): Record<string, unknown> {
+export function saveFields(c: Cashier): FieldsOf<'saveEmployee'> {
   const { id, ...fields } = c
   return id === undefined ? fields : { ...fields, employee_id: id }
 }

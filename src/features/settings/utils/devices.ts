@@ -52,7 +52,14 @@ export const isDone = (answer: unknown): boolean =>
   answer === true ||
   (typeof answer === 'object' && answer !== null && !isRefusal(answer) && !Array.isArray(answer) && Object.keys(answer).length === 0)
 
-export type DeviceRecord = Record<string, unknown>
+/** A device as a list handed it (its known fields as the list sends them, others kept), or a new one. */
+export type DeviceRecord = Record<string, unknown> & {
+  sn?: string
+  name?: string
+  channel?: string
+  printer_type?: number
+  biz_type?: number
+}
 
 /** The query that hands a record to a form; the page stack encodes the text. */
 export const recordQuery = (record: DeviceRecord): string => `params=${encodeURIComponent(JSON.stringify(record))}`
