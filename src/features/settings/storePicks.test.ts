@@ -28,6 +28,10 @@ interface Case {
 const storeCode = { id: 21, name: '人民路店', phone: '0731-1', appid: 'wx1', material_sn: 'K7' }
 const otherCode = { ...storeCode, id: 22, name: '滨江店', material_sn: '' }
 const desk = (id: number, desk_no: string) => ({ id, area: '大厅', desk_no, material_sn: '', desk_index: 0 })
+const delivery = (delivery_area: string) => ({
+  delivery_setting: { delivery_limit: 0, delivery_start: 20, delivery_cost: '[]', delivery_free: 88, delivery_area, points: [] },
+  address_info: { latitude: 28.2, longitude: 112.98, name: '店' },
+})
 const self = (notice: string) => ({ start_time: '08:00', end_time: '22:00', notice, home_page: 'products' })
 
 const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v
@@ -77,6 +81,22 @@ const cases: Case[] = [
       expect(h.text()).not.toContain('A01')
     },
     sent: { getDeskList: [FIRST, OTHER] },
+  },
+  {
+    page: 'pages/set/attr/delivery',
+    pick: 'write in flight',
+    replies: { getDeliverySetting: delivery('首店说明'), saveDeliverySetting: true },
+    held: ['saveDeliverySetting', true],
+    act: async (h) => h.tap('提交'),
+    then: { getDeliverySetting: delivery('二店说明') },
+    // The first store's save ends on the other store's form: it stays open and shows that store's rules.
+    shows: (h) => {
+      expect(h.top()).toBe('pages/set/attr/delivery')
+      const values = [...h.pageEl().querySelectorAll<HTMLInputElement>('input, textarea')].map((e) => e.value)
+      expect(values).toContain('二店说明')
+      expect(values).not.toContain('首店说明')
+    },
+    sent: { saveDeliverySetting: [FIRST], getDeliverySetting: [FIRST, OTHER] },
   },
   {
     page: 'pages/set/attr/restaurant',
