@@ -27,6 +27,9 @@ export function decimal(value: unknown): number {
   return /^-?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN
 }
 
+/** A number field as the user typed it: empty counts as 0, anything but a plain decimal is NaN. */
+export const typedNumber = (text: unknown): number => (String(text ?? '').trim() === '' ? 0 : decimal(text))
+
 /** Whole days from date a to date b, rounded down (negative when b lies before a). */
 export function getDiffDay(a: string, b: string): number {
   return Math.floor((new Date(b).getTime() - new Date(a).getTime()) / 86400000)

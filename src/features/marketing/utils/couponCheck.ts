@@ -1,7 +1,7 @@
 // The checks of a new coupon, in the order the form tells them: the first that fails is its
 // problem. The numbers read on the way, rounded to cents where they are money, replace what was
 // typed, also when a later check fails.
-import { decimal, floor, getDiffDay } from '@/core/format'
+import { floor, getDiffDay, typedNumber } from '@/core/format'
 import type { CouponTypeDef } from './coupons'
 
 /** What the form holds of a new coupon, as typed. */
@@ -28,7 +28,6 @@ export interface CouponCheck {
 }
 
 /** Typed text as a number: empty text is 0, text that is no number is NaN. */
-export const readTyped = (v: unknown): number => (String(v ?? '').trim() === '' ? 0 : decimal(v))
 const length = (s: string): number => [...s].length
 
 /**
@@ -39,18 +38,18 @@ export function checkNewCoupon(draft: CouponDraft, type: CouponTypeDef, stores: 
   const read: CouponCheck['read'] = {}
   const fails = (problem: string): CouponCheck => ({ problem, read })
   if (type.amount === 'coupon_amount') {
-    const v = readTyped(draft.coupon_amount)
+    const v = typedNumber(draft.coupon_amount)
     if (!(v >= 1)) return fails('优惠金额不能小于1元')
     read.coupon_amount = floor(v)
   }
   if (type.amount === 'discount_percent') {
-    const v = readTyped(draft.discount_percent)
+    const v = typedNumber(draft.discount_percent)
     if (!(v > 0 && v <= 100)) return fails('折扣比例在0~100之间')
     if (!Number.isInteger(v)) return fails('折扣比例不能有小数')
     read.discount_percent = v
   }
   if (type.amount === 'exchange_price') {
-    const v = readTyped(draft.exchange_price)
+    const v = typedNumber(draft.exchange_price)
     if (!(v >= 1)) return fails('单品兑换价不能小于1元')
     read.exchange_price = floor(v)
   }
@@ -60,14 +59,14 @@ export function checkNewCoupon(draft: CouponDraft, type: CouponTypeDef, stores: 
   if (draft.stock_name.includes(' ')) return fails('优惠券名称不能有空格')
   if (length(draft.goods_name) < 1 || length(draft.goods_name) > 15) return fails('优惠券简要长度为1~15字')
   if (draft.goods_name.includes(' ')) return fails('优惠券简要不能有空格')
-  const minimum = readTyped(draft.transaction_minimum)
+  const minimum = typedNumber(draft.transaction_minimum)
   if (!(minimum >= 5)) return fails('消费门槛不能小于5元')
   read.transaction_minimum = floor(minimum)
   for (const [field, label] of [
     ['max_coupons', '发放个数'],
     ['max_coupons_per_user', '用户最大可领个数'],
   ] as const) {
-    const v = readTyped(draft[field])
+    const v = typedNumber(draft[field])
     if (!(v > 0)) return fails(`${label}必须大于0`)
     if (!Number.isInteger(v)) return fails(`${label}不能有小数`)
     read[field] = v

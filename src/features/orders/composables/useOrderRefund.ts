@@ -6,7 +6,7 @@ import { useMerchant } from '@/core/app'
 import { useBusy } from '@/composables/useBusy'
 import { useCall } from '@/core/useCall'
 import { isRefusal } from '@/core/request'
-import { decimal, floor } from '@/core/format'
+import { floor, typedNumber } from '@/core/format'
 import { money, type OrderRecord } from '@/features/orders/utils/orders'
 
 export function useOrderRefund(opts: {
@@ -41,7 +41,7 @@ export function useOrderRefund(opts: {
     if (unsure) return rereadAfterRefund()
     if (!password.value) return ui.showToast({ title: '请输入登录帐号密码', icon: 'none', duration: 2000 })
     const text = amount.value.trim()
-    const typed = text === '' ? 0 : decimal(text)
+    const typed = typedNumber(text)
     if (Number.isFinite(typed)) amount.value = String(typed)
     if (!(typed >= 0.01)) return ui.showToast({ title: '退款金额不能小于 0.01', icon: 'none', duration: 2000 })
     const refundable = order.value?.total_amount
